@@ -1,0 +1,47 @@
+import { openExpoDriver } from './expoDriver';
+import { SerialConnection } from './serialConnection';
+import type { DriverOpener, SqlConnection } from './types';
+
+export const DATABASE_NAME = 'tracker.db';
+
+let opener: DriverOpener = () => openExpoDriver(DATABASE_NAME);
+let current: Promise<SerialConnection> | null = null;
+
+async function open(): Promise<SerialConnection> {
+  const driver = await opener();
+  const connection = new SerialConnection(driver);
+  if (driver.supportsWal) {
+    await connection.get('PRAGMA journal_mode = WAL');
+  }
+  await connection.exec('PRAGMA foreign_keys = ON');
+  return connection;
+}
+
+/**
+ * The one connection of the process: opened (and the file created) by the first call, then
+ * kept for the life of the process. A failed open is not cached, so a later call tries again.
+ */
+export function getDatabase(): Promise<SqlConnection> {
+  if (!current) {
+    const opening = open();
+    current = opening;
+    opening.catch(() => {
+      if (current === opening) current = null;
+    });
+  }
+  return current;
+}
+
+/**
+ * Replaces the driver used by `getDatabase` (tests and the benchmark run on better-sqlite3)
+ * and forgets the current connection, closing it.
+ */
+export async function setDatabaseOpener(next: DriverOpener): Promise<void> {
+  const previous = current;
+  current = null;
+  opener = next;
+  if (previous) {
+    const connection = await previous.catch(() => null);
+    await connection?.close();
+  }
+}
