@@ -1,0 +1,20 @@
+export interface PickOptions {
+  /** MIME type filter; any type of file when absent. */
+  type?: string;
+  /** Copy the picked file into the app's cache directory first (phone); true when absent. */
+  copyToCacheDirectory?: boolean;
+}
+
+/** A file the user picked. */
+export interface PickedDocument {
+  name: string;
+  uri: string;
+  mimeType: string | null;
+  /** The file's content as UTF-8 text; rejects when it cannot be read. */
+  readText(): Promise<string>;
+}
+
+export interface DocumentPicker {
+  /** Lets the user pick one file; null when the picker was closed without one. */
+  pickOne(options?: PickOptions): Promise<PickedDocument | null>;
+}

@@ -1,0 +1,26 @@
+// Web document picker on expo-document-picker (a file input); the browser hands over the File
+// itself, so its text is read from there and there is no cache directory to copy into.
+import * as ExpoDocumentPicker from 'expo-document-picker';
+
+import type { DocumentPicker } from './documentPicker.types';
+
+export const documentPicker: DocumentPicker = {
+  async pickOne({ type = '*/*' } = {}) {
+    // base64 off: the picker would otherwise read the whole file into a data URL first.
+    const result = await ExpoDocumentPicker.getDocumentAsync({ type, multiple: false, base64: false });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    const { file, uri } = asset;
+    return {
+      name: asset.name,
+      uri,
+      mimeType: asset.mimeType ?? null,
+      async readText() {
+        if (file) return file.text();
+        const response = await fetch(uri);
+        if (!response.ok) throw new Error(`Could not read ${asset.name}`);
+        return response.text();
+      },
+    };
+  },
+};

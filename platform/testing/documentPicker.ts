@@ -1,0 +1,49 @@
+// Test document picker: each pick answers the next queued outcome (a file, an unreadable file or
+// a cancel); with nothing queued the user "closes the picker".
+import type { DocumentPicker, PickOptions, PickedDocument } from '../documentPicker.types';
+
+type QueuedPick =
+  | { kind: 'file'; name: string; text: string; mimeType: string | null }
+  | { kind: 'unreadable'; name: string; error: unknown }
+  | { kind: 'cancel' };
+
+export const pickerRecorder = {
+  /** The options of every pick, in order. */
+  picks: [] as PickOptions[],
+  queue: [] as QueuedPick[],
+};
+
+/** The next pick gives a file holding `text`. */
+export function queuePick(name: string, text: string, mimeType: string | null = 'application/json'): void {
+  pickerRecorder.queue.push({ kind: 'file', name, text, mimeType });
+}
+
+/** The next pick gives a file whose reading fails with `error`. */
+export function queueUnreadablePick(name: string, error: unknown = new Error('File could not be read')): void {
+  pickerRecorder.queue.push({ kind: 'unreadable', name, error });
+}
+
+/** The next pick is cancelled. */
+export function queueCancelledPick(): void {
+  pickerRecorder.queue.push({ kind: 'cancel' });
+}
+
+export const documentPicker: DocumentPicker = {
+  async pickOne(options = {}) {
+    pickerRecorder.picks.push({ ...options });
+    const next = pickerRecorder.queue.shift();
+    if (!next || next.kind === 'cancel') return null;
+    const picked: PickedDocument = {
+      name: next.name,
+      uri: `file:///picked/${encodeURIComponent(next.name)}`,
+      mimeType: next.kind === 'file' ? next.mimeType : null,
+      readText: next.kind === 'file' ? async () => next.text : async () => Promise.reject(next.error),
+    };
+    return picked;
+  },
+};
+
+export function resetDocumentPicker(): void {
+  pickerRecorder.picks.length = 0;
+  pickerRecorder.queue.length = 0;
+}

@@ -1,0 +1,27 @@
+// Every recording double of the platform layer, and one reset for all of them.
+import { resetAppState } from './appState';
+import { resetDocumentPicker } from './documentPicker';
+import { resetFiles } from './files';
+import { resetNotifications } from './notifications';
+import { resetSharing } from './sharing';
+import { resetSplash } from './splash';
+import { resetUpdates } from './updates';
+
+export * from './appState';
+export * from './documentPicker';
+export * from './files';
+export * from './notifications';
+export * from './sharing';
+export * from './splash';
+export * from './updates';
+
+/** Resets every double: nothing recorded, no queued outcomes, a new empty file folder. */
+export function resetPlatformDoubles(): void {
+  resetAppState();
+  resetDocumentPicker();
+  resetFiles();
+  resetNotifications();
+  resetSharing();
+  resetSplash();
+  resetUpdates();
+}
