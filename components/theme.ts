@@ -1,0 +1,93 @@
+// The one dark look of the app: every colour a screen uses comes from this table.
+
+/** Fixed colours of the 13 built-in categories, by name (the same values the seed list writes). */
+const categoryColors: Readonly<Record<string, string>> = {
+  Food: '#F97316',
+  Travel: '#3B82F6',
+  Shopping: '#EC4899',
+  Bills: '#8B5CF6',
+  Recharge: '#06B6D4',
+  Entertainment: '#EF4444',
+  Subscriptions: '#A855F7',
+  Health: '#10B981',
+  Education: '#F59E0B',
+  Investments: '#22C55E',
+  Transfers: '#6B7280',
+  Income: '#22C55E',
+  Others: '#9CA3AF',
+};
+
+/** Chart series colours, in the order series take them. */
+const chart: readonly string[] = [
+  '#2E8B5A',
+  '#F97316',
+  '#22C55E',
+  '#EF4444',
+  '#3B82F6',
+  '#EC4899',
+  '#F59E0B',
+  '#10B981',
+  '#A855F7',
+  '#06B6D4',
+  '#8B5CF6',
+  '#14B8A6',
+];
+
+// Plain strings (not literal types), so a colour chosen at run time can hold any role.
+const roles = {
+  background: '#0A1611',
+  surface: '#101E17',
+  card: '#16251D',
+  cardElevated: '#1E2E25',
+  border: '#26332B',
+  primary: '#2E8B5A',
+  primaryDim: '#2E8B5A22',
+  primaryLight: '#5AC08A',
+  success: '#22C55E',
+  successDim: '#22C55E22',
+  warning: '#F59E0B',
+  warningDim: '#F59E0B22',
+  error: '#EF4444',
+  errorDim: '#EF444422',
+  info: '#3B82F6',
+  textPrimary: '#FFFFFF',
+  textSecondary: '#9CA3AF',
+  textMuted: '#6B7280',
+  textDisabled: '#4B5563',
+  income: '#22C55E',
+  expense: '#EF4444',
+  transfer: '#3B82F6',
+  cashback: '#F59E0B',
+  tabBar: '#0D1B14',
+  tabBarBorder: '#182319',
+  tabActive: '#2E8B5A',
+  tabInactive: '#6B7280',
+  categoryColors,
+  chart,
+};
+
+export const Colors: Readonly<typeof roles> = Object.freeze(roles);
+
+/** Alpha byte appended to a six-digit colour for its tinted background (0x22, about 13 percent). */
+export const TINT_ALPHA = '22';
+
+const SIX_DIGIT = /^#[0-9a-f]{6}/i;
+const THREE_DIGIT = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
+
+/**
+ * The tinted background of a colour: its six-digit #RRGGBB form with `alpha` ("22" unless
+ * given) appended. A colour that already carries an alpha byte loses it first, and the short
+ * #RGB form is widened, so the result is always a valid #RRGGBBAA colour. Colours come from
+ * the catalog (user edits, restored backups); anything unreadable tints to transparent
+ * rather than producing an invalid colour text.
+ */
+export function tint(color: string, alpha: string = TINT_ALPHA): string {
+  const six = SIX_DIGIT.exec(color);
+  if (six) return `${six[0]}${alpha}`;
+  const three = THREE_DIGIT.exec(color);
+  if (three) {
+    const [, r = '', g = '', b = ''] = three;
+    return `#${r}${r}${g}${g}${b}${b}${alpha}`;
+  }
+  return 'transparent';
+}

@@ -1,0 +1,445 @@
+import { create } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import {
+  deleteTransaction,
+  getBiggestExpense,
+  getCategoryBreakdown,
+  getDailySpend,
+  getMonthlySpend,
+  getPaymentSourceBreakdown,
+  getRecentTransactions,
+  getSpendByDateRange,
+  getTransactions,
+  getTransactionsNeedingReview,
+  getTypeTotals,
+  getWeekdaySpend,
+  insertParserFeedback,
+  updateTransaction,
+  type BiggestExpense,
+  type MonthlySpend,
+  type Transaction,
+  type TransactionChanges,
+  type TransactionFilters,
+  type TypeTotal,
+  type WeekdaySpend,
+} from '../database';
+import {
+  endOfDay,
+  endOfMonth,
+  formatDate,
+  nowInstant,
+  parseMoment,
+  startOfDay,
+  startOfMonth,
+  startOfWeek,
+  toInstant,
+} from '../money';
+
+/** Rows per page of the history list. */
+export const PAGE_SIZE = 30;
+
+/** How many transactions the dashboard's "Recent Transactions" holds. */
+export const RECENT_LIMIT = 10;
+
+export interface DashboardStats {
+  todaySpend: number;
+  weekSpend: number;
+  monthSpend: number;
+  avgDailySpend: number;
+  /** Category with the largest expense total this month, or '' when the month has none. */
+  topCategory: string;
+}
+
+export interface CategoryBreakdownEntry {
+  category: string;
+  amount: number;
+  count: number;
+  /** Share of the period's expenses, 0 to 100, unrounded. */
+  percentage: number;
+}
+
+export interface DailySpendEntry {
+  /** Local day key. */
+  date: string;
+  amount: number;
+  /** Day of the month, two digits ("07"). */
+  label: string;
+}
+
+export interface PeriodTotals {
+  expense: number;
+  income: number;
+  transfer: number;
+  /** Number of expense transactions. */
+  count: number;
+  avgExpense: number;
+  biggestExpense: BiggestExpense | null;
+}
+
+export interface PaymentSourceStat {
+  source: string;
+  amount: number;
+  count: number;
+}
+
+/** What a correction may change; a key left out keeps the transaction's value. */
+export interface TransactionCorrections {
+  merchant?: string;
+  category?: string;
+  amount?: number;
+}
+
+interface TransactionFields {
+  transactions: Transaction[];
+  reviewQueue: Transaction[];
+  recentTransactions: Transaction[];
+  totalCount: number;
+  currentPage: number;
+  hasMore: boolean;
+  isLoading: boolean;
+  filters: TransactionFilters;
+  dashboardStats: DashboardStats;
+  categoryBreakdown: CategoryBreakdownEntry[];
+  weeklyData: DailySpendEntry[];
+  monthlyData: MonthlySpend[];
+  periodTotals: PeriodTotals;
+  paymentSourceStats: PaymentSourceStat[];
+  weekdaySpend: WeekdaySpend[];
+  prevPeriodExpense: number;
+}
+
+export interface TransactionStore extends TransactionFields {
+  /**
+   * Loads one page of the history list (the first page when `reset`). While a page load runs a
+   * further call starts nothing and resolves when the running load (and any reload it leads to)
+   * has finished; a reset asked for meanwhile is carried out right after it.
+   */
+  fetchTransactions: (reset?: boolean) => Promise<void>;
+  /** Replaces the filters whole and reloads from the first page. */
+  setFilters: (filters: TransactionFilters) => void;
+  clearFilters: () => void;
+  fetchReviewQueue: () => Promise<void>;
+  fetchRecentTransactions: () => Promise<void>;
+  fetchDashboardData: () => Promise<void>;
+  /** Analytics over `start`..`end` (instant texts, both included). */
+  fetchAnalyticsData: (start: string, end: string) => Promise<void>;
+  approveTransaction: (id: number) => Promise<void>;
+  correctTransaction: (
+    id: number,
+    rawNotificationId: number | null,
+    corrections: TransactionCorrections,
+  ) => Promise<void>;
+  removeTransaction: (id: number) => Promise<void>;
+  addToStore: (transaction: Transaction) => void;
+}
+
+const emptyDashboard: DashboardStats = {
+  todaySpend: 0,
+  weekSpend: 0,
+  monthSpend: 0,
+  avgDailySpend: 0,
+  topCategory: '',
+};
+
+const emptyTotals: PeriodTotals = {
+  expense: 0,
+  income: 0,
+  transfer: 0,
+  count: 0,
+  avgExpense: 0,
+  biggestExpense: null,
+};
+
+/** Appends a page, leaving out rows already listed (a row written meanwhile shifts the pages). */
+function appendPage(list: Transaction[], page: Transaction[]): Transaction[] {
+  const listed = new Set(list.map((transaction) => transaction.id));
+  return [...list, ...page.filter((transaction) => !listed.has(transaction.id))];
+}
+
+function typeRow(rows: TypeTotal[], type: string): TypeTotal | undefined {
+  return rows.find((row) => row.transaction_type === type);
+}
+
+export const useTransactionStore = create<TransactionStore>()((set, get) => {
+  // Bumped by every filter change: a page read under older filters is never shown.
+  let filterVersion = 0;
+  // Set when a first-page load is asked for while another page load is running.
+  let resetRequested = false;
+  // The page load under way (with the reloads it leads to), so later callers can wait for it.
+  let running: Promise<void> | null = null;
+
+  async function loadPages(reset: boolean): Promise<void> {
+    let firstPage = reset;
+    for (;;) {
+      const version = filterVersion;
+      resetRequested = false;
+      const { filters, currentPage } = get();
+      const page = firstPage ? 0 : currentPage;
+      let stale: boolean;
+      try {
+        const result = await getTransactions(filters, page, PAGE_SIZE);
+        stale = version !== filterVersion || resetRequested;
+        if (!stale) {
+          const replace = firstPage;
+          set((state) => ({
+            transactions: replace ? result.data : appendPage(state.transactions, result.data),
+            totalCount: result.total,
+            currentPage: page + 1,
+            hasMore: (page + 1) * PAGE_SIZE < result.total,
+            isLoading: false,
+          }));
+        }
+      } catch (error) {
+        console.error('fetchTransactions error:', error);
+        stale = version !== filterVersion || resetRequested;
+        if (!stale) set({ isLoading: false });
+      }
+      if (!stale) return;
+      // The filters changed (or a refresh was asked for) while this page was read: its rows are
+      // dropped and the first page is read afresh; `isLoading` stays set throughout.
+      firstPage = true;
+    }
+  }
+
+  return {
+    transactions: [],
+    reviewQueue: [],
+    recentTransactions: [],
+    totalCount: 0,
+    currentPage: 0,
+    hasMore: true,
+    isLoading: false,
+    filters: {},
+    dashboardStats: emptyDashboard,
+    categoryBreakdown: [],
+    weeklyData: [],
+    monthlyData: [],
+    periodTotals: emptyTotals,
+    paymentSourceStats: [],
+    weekdaySpend: [],
+    prevPeriodExpense: 0,
+
+    fetchTransactions: (reset = false) => {
+      if (get().isLoading) {
+        if (reset) resetRequested = true;
+        return running ?? Promise.resolve();
+      }
+      set({ isLoading: true });
+      const load = loadPages(reset).finally(() => {
+        if (running === load) running = null;
+      });
+      running = load;
+      return load;
+    },
+
+    setFilters: (filters) => {
+      filterVersion += 1;
+      set({ filters: { ...filters }, currentPage: 0, transactions: [], hasMore: true });
+      void get().fetchTransactions(true);
+    },
+
+    clearFilters: () => {
+      get().setFilters({});
+    },
+
+    fetchReviewQueue: async () => {
+      try {
+        const reviewQueue = await getTransactionsNeedingReview();
+        set({ reviewQueue });
+      } catch (error) {
+        console.error('fetchReviewQueue error:', error);
+      }
+    },
+
+    fetchRecentTransactions: async () => {
+      try {
+        const recentTransactions = await getRecentTransactions(RECENT_LIMIT);
+        set({ recentTransactions });
+      } catch (error) {
+        console.error('fetchRecentTransactions error:', error);
+      }
+    },
+
+    fetchDashboardData: async () => {
+      try {
+        const now = nowInstant();
+        const todayStart = startOfDay(now);
+        const todayEnd = endOfDay(now);
+        const weekStart = startOfWeek(now);
+        const monthStart = startOfMonth(now);
+        const monthEnd = endOfMonth(now);
+        const [todaySpend, weekSpend, monthSpend, breakdown] = await Promise.all([
+          getSpendByDateRange(todayStart, todayEnd),
+          getSpendByDateRange(weekStart, todayEnd),
+          getSpendByDateRange(monthStart, monthEnd),
+          getCategoryBreakdown(monthStart, monthEnd),
+        ]);
+        // Future-dated expenses of the month count in the average too.
+        const dayOfMonth = parseMoment(now).date();
+        set({
+          dashboardStats: {
+            todaySpend,
+            weekSpend,
+            monthSpend,
+            avgDailySpend: monthSpend / dayOfMonth,
+            topCategory: breakdown[0]?.category ?? '',
+          },
+        });
+      } catch (error) {
+        console.error('fetchDashboardData error:', error);
+      }
+    },
+
+    fetchAnalyticsData: async (start, end) => {
+      try {
+        const startMs = parseMoment(start).valueOf();
+        const duration = parseMoment(end).valueOf() - startMs;
+        // The span of equal length that ends at `start` (both ends included).
+        const previousStart = toInstant(startMs - duration);
+        const [breakdown, daily, monthly, typeTotals, biggest, sources, weekdays, previous] =
+          await Promise.all([
+            getCategoryBreakdown(start, end),
+            getDailySpend(start, end),
+            getMonthlySpend(),
+            getTypeTotals(start, end),
+            getBiggestExpense(start, end),
+            getPaymentSourceBreakdown(start, end),
+            getWeekdaySpend(start, end),
+            getSpendByDateRange(previousStart, start),
+          ]);
+        const sum = breakdown.reduce((total, row) => total + row.amount, 0);
+        const expenseRow = typeRow(typeTotals, 'expense');
+        const expense = expenseRow?.total ?? 0;
+        const count = expenseRow?.count ?? 0;
+        set({
+          categoryBreakdown: breakdown.map((row) => ({
+            category: row.category,
+            amount: row.amount,
+            count: row.count,
+            percentage: sum === 0 ? 0 : (row.amount / sum) * 100,
+          })),
+          weeklyData: daily.map((row) => ({
+            date: row.date,
+            amount: row.amount,
+            label: formatDate(row.date, 'DD'),
+          })),
+          monthlyData: monthly,
+          periodTotals: {
+            expense,
+            income: typeRow(typeTotals, 'income')?.total ?? 0,
+            transfer: typeRow(typeTotals, 'transfer')?.total ?? 0,
+            count,
+            avgExpense: count === 0 ? 0 : expense / count,
+            biggestExpense: biggest ?? null,
+          },
+          paymentSourceStats: sources.map((row) => ({
+            source: row.source,
+            amount: row.amount,
+            count: row.count,
+          })),
+          weekdaySpend: weekdays,
+          prevPeriodExpense: previous,
+        });
+      } catch (error) {
+        console.error('fetchAnalyticsData error:', error);
+      }
+    },
+
+    approveTransaction: async (id) => {
+      await updateTransaction(id, { needs_review: 0 });
+      set((state) => ({
+        reviewQueue: state.reviewQueue.filter((transaction) => transaction.id !== id),
+        transactions: state.transactions.map((transaction) =>
+          transaction.id === id ? { ...transaction, needs_review: 0 } : transaction,
+        ),
+      }));
+    },
+
+    correctTransaction: async (id, rawNotificationId, corrections) => {
+      const changes: TransactionChanges = { needs_review: 0 };
+      if (corrections.merchant !== undefined) {
+        changes.merchant_name = corrections.merchant;
+        changes.normalized_merchant_name = corrections.merchant;
+      }
+      if (corrections.category !== undefined) changes.category = corrections.category;
+      if (corrections.amount !== undefined) changes.amount = corrections.amount;
+      await updateTransaction(id, changes);
+      await insertParserFeedback(
+        rawNotificationId,
+        id,
+        corrections.merchant ?? null,
+        corrections.category ?? null,
+        corrections.amount ?? null,
+      );
+      set((state) => ({
+        reviewQueue: state.reviewQueue.filter((transaction) => transaction.id !== id),
+        transactions: state.transactions.map((transaction) =>
+          transaction.id === id ? { ...transaction, ...changes } : transaction,
+        ),
+      }));
+    },
+
+    removeTransaction: async (id) => {
+      await deleteTransaction(id);
+      const keep = (transaction: Transaction) => transaction.id !== id;
+      set((state) => ({
+        transactions: state.transactions.filter(keep),
+        reviewQueue: state.reviewQueue.filter(keep),
+        recentTransactions: state.recentTransactions.filter(keep),
+      }));
+    },
+
+    addToStore: (transaction) => {
+      set((state) => ({
+        recentTransactions: [transaction, ...state.recentTransactions].slice(0, RECENT_LIMIT),
+      }));
+    },
+  };
+});
+
+/** The paging view of the history list that the history screen uses. */
+export interface TransactionPager {
+  transactions: Transaction[];
+  totalCount: number;
+  hasMore: boolean;
+  isLoading: boolean;
+  filters: TransactionFilters;
+  /** Loads the next page, unless one is loading or the last page is in. */
+  loadMore: () => Promise<void>;
+  /** Reloads the first page; the list shown so far stays until it arrives. */
+  refresh: () => Promise<void>;
+  applyFilters: (filters: TransactionFilters) => void;
+  clearFilters: () => void;
+}
+
+type PagerOperations = Pick<TransactionPager, 'loadMore' | 'refresh' | 'applyFilters' | 'clearFilters'>;
+
+/** The pager's operations, usable outside a component. */
+export const transactionPager: PagerOperations = {
+  loadMore: async () => {
+    const { hasMore, isLoading, fetchTransactions } = useTransactionStore.getState();
+    if (hasMore && !isLoading) await fetchTransactions(false);
+  },
+  refresh: () => useTransactionStore.getState().fetchTransactions(true),
+  applyFilters: (filters) => {
+    useTransactionStore.getState().setFilters(filters);
+  },
+  clearFilters: () => {
+    useTransactionStore.getState().clearFilters();
+  },
+};
+
+/** The history screen's hook: the list fields of the store plus the pager's operations. */
+export function useTransactionPager(): TransactionPager {
+  const fields = useTransactionStore(
+    useShallow((state) => ({
+      transactions: state.transactions,
+      totalCount: state.totalCount,
+      hasMore: state.hasMore,
+      isLoading: state.isLoading,
+      filters: state.filters,
+    })),
+  );
+  return { ...fields, ...transactionPager };
+}
