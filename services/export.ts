@@ -1,0 +1,228 @@
+// Report and full-log exports: build CSV or HTML text from the transaction log, write the file
+// once into the document directory and hand it to the share sheet.
+import { getAllMembers, getAllTransactionsForExport, getTransactionsByDateRange } from '../database';
+import type { Member, Transaction } from '../database';
+import { currencySymbol, formatDate, nowInstant } from '../money';
+import { files } from '../platform/files';
+import { sharing } from '../platform/sharing';
+
+/** A cell before escaping; `null`/`undefined` is an empty cell. */
+export type CellValue = string | number | null | undefined;
+
+export type ReportFormat = 'csv' | 'html';
+
+export type ExportReportResult = { ok: true; count: number; path: string } | { ok: false; count: 0 };
+
+/** Placeholder shown in the report where a transaction has no value for a column. */
+const NONE = '\u2014';
+
+/** Titles of the full transaction CSV. */
+export const FULL_CSV_COLUMNS: readonly string[] = Object.freeze([
+  'Date',
+  'Time',
+  'Amount',
+  'Merchant',
+  'Category',
+  'Type',
+  'Source App',
+  'Confidence',
+]);
+
+/**
+ * Quotes a cell when a reader would otherwise split or trim it: on a double quote, comma,
+ * line feed or carriage return, and on leading or trailing spaces or tabs. Inner quotes are
+ * doubled. The cell text itself is never altered, so every cell reads back exactly as stored.
+ */
+export function escapeCSV(value: CellValue): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  if (/[",\n\r]/.test(text) || /^[ \t]|[ \t]$/.test(text)) {
+    return `"${text.replace(/"/g, '""')}"`;
+  }
+  return text;
+}
+
+const HTML_ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Escapes the five HTML-significant characters in one pass (so "&lt;" is not escaped twice). */
+export function escapeHTML(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => HTML_ENTITIES[ch] ?? ch);
+}
+
+function firstNonEmpty(...values: (string | null | undefined)[]): string | null {
+  for (const value of values) {
+    if (value !== null && value !== undefined && value !== '') return value;
+  }
+  return null;
+}
+
+/** Amounts as plain numbers: two decimals, "." separator, no grouping, no symbol. */
+function plainAmount(amount: number): string {
+  return amount.toFixed(2);
+}
+
+/** The report's column titles; the amount title carries the active currency's symbol. */
+export function columns(): string[] {
+  return ['Date', 'Description', 'Category', 'Type', 'Paid via', 'Paid by', `Amount (${currencySymbol()})`];
+}
+
+/** The report cells of one transaction, in `columns()` order. Dates are local. */
+export function rowValues(tx: Transaction, memberNames: ReadonlyMap<number, string>): string[] {
+  const paidBy = tx.paid_by_member_id === null ? undefined : memberNames.get(tx.paid_by_member_id);
+  return [
+    formatDate(tx.transaction_timestamp, 'DD/MM/YYYY'),
+    firstNonEmpty(tx.normalized_merchant_name, tx.merchant_name, tx.note) ?? NONE,
+    tx.category,
+    tx.transaction_type,
+    firstNonEmpty(tx.payment_source, tx.source_app) ?? NONE,
+    paidBy ?? NONE,
+    plainAmount(tx.amount),
+  ];
+}
+
+/** The cells of one transaction in the full CSV, in `FULL_CSV_COLUMNS` order. Dates are local. */
+export function fullCsvValues(tx: Transaction): CellValue[] {
+  return [
+    formatDate(tx.transaction_timestamp, 'DD/MM/YYYY'),
+    formatDate(tx.transaction_timestamp, 'HH:mm:ss'),
+    plainAmount(tx.amount),
+    firstNonEmpty(tx.normalized_merchant_name) ?? tx.merchant_name,
+    tx.category,
+    tx.transaction_type,
+    tx.source_app,
+    `${Math.round(tx.confidence_score * 100)}%`,
+  ];
+}
+
+/**
+ * CSV text: the header line (titles as given), then one line per row with every cell escaped,
+ * joined by single line feeds, no trailing line feed and no byte-order mark.
+ */
+export function buildCSV(rows: readonly (readonly CellValue[])[], titles: readonly string[] = columns()): string {
+  const lines = [titles.join(',')];
+  for (const row of rows) lines.push(row.map(escapeCSV).join(','));
+  return lines.join('\n');
+}
+
+const REPORT_STYLE = [
+  'body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:24px;color:#111}',
+  'h1{font-size:20px;margin-bottom:4px}',
+  '.sub{color:#666;font-size:13px;margin-bottom:16px}',
+  'table{width:100%;border-collapse:collapse;font-size:13px}',
+  'th,td{border:1px solid #ddd;padding:8px 10px;text-align:left}',
+  'th{background:#2E8B5A;color:#fff}',
+  'tbody tr:nth-child(even){background:#f1f8f4}',
+  'td.num{text-align:right;font-variant-numeric:tabular-nums}',
+  'tfoot td{font-weight:bold;background:#eee}',
+].join('');
+
+/**
+ * A self-contained HTML report: heading, the label with the number of transactions, and a table
+ * of the rows (amount last, right-aligned) with a footer holding the total. Every text is escaped.
+ */
+export function buildHTML(rows: readonly (readonly string[])[], label: string, total: number): string {
+  const head = columns()
+    .map((title) => `<th>${escapeHTML(title)}</th>`)
+    .join('');
+  const body = rows
+    .map((row) => {
+      const cells = row.map((cell, i) => `<td class="${i === row.length - 1 ? 'num' : ''}">${escapeHTML(cell)}</td>`);
+      return `<tr>${cells.join('')}</tr>`;
+    })
+    .join('\n');
+  const totalText = escapeHTML(`${currencySymbol()}${plainAmount(total)}`);
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="en">',
+    '<head>',
+    '<meta charset="UTF-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<style>${REPORT_STYLE}</style>`,
+    '</head>',
+    '<body>',
+    '<h1>Ruvak \u2014 Expense Report</h1>',
+    `<div class="sub">${escapeHTML(label)} \u00B7 ${rows.length} transactions</div>`,
+    '<table>',
+    `<thead><tr>${head}</tr></thead>`,
+    `<tbody>${body === '' ? '' : `\n${body}\n`}</tbody>`,
+    `<tfoot><tr><td colspan="6">Total</td><td class="num">${totalText}</td></tr></tfoot>`,
+    '</table>',
+    '</body>',
+    '</html>',
+  ].join('\n');
+}
+
+/** Local date (and, for the full CSV, minute) of the export, as used in file names. */
+function localStamp(pattern: string): string {
+  return formatDate(nowInstant(), pattern);
+}
+
+/** "ruvak-report_YYYY-MM-DD.csv" or ".html", local date. */
+export function reportFileName(format: ReportFormat): string {
+  return `ruvak-report_${localStamp('YYYY-MM-DD')}.${format}`;
+}
+
+/** "expenses_YYYY-MM-DD_HH-mm.csv", local time. */
+export function fullCsvFileName(): string {
+  return `expenses_${localStamp('YYYY-MM-DD_HH-mm')}.csv`;
+}
+
+/**
+ * Writes a report of the transactions from `start` to `end` (instants, inclusive), optionally of
+ * one category (exact name), and shares it. An empty selection writes nothing and returns
+ * `ok: false`. Any other failure (read, write, share) is raised.
+ */
+export async function exportReport(
+  start: string,
+  end: string,
+  format: string,
+  label: string,
+  category?: string | null,
+): Promise<ExportReportResult> {
+  const kind: ReportFormat = format === 'csv' ? 'csv' : 'html';
+  const [transactions, members] = await Promise.all([getTransactionsByDateRange(start, end), getAllMembers()]);
+  const selected = transactions.filter(
+    (tx) =>
+      tx.transaction_type !== 'reminder' && (category === undefined || category === null || tx.category === category),
+  );
+  if (selected.length === 0) return { ok: false, count: 0 };
+
+  const memberNames = new Map<number, string>(members.map((m: Member) => [m.id, m.name]));
+  const rows = selected.map((tx) => rowValues(tx, memberNames));
+  const total = selected.reduce((sum, tx) => (tx.transaction_type === 'expense' ? sum + tx.amount : sum), 0);
+  const text = kind === 'csv' ? buildCSV(rows) : buildHTML(rows, label, total);
+
+  const path = files.join(files.documentDirectory, reportFileName(kind));
+  await files.writeText(path, text);
+  // Does nothing where the device cannot share; the written file still counts as exported.
+  await sharing.shareFile(path, {
+    mimeType: kind === 'csv' ? 'text/csv' : 'text/html',
+    dialogTitle: 'Share Expense Report',
+  });
+  return { ok: true, count: selected.length, path };
+}
+
+/** Writes every transaction (except reminders), newest first, as CSV; returns the file's path. */
+export async function exportTransactionsCSV(): Promise<string> {
+  const transactions = await getAllTransactionsForExport();
+  const text = buildCSV(transactions.map(fullCsvValues), FULL_CSV_COLUMNS);
+  const path = files.join(files.documentDirectory, fullCsvFileName());
+  await files.writeText(path, text);
+  return path;
+}
+
+/** Writes the full CSV and opens the share sheet for it when the device has one. */
+export async function shareExportedCSV(): Promise<void> {
+  const path = await exportTransactionsCSV();
+  await sharing.shareFile(path, {
+    mimeType: 'text/csv',
+    dialogTitle: 'Export Expense Data',
+    UTI: 'public.comma-separated-values-text',
+  });
+}

@@ -1,0 +1,238 @@
+/** @jest-environment node */
+
+// The real operations stay in place unless a test overrides them; a test reads the order of calls.
+jest.mock('../database', () => {
+  const actual = jest.requireActual<typeof import('../database')>('../database');
+  return { ...actual, initDatabase: jest.fn(actual.initDatabase) };
+});
+jest.mock('./updateCheck', () => {
+  const actual = jest.requireActual<typeof import('./updateCheck')>('./updateCheck');
+  return { ...actual, checkForUpdatesInBackground: jest.fn(actual.checkForUpdatesInBackground) };
+});
+
+/** A promise the test settles by hand. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * A fresh copy of the start-up module and of everything it talks to, so that each test sees a
+ * process in which `init` has not run yet.
+ */
+function loadModules() {
+  jest.resetModules();
+  const database = jest.requireMock<typeof import('../database')>('../database');
+  const startup = jest.requireActual<typeof import('./startup')>('./startup');
+  const updateCheck = jest.requireMock<typeof import('./updateCheck')>('./updateCheck');
+  const { useSettingsStore } = jest.requireActual<typeof import('../stores/settingsStore')>('../stores/settingsStore');
+  const { useConfigStore } = jest.requireActual<typeof import('../stores/configStore')>('../stores/configStore');
+  // The same instance the code under test gets for '../platform/splash'.
+  const { splash, splashRecorder, resetSplash } = jest.requireActual<typeof import('../platform/testing/splash')>(
+    '../platform/testing/splash',
+  );
+  const testDatabase = jest.requireActual<typeof import('../database/testing/testDatabase')>(
+    '../database/testing/testDatabase',
+  );
+  resetSplash();
+  closeDatabase = testDatabase.closeTestDatabase;
+  return {
+    freshDatabase: testDatabase.freshDatabase,
+    init: startup.init,
+    initDatabase: database.initDatabase as jest.MockedFunction<typeof database.initDatabase>,
+    checkForUpdates: updateCheck.checkForUpdatesInBackground as jest.MockedFunction<
+      typeof updateCheck.checkForUpdatesInBackground
+    >,
+    useSettingsStore,
+    useConfigStore,
+    splash,
+    splashRecorder,
+  };
+}
+
+let closeDatabase: (() => Promise<void>) | null = null;
+let errorLog: jest.SpyInstance;
+let infoLog: jest.SpyInstance;
+
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  infoLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  errorLog.mockRestore();
+  infoLog.mockRestore();
+  await closeDatabase?.();
+  closeDatabase = null;
+});
+
+describe('init', () => {
+  it('opens the database, then loads settings and catalogs together, then hides the splash, then checks for updates', async () => {
+    const m = loadModules();
+    const events: string[] = [];
+    const database = deferred();
+    const settings = deferred();
+    const catalog = deferred();
+    m.initDatabase.mockImplementation(async () => {
+      events.push('initDatabase');
+      await database.promise;
+      events.push('database ready');
+    });
+    m.useSettingsStore.setState({
+      loadSettings: async () => {
+        events.push('loadSettings');
+        await settings.promise;
+        events.push('settings loaded');
+      },
+    });
+    m.useConfigStore.setState({
+      load: async () => {
+        events.push('config load');
+        await catalog.promise;
+        events.push('catalog loaded');
+      },
+    });
+    jest.spyOn(m.splash, 'hide').mockImplementation(() => {
+      events.push('hide splash');
+      return new Promise<void>(() => undefined); // not waited for
+    });
+    m.checkForUpdates.mockImplementation(() => {
+      events.push('update check');
+      return new Promise<void>(() => undefined); // runs in the background
+    });
+
+    let outcome: unknown = null;
+    void m.init().then((result) => {
+      outcome = result;
+    });
+    await flush();
+    expect(events).toEqual(['initDatabase']);
+
+    database.resolve();
+    await flush();
+    expect(events).toEqual(['initDatabase', 'database ready', 'loadSettings', 'config load']);
+
+    catalog.resolve();
+    await flush();
+    expect(events).not.toContain('hide splash');
+
+    settings.resolve();
+    await flush();
+    expect(events.slice(4)).toEqual(['catalog loaded', 'settings loaded', 'hide splash', 'update check']);
+    expect(outcome).toEqual({ ok: true });
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it('on a database failure logs "Init error:", skips the loads, still hides the splash and checks for updates', async () => {
+    const m = loadModules();
+    const failure = new Error('disk I/O error');
+    m.initDatabase.mockRejectedValue(failure);
+    const loadSettings = jest.fn(async () => undefined);
+    const loadCatalog = jest.fn(async () => undefined);
+    m.useSettingsStore.setState({ loadSettings });
+    m.useConfigStore.setState({ load: loadCatalog });
+    m.checkForUpdates.mockResolvedValue(undefined);
+
+    await expect(m.init()).resolves.toEqual({ ok: false, error: failure });
+
+    expect(errorLog.mock.calls).toEqual([['Init error:', failure]]);
+    expect(loadSettings).not.toHaveBeenCalled();
+    expect(loadCatalog).not.toHaveBeenCalled();
+    expect(m.useSettingsStore.getState().isLoaded).toBe(false);
+    expect(m.splashRecorder.calls).toEqual(['hide']);
+    expect(m.checkForUpdates).toHaveBeenCalledTimes(1);
+  });
+
+  it('still ends start-up when a load raises against its contract', async () => {
+    const m = loadModules();
+    const failure = new Error('settings exploded');
+    m.initDatabase.mockResolvedValue(undefined);
+    m.useSettingsStore.setState({ loadSettings: () => Promise.reject(failure) });
+    m.useConfigStore.setState({ load: async () => undefined });
+    m.checkForUpdates.mockResolvedValue(undefined);
+
+    await expect(m.init()).resolves.toEqual({ ok: false, error: failure });
+    expect(errorLog.mock.calls).toEqual([['Init error:', failure]]);
+    expect(m.splashRecorder.calls).toEqual(['hide']);
+    expect(m.checkForUpdates).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs only once per process; later calls share the first outcome', async () => {
+    const m = loadModules();
+    m.initDatabase.mockResolvedValue(undefined);
+    m.useSettingsStore.setState({ loadSettings: async () => undefined });
+    m.useConfigStore.setState({ load: async () => undefined });
+    m.checkForUpdates.mockResolvedValue(undefined);
+
+    const first = m.init();
+    const second = m.init();
+    expect(second).toBe(first);
+    await first;
+    await m.init();
+    expect(m.initDatabase).toHaveBeenCalledTimes(1);
+    expect(m.splashRecorder.calls).toEqual(['hide']);
+    expect(m.checkForUpdates).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a new install opens the real database, loads settings and catalogs, and skips the update check', async () => {
+    const m = loadModules();
+    await m.freshDatabase({ init: false });
+
+    await expect(m.init()).resolves.toEqual({ ok: true });
+
+    expect(m.useSettingsStore.getState().isLoaded).toBe(true);
+    expect(m.useSettingsStore.getState().settings.onboardingComplete).toBe(false);
+    expect(m.useConfigStore.getState().isLoaded).toBe(true);
+    expect(m.useConfigStore.getState().categories.length).toBeGreaterThan(0);
+    expect(m.splashRecorder.calls).toEqual(['hide']);
+    await flush();
+    expect(infoLog.mock.calls).toEqual([['[OTA] skipped (dev build or updates disabled)']]);
+  });
+});
+
+describe('withTimeout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const loadWithTimeout = () => jest.requireActual<typeof import('./startup')>('./startup').withTimeout;
+
+  it('resolves with the value when the operation wins, and its timer is cleared', async () => {
+    const withTimeout = loadWithTimeout();
+    const op = deferred<string>();
+    const result = withTimeout(op.promise, 1000, 'op');
+    op.resolve('value');
+    await expect(result).resolves.toBe('value');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('rejects with the operation\'s own failure when it fails first', async () => {
+    const withTimeout = loadWithTimeout();
+    const failure = new Error('refused');
+    const result = withTimeout(Promise.reject(failure), 1000, 'op');
+    await expect(result).rejects.toBe(failure);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('rejects with "<label> timed out after <ms>ms" when the time runs out first', async () => {
+    const withTimeout = loadWithTimeout();
+    const op = deferred<string>();
+    let settled = false;
+    const result = withTimeout(op.promise, 1500, 'checkForUpdate');
+    result.catch(() => undefined).finally(() => (settled = true));
+
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).rejects.toThrow(new Error('checkForUpdate timed out after 1500ms'));
+
+    op.resolve('late'); // a late answer changes nothing
+    await expect(result).rejects.toThrow('timed out');
+  });
+});

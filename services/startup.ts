@@ -1,0 +1,43 @@
+// The start-up sequence run once per process by the root layout: open the database, then load
+// settings and catalogs together, then hide the splash and start the update check.
+import { initDatabase } from '../database';
+import { splash } from '../platform/splash';
+import { useConfigStore } from '../stores/configStore';
+import { useSettingsStore } from '../stores/settingsStore';
+import { checkForUpdatesInBackground } from './updateCheck';
+
+export { withTimeout } from './updateCheck';
+
+/**
+ * How start-up went. `ok: false` means the data could not be opened (or, against their contract,
+ * a start-up load raised); the settings are then not loaded and the layout shows a message screen
+ * instead of the app, so that nothing is written to a database that did not open.
+ */
+export type InitResult = { ok: true } | { ok: false; error: unknown };
+
+let started: Promise<InitResult> | null = null;
+
+async function runStartup(): Promise<InitResult> {
+  let result: InitResult;
+  try {
+    await initDatabase();
+    await Promise.all([useSettingsStore.getState().loadSettings(), useConfigStore.getState().load()]);
+    result = { ok: true };
+  } catch (error) {
+    console.error('Init error:', error);
+    result = { ok: false, error };
+  }
+  // Neither is waited for; a failure of either must not surface as an unhandled rejection.
+  splash.hide().catch(() => undefined);
+  void checkForUpdatesInBackground();
+  return result;
+}
+
+/**
+ * Runs the start-up sequence; only the first call in the process does the work, later calls get
+ * the same outcome. Never rejects: the outcome says whether the data could be opened.
+ */
+export function init(): Promise<InitResult> {
+  if (!started) started = runStartup();
+  return started;
+}
