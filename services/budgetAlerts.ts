@@ -1,0 +1,79 @@
+// Budget alerts: a notification the first time this month's spending crosses 80, 90 or 100 % of a budget.
+import dayjs from 'dayjs';
+
+import { getCategoryBreakdown, getEffectiveBudgets } from '../database';
+import { endOfMonth, formatCurrency, monthKey, startOfMonth } from '../money';
+import { notifications } from '../platform/notifications';
+
+/** Checked in this order, so a budget past several of them alerts in rising order. */
+export const BUDGET_ALERT_THRESHOLDS = [80, 90, 100] as const;
+
+/** The budget name used in alerts and alert keys for the overall budget. */
+export const OVERALL_ALERT_NAME = 'overall';
+
+/** Far below a cent on any budget; only absorbs floating-point noise in the share. */
+const PERCENT_TOLERANCE = 1e-9;
+
+/** Spent as a percentage of the limit; 0 when the limit is 0 or less. */
+function sharePercent(spent: number, limit: number): number {
+  return limit > 0 ? (spent * 100) / limit : 0;
+}
+
+/**
+ * Alert keys ("Food_2024-03_90") already handled in this process. Never stored and never cleared:
+ * a new process alerts again for every threshold still exceeded.
+ */
+const firedAlerts = new Set<string>();
+
+/**
+ * Shows one budget alert at once, asking for notification permission first when it is missing.
+ * Shows nothing when permission is still not granted.
+ */
+export async function sendBudgetAlert(name: string, spent: number, limit: number, threshold: number): Promise<void> {
+  let permission = await notifications.getPermissionStatus();
+  if (!permission.granted) permission = await notifications.requestPermission();
+  if (!permission.granted) return;
+
+  const amounts = `(${formatCurrency(spent)} / ${formatCurrency(limit)})`;
+  const body =
+    threshold >= 100
+      ? `You've exceeded your ${name} budget ${amounts}`
+      : `You've used ${Math.round(sharePercent(spent, limit))}% of your ${name} budget ${amounts}`;
+  await notifications.presentNow({
+    title: `Budget Alert: ${name}`,
+    body,
+    data: { category: name, spent, limit, threshold },
+  });
+}
+
+/**
+ * Checks every effective budget of the current local month against this month's expenses and
+ * alerts each threshold crossed that has not alerted in this process. A key is recorded just
+ * before its alert is attempted, so overlapping runs never alert the same key twice. Raises the
+ * first error it meets; keys recorded before it stay.
+ */
+export async function checkBudgetAlerts(): Promise<void> {
+  const now = dayjs();
+  const month = monthKey(now);
+  const budgets = await getEffectiveBudgets(month);
+  if (budgets.length === 0) return;
+
+  const breakdown = await getCategoryBreakdown(startOfMonth(now), endOfMonth(now));
+  const totalSpent = breakdown.reduce((sum, row) => sum + row.amount, 0);
+
+  for (const budget of budgets) {
+    // The overall budget has no category (an empty one is read the same way, as the unique index does).
+    const isOverall = !budget.category;
+    const name = budget.category ? budget.category : OVERALL_ALERT_NAME;
+    const spent = isOverall ? totalSpent : (breakdown.find((row) => row.category === name)?.amount ?? 0);
+    const limit = budget.limit_amount;
+    const percentage = sharePercent(spent, limit);
+    for (const threshold of BUDGET_ALERT_THRESHOLDS) {
+      const key = `${name}_${month}_${threshold}`;
+      // The tolerance keeps spending of exactly 90 % (8.1 of 9) from reading as 89.99999999999999.
+      if (percentage + PERCENT_TOLERANCE < threshold || firedAlerts.has(key)) continue;
+      firedAlerts.add(key);
+      await sendBudgetAlert(name, spent, limit, threshold);
+    }
+  }
+}
