@@ -1,0 +1,121 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { useFreshDatabase } from '../../database/testing/testDatabase';
+import {
+  notificationRecorder,
+  readDocument,
+  resetPlatformDoubles,
+  setNotificationPermission,
+} from '../../platform/testing';
+import type { NotificationPermissionStatus } from '../../platform/notifications.types';
+import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
+
+jest.setTimeout(30000);
+useFreshDatabase();
+
+beforeEach(async () => {
+  resetPlatformDoubles();
+  // Each case starts with reminders on, the default of a fresh install.
+  if (useSettingsStore.getState().isLoaded) await useSettingsStore.getState().updateSetting('remindersEnabled', true);
+});
+
+const NOT_ASKED: NotificationPermissionStatus = { granted: false, canAskAgain: true };
+const GRANTED: NotificationPermissionStatus = { granted: true, canAskAgain: true };
+const REFUSED: NotificationPermissionStatus = { granted: false, canAskAgain: false };
+
+async function openPermission() {
+  const router = renderRouter('./routes', { initialUrl: '/permission' });
+  await screen.findByText('Stay on top of your spending');
+  return router;
+}
+
+const realSetTimeout: (callback: () => void, ms: number) => void = jest.requireActual('timers').setTimeout;
+
+/**
+ * Retries `check` until it passes, giving real time between tries: the settings file is read and
+ * written with real file I/O, which the router's fake timers never wait for.
+ */
+async function eventually(check: () => void, tries = 400): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (attempt >= tries) throw error;
+    }
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
+    });
+  }
+}
+
+const storedSettings = () => JSON.parse(readDocument(SETTINGS_FILE_NAME) ?? 'null');
+
+test.each([
+  ['granted at the prompt', NOT_ASKED, GRANTED, 1],
+  ['already granted, without asking', GRANTED, GRANTED, 0],
+])('permission %s turns reminders on and replaces the screen with the tabs', async (_case, before, answer, prompts) => {
+  setNotificationPermission(before, answer);
+  const router = await openPermission();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Enable Reminders' }));
+  await eventually(() => expect(router.getSegments()).toEqual(['(tabs)']));
+
+  expect(screen.getByTestId('wordmark-badge')).toBeTruthy();
+  expect(notificationRecorder.prompts).toBe(prompts);
+  expect(useSettingsStore.getState().settings.remindersEnabled).toBe(true);
+  expect(storedSettings()).toMatchObject({ remindersEnabled: true, notificationPermissionGranted: true });
+});
+
+test.each([
+  ['refused at the prompt', NOT_ASKED, REFUSED, 1],
+  ['no longer askable', REFUSED, REFUSED, 0],
+])('permission %s turns reminders off and keeps the screen for another try', async (_case, before, answer, prompts) => {
+  setNotificationPermission(before, answer);
+  const router = await openPermission();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Enable Reminders' }));
+  // The loading state ends once the setting is written; the screen stays.
+  await eventually(() =>
+    expect(screen.getByRole('button', { name: 'Enable Reminders' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+      busy: false,
+    }),
+  );
+
+  expect(useSettingsStore.getState().settings.remindersEnabled).toBe(false);
+  expect(storedSettings()).toMatchObject({ remindersEnabled: false });
+  expect(screen.queryByText('Reminders On \u{1F389}')).toBeNull();
+  expect(router.getPathname()).toBe('/permission');
+  expect(notificationRecorder.prompts).toBe(prompts);
+
+  // "Maybe later" still leads on.
+  fireEvent.press(screen.getByRole('button', { name: 'Maybe later' }));
+  await eventually(() => expect(router.getSegments()).toEqual(['(tabs)']));
+});
+
+test('"Maybe later" turns reminders off without asking and opens the tabs', async () => {
+  setNotificationPermission(NOT_ASKED, GRANTED);
+  const router = await openPermission();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Maybe later' }));
+  await eventually(() => expect(router.getSegments()).toEqual(['(tabs)']));
+
+  expect(notificationRecorder.prompts).toBe(0);
+  expect(useSettingsStore.getState().settings.remindersEnabled).toBe(false);
+  expect(storedSettings()).toMatchObject({ remindersEnabled: false });
+});
+
+test('a notification service that fails to answer counts as a refusal', async () => {
+  notificationRecorder.failures.failNext('getPermissionStatus', new Error('service unavailable'));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const router = await openPermission();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Enable Reminders' }));
+  await eventually(() => expect(storedSettings()).toMatchObject({ remindersEnabled: false }));
+
+  expect(router.getPathname()).toBe('/permission');
+  expect(screen.getByRole('button', { name: 'Enable Reminders' })).toBeTruthy();
+  expect(warn).toHaveBeenCalledWith('[reminders] permission request failed', expect.any(Error));
+  warn.mockRestore();
+});

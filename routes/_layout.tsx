@@ -1,0 +1,79 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { StartupFailure } from '../components/onboarding/StartupFailure';
+import { Colors } from '../components/theme';
+import { splash } from '../platform/splash';
+import { init } from '../services/startup';
+import { useSettingsStore } from '../stores/settingsStore';
+
+// Keep the splash up from the moment this module loads, before anything is drawn; start-up
+// hides it once the data is open (or has failed to open).
+splash.preventAutoHide().catch(() => undefined);
+
+/**
+ * The root of the screen tree. Starts the start-up sequence once and draws the root stack once
+ * the settings are loaded; until then it draws nothing and the splash stays over it. When the
+ * data cannot be opened it shows a message screen instead of the app.
+ */
+export default function RootLayout() {
+  const isLoaded = useSettingsStore((state) => state.isLoaded);
+  const [dataUnavailable, setDataUnavailable] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void init().then((result) => {
+      if (mounted && !result.ok) setDataUnavailable(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (dataUnavailable) return <StartupFailure />;
+  if (!isLoaded) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <StatusBar style="light" />
+      <Stack
+        screenOptions={{
+          headerStyle: { backgroundColor: Colors.background },
+          headerTintColor: Colors.textPrimary,
+          headerTitleStyle: { color: Colors.textPrimary, fontWeight: '600' },
+          headerShadowVisible: false,
+          contentStyle: { backgroundColor: Colors.background },
+        }}
+      >
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false }} />
+        <Stack.Screen
+          name="permission"
+          options={{ title: 'Reminders', headerBackVisible: false, headerLeft: () => null, gestureEnabled: false }}
+        />
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="transaction/[id]" options={{ title: 'Transaction Details' }} />
+        <Stack.Screen name="review-queue" options={{ title: 'Needs Review' }} />
+        <Stack.Screen name="settings/index" options={{ title: 'Settings' }} />
+        <Stack.Screen name="settings/categories" options={{ title: 'Manage Categories' }} />
+        <Stack.Screen name="configure/categories" options={{ title: 'Categories' }} />
+        <Stack.Screen name="configure/payment-sources" options={{ title: 'Payment Sources' }} />
+        <Stack.Screen name="configure/members" options={{ title: 'People' }} />
+        <Stack.Screen name="configure/subscriptions" options={{ title: 'Subscriptions' }} />
+        <Stack.Screen name="configure/export-report" options={{ title: 'Export Report' }} />
+        <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
+        <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
+      </Stack>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+});

@@ -1,0 +1,12 @@
+import { StyleSheet, View } from 'react-native';
+
+/** The screen's content is not built yet; the stack header shows its title. */
+export default function SubscriptionsScreen() {
+  return <View style={styles.screen} />;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+});

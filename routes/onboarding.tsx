@@ -1,0 +1,123 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { CountryPickerModal } from '../components/CountryPickerModal';
+import { CountryStep } from '../components/onboarding/CountryStep';
+import { OnboardingSlide } from '../components/onboarding/OnboardingSlide';
+import { OnboardingTopBar, StepDots } from '../components/onboarding/OnboardingProgress';
+import {
+  COUNTRY_STEP,
+  ONBOARDING_SLIDES,
+  ONBOARDING_STEP_COUNT,
+  onboardingButtonLabel,
+} from '../components/onboarding/slides';
+import { READING_DELAY_SECONDS, useReadingDelay } from '../components/onboarding/useReadingDelay';
+import { ProgressBar } from '../components/ProgressBar';
+import { Colors } from '../components/theme';
+import { DEFAULT_COUNTRY } from '../money';
+import { useSettingsStore } from '../stores/settingsStore';
+
+/**
+ * First run: five slides, each held for its reading delay, then the country step. "Get Started"
+ * stores the country and the finished flag, then replaces this screen with the permission screen
+ * so that back cannot return here.
+ */
+export default function Onboarding() {
+  const router = useRouter();
+  const setCountry = useSettingsStore((state) => state.setCountry);
+  const completeOnboarding = useSettingsStore((state) => state.completeOnboarding);
+
+  const [step, setStep] = useState(0);
+  // Starts at the default country whatever the settings hold: first run has no choice yet.
+  const [selectedCode, setSelectedCode] = useState<string>(DEFAULT_COUNTRY);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  // Guards against a second "Get Started" arriving before the busy button is drawn.
+  const finishingRef = useRef(false);
+
+  const slide = ONBOARDING_SLIDES[step];
+  const secondsLeft = useReadingDelay(step, slide !== undefined);
+  const reading = slide !== undefined && secondsLeft > 0;
+
+  const finish = async () => {
+    if (finishingRef.current) return;
+    finishingRef.current = true;
+    setFinishing(true);
+    try {
+      await setCountry(selectedCode);
+      await completeOnboarding();
+    } finally {
+      finishingRef.current = false;
+      setFinishing(false);
+    }
+    router.replace('/permission');
+  };
+
+  const handlePress = () => {
+    if (reading) return;
+    if (step < COUNTRY_STEP) setStep(step + 1);
+    else void finish();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <OnboardingTopBar step={step} stepCount={ONBOARDING_STEP_COUNT} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {slide ? (
+          <OnboardingSlide key={step} slide={slide} />
+        ) : (
+          <CountryStep selectedCode={selectedCode} onOpenPicker={() => setPickerOpen(true)} />
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        <StepDots step={step} stepCount={ONBOARDING_STEP_COUNT} />
+        {reading ? (
+          <ProgressBar
+            percentage={((READING_DELAY_SECONDS - secondsLeft) / READING_DELAY_SECONDS) * 100}
+            color={Colors.primary}
+            height={4}
+            style={styles.progress}
+            testID="reading-progress"
+          />
+        ) : null}
+        <Button
+          label={onboardingButtonLabel(step, secondsLeft)}
+          onPress={handlePress}
+          size="lg"
+          fullWidth
+          disabled={reading}
+          loading={finishing}
+        />
+      </View>
+      <CountryPickerModal
+        visible={pickerOpen}
+        selectedCode={selectedCode}
+        onSelect={setSelectedCode}
+        onClose={() => setPickerOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  body: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingVertical: 24,
+  },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 16,
+  },
+  progress: {
+    marginBottom: 14,
+  },
+});
