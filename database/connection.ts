@@ -1,10 +1,11 @@
-import { openExpoDriver } from './expoDriver';
 import { SerialConnection } from './serialConnection';
 import type { DriverOpener, SqlConnection } from './types';
 
 export const DATABASE_NAME = 'tracker.db';
 
-let opener: DriverOpener = () => openExpoDriver(DATABASE_NAME);
+// The app's driver is loaded on first use, so Node tools (tests, benchmark) that set their own
+// driver never load expo-sqlite and React Native.
+let opener: DriverOpener = async () => (await import('./expoDriver')).openExpoDriver(DATABASE_NAME);
 let current: Promise<SerialConnection> | null = null;
 
 async function open(): Promise<SerialConnection> {

@@ -3,6 +3,29 @@ import Database from 'better-sqlite3';
 import type { RunResult, SqlDriver, SqlValue } from '../types';
 
 /**
+ * better-sqlite3 builds its errors from the constructor of the first context that loaded the
+ * native addon; in a later Jest test file they are not `instanceof Error`. Rethrow each one as
+ * an Error of the calling context with the same message, name and code.
+ */
+function asLocalError(error: unknown): unknown {
+  if (error instanceof Error || error === null || typeof error !== 'object') return error;
+  const { message, name, code, stack } = error as { message?: unknown; name?: unknown; code?: unknown; stack?: unknown };
+  const local = new Error(String(message)) as Error & { code?: unknown };
+  if (typeof name === 'string') local.name = name;
+  if (code !== undefined) local.code = code;
+  if (typeof stack === 'string') local.stack = stack;
+  return local;
+}
+
+function call<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw asLocalError(error);
+  }
+}
+
+/**
  * The same driver contract on better-sqlite3, for tests and the benchmark in Node.
  * The app bundle never imports this file.
  */
@@ -11,18 +34,18 @@ export function openBetterSqliteDriver(filePath: string): SqlDriver {
   return {
     supportsWal: filePath !== ':memory:',
     async exec(sql: string): Promise<void> {
-      db.exec(sql);
+      call(() => db.exec(sql));
     },
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-      const result = db.prepare(sql).run(...params);
+      const result = call(() => db.prepare(sql).run(...params));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
-      const row = db.prepare(sql).get(...params) as T | undefined;
+      const row = call(() => db.prepare(sql).get(...params)) as T | undefined;
       return row ?? null;
     },
     async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-      return db.prepare(sql).all(...params) as T[];
+      return call(() => db.prepare(sql).all(...params)) as T[];
     },
     async close(): Promise<void> {
       db.close();

@@ -46,4 +46,9 @@ export function useFreshDatabase(options: { init?: boolean } = {}): void {
   afterEach(async () => {
     await closeTestDatabase();
   });
+  // The temp files are not needed once these tests are done (a later test gets a new folder).
+  afterAll(() => {
+    if (folder) fs.rmSync(folder, { recursive: true, force: true });
+    folder = null;
+  });
 }

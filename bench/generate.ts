@@ -1,0 +1,71 @@
+import type BetterSqlite3 from 'better-sqlite3';
+
+/** Small deterministic random source so every run builds the same database. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const CATEGORIES = ['Food', 'Travel', 'Shopping', 'Bills', 'Recharge', 'Entertainment', 'Health', 'Education', 'Others'];
+const SOURCES = ['Cash', 'PhonePe', 'Google Pay', 'Card', 'Bank Transfer'];
+const MERCHANTS = ['Swiggy', 'Zomato', 'Uber', 'Amazon', 'Big Bazaar', 'Pizza Hut', 'Metro Card', 'Pharmacy', 'Cinema', 'Electricity'];
+
+/**
+ * Fills an initialised database with `count` transactions spread over the five years before
+ * `now`: mostly expenses, some income and transfers, a few "reminder" rows, several categories,
+ * sources and people, plus budget periods over the last 24 months.
+ */
+export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Date): void {
+  const random = seededRandom(count);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+  const span = 5 * 365 * 24 * 3600 * 1000;
+  const end = now.getTime();
+
+  db.prepare("INSERT OR IGNORE INTO members (name, relation, sort_order, is_default) VALUES ('Asha', 'family', 1, 0)").run();
+  db.prepare("INSERT OR IGNORE INTO members (name, relation, sort_order, is_default) VALUES ('Ravi', 'friend', 2, 0)").run();
+
+  const insert = db.prepare(
+    `INSERT INTO transactions (amount, merchant_name, normalized_merchant_name, category, source_app, transaction_type,
+       confidence_score, raw_notification_id, transaction_timestamp, created_at, needs_review, payment_source,
+       paid_by_member_id, note, subscription_id)
+     VALUES (?, ?, ?, ?, ?, ?, 1, NULL, ?, ?, ?, ?, ?, ?, NULL)`,
+  );
+  const fill = db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const roll = random();
+      const type = roll < 0.82 ? 'expense' : roll < 0.92 ? 'income' : roll < 0.98 ? 'transfer' : 'reminder';
+      const at = new Date(end - Math.floor(random() * span)).toISOString();
+      const merchant = pick(MERCHANTS);
+      const source = pick(SOURCES);
+      insert.run(
+        Math.round(random() * 500000) / 100,
+        merchant,
+        merchant,
+        type === 'income' ? 'Income' : type === 'transfer' ? 'Transfers' : pick(CATEGORIES),
+        random() < 0.5 ? source : 'Manual',
+        type,
+        at,
+        at,
+        random() < 0.01 ? 1 : 0,
+        random() < 0.6 ? source : null,
+        random() < 0.7 ? 1 : null,
+        random() < 0.2 ? 'note ' + i : null,
+      );
+    }
+    const budget = db.prepare('INSERT INTO budget_periods (month, category, limit_amount, created_at) VALUES (?, ?, ?, ?)');
+    for (let back = 0; back < 24; back += 1) {
+      const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+      const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+      if (back % 3 === 0) budget.run(month, null, 40000 + back * 100, now.toISOString());
+      if (back % 2 === 0) budget.run(month, 'Food', 8000 + back * 10, now.toISOString());
+      if (back % 6 === 0) budget.run(month, 'Travel', 5000, now.toISOString());
+    }
+  });
+  fill();
+}

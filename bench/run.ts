@@ -1,0 +1,171 @@
+/**
+ * Query benchmark: builds synthetic databases of 10,000 and 100,000 transactions and times every
+ * read the screens use through the app's own database module, and the very same SQL straight on
+ * better-sqlite3 as the baseline. Prints a table and the query plans, and writes bench/results.json.
+ */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { setDatabaseOpener } from '../database/connection';
+import { initDatabase } from '../database/init';
+import { openBetterSqliteDriver } from '../database/testing/betterSqliteDriver';
+import { benchCases, type BenchCase } from './cases';
+import { fillDatabase } from './generate';
+import { recordingDriver, type RecordedStatement } from './recordingDriver';
+
+const SIZES = [10_000, 100_000];
+const dataDir = path.join(__dirname, '.data');
+
+interface Result {
+  op: string;
+  size: number;
+  ms: number;
+  baselineMs: number | null;
+  ratio: number | null;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+async function timeAsync(work: () => Promise<unknown>, runs: number): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = process.hrtime.bigint();
+    await work();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(times);
+}
+
+function replay(db: Database.Database, statements: RecordedStatement[]): void {
+  for (const s of statements) {
+    if (s.kind === 'exec') db.exec(s.sql);
+    else if (s.kind === 'run') db.prepare(s.sql).run(...s.params);
+    else if (s.kind === 'get') db.prepare(s.sql).get(...s.params);
+    else db.prepare(s.sql).all(...s.params);
+  }
+}
+
+function timeSync(work: () => void, runs: number): number {
+  work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = process.hrtime.bigint();
+    work();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(times);
+}
+
+function planOf(db: Database.Database, s: RecordedStatement): string[] {
+  const rows = db.prepare(`EXPLAIN QUERY PLAN ${s.sql}`).all(...s.params) as { detail: string }[];
+  return rows.map((r) => r.detail);
+}
+
+async function prepareDatabase(size: number, now: Date): Promise<string> {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, `bench-${size}.db`);
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  await setDatabaseOpener(async () => openBetterSqliteDriver(file));
+  await initDatabase();
+  await setDatabaseOpener(async () => openBetterSqliteDriver(file));
+  const raw = new Database(file);
+  fillDatabase(raw, size, now);
+  raw.pragma('wal_checkpoint(TRUNCATE)');
+  raw.exec('ANALYZE');
+  raw.close();
+  return file;
+}
+
+async function main(): Promise<void> {
+  const now = new Date();
+  const results: Result[] = [];
+  const plans: { op: string; size: number; detail: string[]; fullScan: boolean }[] = [];
+
+  for (const size of SIZES) {
+    const file = await prepareDatabase(size, now);
+    const driver = recordingDriver(openBetterSqliteDriver(file));
+    await setDatabaseOpener(async () => driver);
+    const baselineDb = new Database(file);
+    const runs = size >= 100_000 ? 9 : 21;
+
+    for (const benchCase of benchCases(now)) {
+      const setup = await benchCase.setup?.();
+      const work = () => benchCase.run(setup);
+      driver.startRecording();
+      await work();
+      const statements = driver.stopRecording();
+      const ms = await timeAsync(work, benchCase.runs ?? runs);
+      let baselineMs: number | null = null;
+      if (benchCase.baseline !== false && statements.length > 0) {
+        baselineMs = timeSync(() => replay(baselineDb, statements), benchCase.runs ?? runs);
+      }
+      await benchCase.teardown?.(setup);
+      results.push({
+        op: benchCase.op,
+        size,
+        ms: round(ms),
+        baselineMs: baselineMs === null ? null : round(baselineMs),
+        ratio: baselineMs ? round(ms / baselineMs) : null,
+      });
+      if (benchCase.periodQuery) {
+        for (const s of statements.filter((st) => st.kind !== 'exec' && st.kind !== 'run')) {
+          const detail = planOf(baselineDb, s);
+          plans.push({ op: benchCase.op, size, detail, fullScan: detail.some((d) => /^SCAN transactions\b/.test(d)) });
+        }
+      }
+      process.stdout.write('.');
+    }
+    baselineDb.close();
+    await setDatabaseOpener(async () => {
+      throw new Error('benchmark finished');
+    });
+    process.stdout.write('\n');
+  }
+
+  printTable(results);
+  printPlans(plans.filter((p) => p.size === SIZES[SIZES.length - 1]));
+  fs.writeFileSync(path.join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log(`\nFigures written to ${path.relative(process.cwd(), path.join(__dirname, 'results.json'))}`);
+}
+
+function round(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
+function printTable(results: Result[]): void {
+  const header = ['operation', 'size', 'median ms', 'baseline ms', 'ratio'];
+  const rows = results.map((r) => [
+    r.op,
+    String(r.size),
+    r.ms.toFixed(3),
+    r.baselineMs === null ? '-' : r.baselineMs.toFixed(3),
+    r.ratio === null ? '-' : r.ratio.toFixed(2),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] as string).length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] as number) : c.padStart(widths[i] as number))).join('  ');
+  console.log('\n' + line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+function printPlans(plans: { op: string; detail: string[]; fullScan: boolean }[]): void {
+  console.log('\nQuery plans of the period queries (100,000 rows):');
+  for (const p of plans) {
+    console.log(`${p.fullScan ? 'FULL SCAN ' : '          '}${p.op}: ${p.detail.join(' | ')}`);
+  }
+  const scans = plans.filter((p) => p.fullScan).map((p) => p.op);
+  console.log(scans.length ? `\nWhole-table scans: ${[...new Set(scans)].join(', ')}` : '\nNo period query scans the whole transactions table.');
+}
+
+export type { BenchCase };
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,476 @@
+/** @jest-environment node */
+import fc from 'fast-check';
+
+import { clearAllData, exportAllData, importAllData, type BackupData, type BackupInput } from './backup';
+import { upsertBudget, upsertBudgetPeriod } from './budgets';
+import { getDatabase } from './connection';
+import { initDatabase } from './init';
+import { insertParserFeedback, insertRawNotification } from './notificationLog';
+import { BACKUP_TABLES, type BackupTable } from './schema';
+import { insertSubscription } from './subscriptions';
+import { countRows, makeSubscription, makeTransaction, tableRows } from './testing/builders';
+import { freshDatabase, reopenDatabase, useFreshDatabase } from './testing/testDatabase';
+import { insertTransaction } from './transactions';
+import type { SqlValue } from './types';
+
+useFreshDatabase();
+
+const TABLES = Object.keys(BACKUP_TABLES) as BackupTable[];
+const ALL_TABLES = [...TABLES, 'parser_feedback', 'raw_notifications', 'budgets'];
+
+type Row = Record<string, SqlValue>;
+type Tables = Record<BackupTable, Row[]>;
+
+/** Every row of every table, plus the autoincrement counters. */
+async function snapshotAll(): Promise<Record<string, unknown>> {
+  const db = await getDatabase();
+  const snapshot: Record<string, unknown> = {
+    sqlite_sequence: await db.all('SELECT name, seq FROM sqlite_sequence ORDER BY name'),
+  };
+  for (const table of ALL_TABLES) snapshot[table] = await tableRows(table);
+  return snapshot;
+}
+
+/** Some data of every kind, including a correction-log row and a logged notification. */
+async function seedSomeData(): Promise<{ rawId: number }> {
+  const rawId = await insertRawNotification('com.bank', 'Debit', 'Rs 10', '2025-01-01T00:00:00.000Z');
+  const charge = await insertTransaction(makeTransaction({ raw_notification_id: rawId, needs_review: 1 }));
+  await insertTransaction(makeTransaction({ amount: 20, category: 'Travel', note: 'bus' }));
+  await insertParserFeedback(rawId, charge, 'Fixed', 'Food', 10);
+  await insertSubscription(makeSubscription());
+  await upsertBudgetPeriod('2025-01', null, 5000);
+  await upsertBudgetPeriod('2025-01', 'Food', 900);
+  await upsertBudget('Food', 1000);
+  return { rawId };
+}
+
+/** Writes rows straight into the seven tables (emptied first), bypassing importAllData. */
+async function writeTables(tables: Tables): Promise<void> {
+  const db = await getDatabase();
+  await db.run('DELETE FROM parser_feedback');
+  for (const table of TABLES) await db.run(`DELETE FROM ${table}`);
+  for (const table of TABLES) {
+    for (const row of tables[table]) {
+      const keys = Object.keys(row);
+      await db.run(
+        `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+        keys.map((key) => row[key] ?? null),
+      );
+    }
+  }
+}
+
+const byId = (rows: readonly Row[]) => [...rows].sort((a, b) => Number(a.id) - Number(b.id));
+
+describe('exportAllData', () => {
+  it('gives version, instant and every row of the seven tables, in id order, keys in column order', async () => {
+    await seedSomeData();
+    const before = new Date().toISOString();
+    const backup = await exportAllData();
+    expect(Object.keys(backup)).toEqual(['version', 'exportedAt', ...TABLES]);
+    expect(backup.version).toBe(1);
+    expect(backup.exportedAt >= before && backup.exportedAt.length === 24).toBe(true);
+    for (const table of TABLES) {
+      const rows = backup[table] as unknown as Row[];
+      expect(rows).toEqual(byId(await tableRows(table) as Row[]));
+      for (const row of rows) expect(Object.keys(row)).toEqual([...BACKUP_TABLES[table]]);
+    }
+    expect(backup.categories).toHaveLength(13);
+    expect(backup.merchant_aliases).toHaveLength(65);
+    expect(backup.transactions.map((row) => row.amount)).toEqual([100, 20]);
+    expect(backup).not.toHaveProperty('parser_feedback');
+    expect(backup).not.toHaveProperty('budgets');
+  });
+
+  it('keeps column order for a table migrated from an earlier layout', async () => {
+    const file = await freshDatabase({ init: false });
+    const db = await getDatabase();
+    await db.exec(`CREATE TABLE transactions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, amount REAL NOT NULL, merchant_name TEXT NOT NULL DEFAULT '',
+      normalized_merchant_name TEXT NOT NULL DEFAULT '', category TEXT NOT NULL DEFAULT 'Others',
+      source_app TEXT NOT NULL DEFAULT 'Unknown', transaction_type TEXT NOT NULL DEFAULT 'unknown',
+      confidence_score REAL NOT NULL DEFAULT 0, raw_notification_id INTEGER, transaction_timestamp TEXT NOT NULL,
+      created_at TEXT NOT NULL, needs_review INTEGER NOT NULL DEFAULT 0, note TEXT)`);
+    await reopenDatabase(file);
+    await initDatabase();
+    await insertTransaction(makeTransaction());
+    const [row] = (await exportAllData()).transactions;
+    expect(Object.keys(row ?? {})).toEqual([...BACKUP_TABLES.transactions]);
+  });
+});
+
+describe('importAllData', () => {
+  it('replaces the seven tables with the backup, keeping ids, and empties the correction log', async () => {
+    const { rawId } = await seedSomeData();
+    const backup: BackupInput = {
+      version: 2,
+      categories: [{ id: 40, name: 'Pets', color: '#000000', icon: 'paw', sort_order: 0, is_default: 0 }],
+      members: [{ id: 9, name: 'Riya', relation: 'family', sort_order: 0, is_default: 0 }],
+      subscriptions: [{ ...makeSubscription({ paid_by_member_id: 9 }), id: 31, created_at: '2024-01-01T00:00:00.000Z' }],
+      transactions: [
+        { ...makeTransaction({ subscription_id: 31, paid_by_member_id: 9, raw_notification_id: rawId }), id: 77, created_at: '2024-02-01T00:00:00.000Z' },
+      ],
+    };
+    await importAllData(backup);
+    expect((await tableRows('categories')).map((row) => [row.id, row.name])).toEqual([[40, 'Pets']]);
+    expect((await tableRows('transactions')).map((row) => [row.id, row.subscription_id, row.paid_by_member_id])).toEqual([
+      [77, 31, 9],
+    ]);
+    expect(await countRows('payment_sources')).toBe(0);
+    expect(await countRows('budget_periods')).toBe(0);
+    expect(await countRows('merchant_aliases')).toBe(0);
+    expect(await countRows('parser_feedback')).toBe(0);
+    expect(await countRows('raw_notifications')).toBe(1);
+    expect(await countRows('budgets')).toBe(1);
+  });
+
+  it('restores a transactions-only backup; the next start reseeds the four catalog tables', async () => {
+    const file = await freshDatabase();
+    await importAllData({ transactions: [{ ...makeTransaction(), id: 5, created_at: '2025-01-01T00:00:00.000Z' }] });
+    for (const table of TABLES.filter((name) => name !== 'transactions')) expect(await countRows(table)).toBe(0);
+    await reopenDatabase(file);
+    await initDatabase();
+    expect(await countRows('categories')).toBe(13);
+    expect(await countRows('payment_sources')).toBe(9);
+    expect(await countRows('members')).toBe(1);
+    expect(await countRows('merchant_aliases')).toBe(65);
+    expect(await countRows('subscriptions')).toBe(0);
+    expect(await countRows('budget_periods')).toBe(0);
+  });
+
+  it('skips rows with no keys, fills omitted columns from their defaults and numbers rows without id', async () => {
+    await importAllData({
+      transactions: [],
+      categories: [{}, { name: 'Solo' }, { id: 50, name: 'Fifty' }],
+    });
+    const rows = await tableRows('categories');
+    // The seeded rows had ids 1 to 13, so the row without id gets 14.
+    expect(rows.map((row) => [row.id, row.name])).toEqual([
+      [14, 'Solo'],
+      [50, 'Fifty'],
+    ]);
+    expect(rows[0]).toMatchObject({ color: '#9CA3AF', icon: 'ellipsis-horizontal-circle', sort_order: 0 });
+  });
+
+  it('never reuses ids: a row written after the restore comes after every restored and earlier id', async () => {
+    await seedSomeData(); // transactions 1 and 2
+    await importAllData({ transactions: [{ ...makeTransaction(), id: 1, created_at: '2025-01-01T00:00:00.000Z' }] });
+    expect(await insertTransaction(makeTransaction())).toBe(3);
+    await importAllData({ transactions: [{ ...makeTransaction(), id: 1000, created_at: '2025-01-01T00:00:00.000Z' }] });
+    expect(await insertTransaction(makeTransaction())).toBe(1001);
+  });
+
+  const row = (overrides: Record<string, unknown> = {}) => ({
+    ...makeTransaction(),
+    id: 1,
+    created_at: '2025-01-01T00:00:00.000Z',
+    ...overrides,
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a row with a key that is no column', { transactions: [row(), row({ id: 2, colour: 'red' })] }],
+    ['a column of another table', { transactions: [row()], categories: [{ name: 'x', relation: 'self' }] }],
+    ['a key differing only in case', { transactions: [row({ ID: 3 })] }],
+    ['a row that is not an object', { transactions: [row(), 'row'] }],
+    ['a row that is an array', { transactions: [[1, 2]] }],
+    ['a table that is not a list', { transactions: [row()], members: { id: 1 } }],
+    ['a value that is an object', { transactions: [row({ note: { text: 'x' } })] }],
+    ['a value that is a boolean', { transactions: [row({ needs_review: true })] }],
+    ['an id used twice', { transactions: [row(), row()] }],
+    ['a name used twice', { transactions: [], categories: [{ name: 'A' }, { name: 'A' }] }],
+    ['a missing required value', { transactions: [row({ id: 2 }), { id: 3, amount: 5 }] }],
+    ['a required value set to null', { transactions: [], members: [{ name: 'A', relation: null }] }],
+    ['a reference to a notification that does not exist', { transactions: [row({ raw_notification_id: 999 })] }],
+    ['two overall budgets for one month', {
+      transactions: [],
+      budget_periods: [
+        { month: '2025-01', category: null, limit_amount: 1, created_at: 'x' },
+        { month: '2025-01', category: null, limit_amount: 2, created_at: 'x' },
+      ],
+    }],
+  ])('refuses %s and leaves every table row for row as it was', async (_label, backup) => {
+    await seedSomeData();
+    const before = await snapshotAll();
+    await expect(importAllData(backup)).rejects.toThrow();
+    expect(await snapshotAll()).toEqual(before);
+  });
+
+  it('refuses an own "__proto__" key of a parsed file', async () => {
+    const before = await snapshotAll();
+    const parsed = JSON.parse('{"transactions":[{"id":1,"__proto__":{"amount":1}}]}') as BackupInput;
+    await expect(importAllData(parsed)).rejects.toThrow(/"__proto__" is not a column/);
+    expect(await snapshotAll()).toEqual(before);
+  });
+
+  it('runs alone: a write issued during the restore lands after it, also when the restore fails', async () => {
+    await seedSomeData();
+    const restore = importAllData({ transactions: [row({ id: 10 })] });
+    const write = insertTransaction(makeTransaction({ merchant_name: 'during' }));
+    await restore;
+    await write;
+    expect((await tableRows('transactions')).map((r) => r.id === 10 || r.merchant_name === 'during')).toEqual([
+      true,
+      true,
+    ]);
+
+    const failing = importAllData({ transactions: [row({ id: 20 }), row({ id: 20 })] });
+    const second = insertTransaction(makeTransaction({ merchant_name: 'kept' }));
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    await second;
+    expect((await tableRows('transactions')).map((r) => r.merchant_name)).toEqual(['Lunch', 'during', 'kept']);
+  });
+});
+
+describe('clearAllData', () => {
+  it('wipes correction log, transactions and notification log, and keeps everything else', async () => {
+    await seedSomeData();
+    const before = await snapshotAll();
+    await clearAllData();
+    const after = await snapshotAll();
+    for (const table of ['parser_feedback', 'transactions', 'raw_notifications']) expect(after[table]).toEqual([]);
+    for (const table of ['categories', 'payment_sources', 'members', 'budget_periods', 'merchant_aliases', 'subscriptions', 'budgets']) {
+      expect(after[table]).toEqual(before[table]);
+    }
+  });
+});
+
+// Arbitrary, type-correct rows for the seven tables (ids and unique keys distinct).
+const text = fc.string({ unit: 'grapheme', maxLength: 8 });
+const optText = fc.option(text, { nil: null });
+const real = fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e12, max: 1e12 }).filter((x) => !Object.is(x, -0));
+const int = fc.integer({ min: -1000, max: 1_000_000 });
+const optInt = fc.option(int, { nil: null });
+const flag = fc.constantFrom(0, 1);
+const instant = fc.oneof(
+  fc.date({ min: new Date('2000-01-01T00:00:00.000Z'), max: new Date('2040-01-01T00:00:00.000Z'), noInvalidDate: true }).map((d) => d.toISOString()),
+  text,
+);
+
+function withIds<T extends object>(rows: fc.Arbitrary<T[]>): fc.Arbitrary<(T & { id: number })[]> {
+  return rows.chain((list) =>
+    fc
+      .uniqueArray(fc.integer({ min: 1, max: 1_000_000 }), { minLength: list.length, maxLength: list.length })
+      .map((ids) => list.map((row, index) => ({ id: ids[index] ?? index + 1, ...row }))),
+  );
+}
+
+const catalogName = (rows: fc.Arbitrary<Row>) => withIds(fc.uniqueArray(rows, { selector: (row) => row.name, maxLength: 6 }));
+
+const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
+  transactions: withIds(
+    fc.array(
+      fc.record({
+        amount: real,
+        merchant_name: text,
+        normalized_merchant_name: text,
+        category: text,
+        source_app: text,
+        transaction_type: fc.constantFrom('expense', 'income', 'transfer', 'cashback', 'reminder', 'unknown'),
+        confidence_score: real,
+        raw_notification_id: fc.constant(null),
+        transaction_timestamp: instant,
+        created_at: instant,
+        needs_review: flag,
+        payment_source: optText,
+        paid_by_member_id: optInt,
+        note: optText,
+        subscription_id: optInt,
+      }),
+      { maxLength: 8 },
+    ),
+  ),
+  categories: catalogName(
+    fc.record({ name: text, color: text, icon: text, sort_order: int, is_default: flag }),
+  ),
+  payment_sources: catalogName(fc.record({ name: text, icon: text, sort_order: int, is_default: flag })),
+  members: catalogName(
+    fc.record({ name: text, relation: fc.constantFrom('self', 'family', 'friend'), sort_order: int, is_default: flag }),
+  ),
+  budget_periods: withIds(
+    fc.uniqueArray(
+      fc.record({ month: fc.oneof(fc.constantFrom('2025-01', '2025-02'), text), category: optText, limit_amount: real, created_at: instant }),
+      { selector: (row) => JSON.stringify([row.month, row.category ?? '__overall__']), maxLength: 6 },
+    ),
+  ),
+  merchant_aliases: withIds(
+    fc.uniqueArray(fc.record({ original_name: text, normalized_name: text }), {
+      selector: (row) => row.original_name,
+      maxLength: 6,
+    }),
+  ),
+  subscriptions: withIds(
+    fc.array(
+      fc.record({
+        name: text,
+        amount: real,
+        billing_cycle: fc.constantFrom('daily', 'weekly', 'monthly', 'yearly'),
+        category: text,
+        payment_source: optText,
+        paid_by_member_id: optInt,
+        day_of_month: fc.integer({ min: 1, max: 31 }),
+        start_month: text,
+        active: flag,
+        created_at: instant,
+      }),
+      { maxLength: 6 },
+    ),
+  ),
+});
+
+type Mutation =
+  | { kind: 'dropTable'; table: BackupTable }
+  | { kind: 'truncateTable'; table: BackupTable; keep: number }
+  | { kind: 'truncateRow'; table: BackupTable; row: number; keep: number }
+  | { kind: 'extraKey'; table: BackupTable; row: number; key: string }
+  | { kind: 'badValue'; table: BackupTable; row: number; value: unknown }
+  | { kind: 'nullValue'; table: BackupTable; row: number; column: number }
+  | { kind: 'duplicateRow'; table: BackupTable; row: number }
+  | { kind: 'rawReference'; row: number; id: number }
+  | { kind: 'notList'; table: BackupTable; value: unknown };
+
+const tableName = fc.constantFrom(...TABLES);
+const index = fc.nat({ max: 10 });
+const mutation: fc.Arbitrary<Mutation> = fc.oneof(
+  fc.record({ kind: fc.constant('dropTable' as const), table: tableName }),
+  fc.record({ kind: fc.constant('truncateTable' as const), table: tableName, keep: index }),
+  fc.record({ kind: fc.constant('truncateRow' as const), table: tableName, row: index, keep: fc.nat({ max: 16 }) }),
+  fc.record({
+    kind: fc.constant('extraKey' as const),
+    table: tableName,
+    row: index,
+    key: fc.oneof(fc.constantFrom('colour', 'ID', '__proto__', 'relation', 'amount ', 'id; DROP TABLE members'), text),
+  }),
+  fc.record({
+    kind: fc.constant('badValue' as const),
+    table: tableName,
+    row: index,
+    value: fc.constantFrom<unknown>(true, {}, [1], undefined, Number.NaN),
+  }),
+  fc.record({ kind: fc.constant('nullValue' as const), table: tableName, row: index, column: fc.nat({ max: 15 }) }),
+  fc.record({ kind: fc.constant('duplicateRow' as const), table: tableName, row: index }),
+  fc.record({ kind: fc.constant('rawReference' as const), row: index, id: fc.constantFrom(1, 999) }),
+  fc.record({ kind: fc.constant('notList' as const), table: tableName, value: fc.constantFrom<unknown>({}, 'rows', 5, null) }),
+);
+
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** Applies damage of the kinds a truncated, edited or foreign file can have. */
+function damage(tables: Tables, mutations: Mutation[]): Record<string, unknown> {
+  const backup: Record<string, unknown> = { version: 1, ...structuredClone(tables) };
+  for (const change of mutations) {
+    const rows = (table: BackupTable) => (Array.isArray(backup[table]) ? (backup[table] as Record<string, unknown>[]) : []);
+    const pick = (table: BackupTable, at: number) => {
+      const list = rows(table);
+      return list.length > 0 ? list[at % list.length] : undefined;
+    };
+    switch (change.kind) {
+      case 'dropTable':
+        delete backup[change.table];
+        break;
+      case 'truncateTable':
+        backup[change.table] = rows(change.table).slice(0, change.keep);
+        break;
+      case 'truncateRow': {
+        const list = rows(change.table);
+        const target = pick(change.table, change.row);
+        if (target) list[list.indexOf(target)] = Object.fromEntries(Object.entries(target).slice(0, change.keep));
+        break;
+      }
+      case 'extraKey': {
+        const target = pick(change.table, change.row);
+        // A text that no column affinity converts, so a key that happens to be a column keeps it.
+        if (target) setOwn(target, change.key, 'x');
+        break;
+      }
+      case 'badValue': {
+        const target = pick(change.table, change.row);
+        const key = target ? Object.keys(target)[0] : undefined;
+        if (target && key) setOwn(target, key, change.value);
+        break;
+      }
+      case 'nullValue': {
+        const target = pick(change.table, change.row);
+        const column = BACKUP_TABLES[change.table][change.column % BACKUP_TABLES[change.table].length];
+        if (target && column && column !== 'id') target[column] = null;
+        break;
+      }
+      case 'duplicateRow': {
+        const target = pick(change.table, change.row);
+        if (target) rows(change.table).push({ ...target });
+        break;
+      }
+      case 'rawReference': {
+        const target = pick('transactions', change.row);
+        if (target) target.raw_notification_id = change.id;
+        break;
+      }
+      case 'notList':
+        backup[change.table] = change.value;
+        break;
+    }
+  }
+  return backup;
+}
+
+// A generous limit for the property runs (each builds fresh databases), so a loaded machine does not fail them.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
+describe('backup properties', () => {
+  it('export then restore on an empty install gives back every row with the same ids and values', async () => {
+    await fc.assert(
+      fc.asyncProperty(tablesArbitrary, async (tables) => {
+        await freshDatabase();
+        await writeTables(tables);
+        const exported = await exportAllData();
+        for (const table of TABLES) expect(exported[table]).toEqual(byId(tables[table]));
+
+        await freshDatabase();
+        await importAllData(JSON.parse(JSON.stringify(exported)) as BackupInput);
+        const restored: BackupData = await exportAllData();
+        for (const table of TABLES) {
+          expect(restored[table]).toEqual(byId(tables[table]));
+        }
+        expect(await countRows('parser_feedback')).toBe(0);
+      }),
+      { numRuns: 50 },
+    );
+  }, PROPERTY_TIMEOUT_MS);
+
+  it('a damaged or truncated backup either restores fully or leaves every table as it was', async () => {
+    await fc.assert(
+      fc.asyncProperty(tablesArbitrary, fc.array(mutation, { maxLength: 3 }), async (tables, mutations) => {
+        await freshDatabase();
+        await seedSomeData();
+        const before = await snapshotAll();
+        const backup = damage(tables, mutations);
+
+        let restored = true;
+        await importAllData(backup).catch(() => {
+          restored = false;
+        });
+        const after = await snapshotAll();
+        if (!restored) {
+          expect(after).toEqual(before);
+          return;
+        }
+        for (const table of TABLES) {
+          const given = (Array.isArray(backup[table]) ? (backup[table] as Record<string, unknown>[]) : []).filter(
+            (row) => Object.keys(row).length > 0,
+          );
+          const stored = after[table] as Row[];
+          expect(stored).toHaveLength(given.length);
+          for (const row of given) {
+            if (typeof row.id !== 'number') continue;
+            expect(stored.find((candidate) => candidate.id === row.id)).toMatchObject(row);
+          }
+        }
+        expect(after.parser_feedback).toEqual([]);
+        expect(after.raw_notifications).toEqual(before.raw_notifications);
+        expect(after.budgets).toEqual(before.budgets);
+      }),
+      { numRuns: 50 },
+    );
+  }, PROPERTY_TIMEOUT_MS);
+});

@@ -1,0 +1,127 @@
+import { buildSetClause } from './changeSet';
+import { getDatabase } from './connection';
+import type {
+  Category,
+  CategoryChanges,
+  Member,
+  MemberChanges,
+  PaymentSource,
+  PaymentSourceChanges,
+} from './records';
+import { CATEGORY_COLUMNS, MEMBER_COLUMNS, PAYMENT_SOURCE_COLUMNS } from './schema';
+
+/** Fallback category of transactions whose category is deleted. */
+const FALLBACK_CATEGORY = 'Others';
+
+// Catalog lists: by sort_order, then name by character code (upper case before lower case).
+const CATALOG_ORDER = 'ORDER BY sort_order ASC, name COLLATE BINARY ASC';
+
+// New catalog rows go after the last one: largest sort_order (0 in an empty table) + 1.
+const NEXT_SORT_ORDER = (table: 'categories' | 'members' | 'payment_sources') =>
+  `(SELECT COALESCE(MAX(sort_order), 0) + 1 FROM ${table})`;
+
+export async function getAllCategories(): Promise<Category[]> {
+  const db = await getDatabase();
+  return db.all<Category>(`SELECT * FROM categories ${CATALOG_ORDER}`);
+}
+
+/** Inserts a user category with the name trimmed; a name already taken raises. Returns the id. */
+export async function insertCategory(name: string, color: string, icon: string): Promise<number> {
+  const db = await getDatabase();
+  const result = await db.run(
+    `INSERT INTO categories (name, color, icon, sort_order, is_default)
+     VALUES (?, ?, ?, ${NEXT_SORT_ORDER('categories')}, ?)`,
+    [name.trim(), color, icon, 0],
+  );
+  return result.lastInsertRowId;
+}
+
+/**
+ * Sets the given columns of a category (text values trimmed). A rename also moves every
+ * transaction of the old name to the new one; both writes run in one database transaction, so
+ * a rename the unique rule refuses leaves the transactions as they were. Budget periods and
+ * subscriptions keep the old name.
+ */
+export async function updateCategory(id: number, changes: CategoryChanges): Promise<void> {
+  const set = buildSetClause('categories', CATEGORY_COLUMNS, changes, { trimText: true });
+  const newName = typeof changes.name === 'string' && changes.name !== '' ? changes.name.trim() : null;
+  const db = await getDatabase();
+  await db.transaction(async (tx) => {
+    if (newName !== null) {
+      const current = await tx.get<{ name: string }>('SELECT name FROM categories WHERE id = ?', [id]);
+      if (current && current.name !== newName) {
+        await tx.run('UPDATE transactions SET category = ? WHERE category = ?', [newName, current.name]);
+      }
+    }
+    await tx.run(`UPDATE categories SET ${set.sql} WHERE id = ?`, [...set.values, id]);
+  });
+}
+
+/** Moves the category's transactions to "Others", then deletes the row. */
+export async function deleteCategory(id: number): Promise<void> {
+  const db = await getDatabase();
+  const current = await db.get<{ name: string }>('SELECT name FROM categories WHERE id = ?', [id]);
+  if (current) {
+    await db.run('UPDATE transactions SET category = ? WHERE category = ?', [FALLBACK_CATEGORY, current.name]);
+  }
+  await db.run('DELETE FROM categories WHERE id = ?', [id]);
+}
+
+export async function getAllMembers(): Promise<Member[]> {
+  const db = await getDatabase();
+  return db.all<Member>(`SELECT * FROM members ${CATALOG_ORDER}`);
+}
+
+/** Inserts a person with the name trimmed; returns the id. */
+export async function insertMember(name: string, relation: string): Promise<number> {
+  const db = await getDatabase();
+  const result = await db.run(
+    `INSERT INTO members (name, relation, sort_order, is_default)
+     VALUES (?, ?, ${NEXT_SORT_ORDER('members')}, ?)`,
+    [name.trim(), relation, 0],
+  );
+  return result.lastInsertRowId;
+}
+
+/** Sets the given columns of a person, text values trimmed. */
+export async function updateMember(id: number, changes: MemberChanges): Promise<void> {
+  const set = buildSetClause('members', MEMBER_COLUMNS, changes, { trimText: true });
+  const db = await getDatabase();
+  await db.run(`UPDATE members SET ${set.sql} WHERE id = ?`, [...set.values, id]);
+}
+
+/** Clears the payer on the person's transactions, then deletes the row (subscriptions keep the id). */
+export async function deleteMember(id: number): Promise<void> {
+  const db = await getDatabase();
+  await db.run('UPDATE transactions SET paid_by_member_id = NULL WHERE paid_by_member_id = ?', [id]);
+  await db.run('DELETE FROM members WHERE id = ?', [id]);
+}
+
+export async function getAllPaymentSources(): Promise<PaymentSource[]> {
+  const db = await getDatabase();
+  return db.all<PaymentSource>(`SELECT * FROM payment_sources ${CATALOG_ORDER}`);
+}
+
+/** Inserts a payment source with the name trimmed; returns the id. */
+export async function insertPaymentSource(name: string, icon: string): Promise<number> {
+  const db = await getDatabase();
+  const result = await db.run(
+    `INSERT INTO payment_sources (name, icon, sort_order, is_default)
+     VALUES (?, ?, ${NEXT_SORT_ORDER('payment_sources')}, ?)`,
+    [name.trim(), icon, 0],
+  );
+  return result.lastInsertRowId;
+}
+
+/** Sets the given columns, text values trimmed; transactions and subscriptions keep the old name. */
+export async function updatePaymentSource(id: number, changes: PaymentSourceChanges): Promise<void> {
+  const set = buildSetClause('payment_sources', PAYMENT_SOURCE_COLUMNS, changes, { trimText: true });
+  const db = await getDatabase();
+  await db.run(`UPDATE payment_sources SET ${set.sql} WHERE id = ?`, [...set.values, id]);
+}
+
+/** Deletes the row only; transactions and subscriptions keep the name text. */
+export async function deletePaymentSource(id: number): Promise<void> {
+  const db = await getDatabase();
+  await db.run('DELETE FROM payment_sources WHERE id = ?', [id]);
+}

@@ -1,0 +1,112 @@
+// The Database module: the only place of the app that issues SQL.
+export { DATABASE_NAME, getDatabase, setDatabaseOpener } from './connection';
+export type { DriverOpener, RunResult, SqlConnection, SqlDriver, SqlExecutor, SqlValue } from './types';
+
+export type {
+  BiggestExpense,
+  BudgetPeriod,
+  Category,
+  CategoryChanges,
+  CategorySpend,
+  DailySpend,
+  EffectiveBudget,
+  LegacyBudget,
+  Member,
+  MemberChanges,
+  MerchantAlias,
+  MonthlySpend,
+  NewSubscription,
+  NewTransaction,
+  ParserFeedback,
+  PaymentSource,
+  PaymentSourceChanges,
+  PaymentSourceSpend,
+  RawNotification,
+  Subscription,
+  SubscriptionChanges,
+  Transaction,
+  TransactionChanges,
+  TransactionFilters,
+  TransactionPage,
+  TransactionType,
+  TypeTotal,
+  WeekdaySpend,
+} from './records';
+
+export { initDatabase } from './init';
+export { migrateLegacyBudgets, runMigrations } from './migrations';
+export {
+  DEFAULT_CATEGORIES,
+  DEFAULT_MEMBERS,
+  DEFAULT_MERCHANT_ALIASES,
+  DEFAULT_PAYMENT_SOURCES,
+  seedDefaultCategories,
+  seedDefaultMembers,
+  seedDefaultMerchantAliases,
+  seedDefaultPaymentSources,
+} from './seeds';
+export type { DefaultCategory, DefaultMember, DefaultMerchantAlias, DefaultPaymentSource } from './seeds';
+
+export {
+  deleteTransaction,
+  getAllTransactionsForExport,
+  getBiggestExpense,
+  getCategoryBreakdown,
+  getDailySpend,
+  getMonthlySpend,
+  getNearDuplicates,
+  getPaymentSourceBreakdown,
+  getRecentTransactions,
+  getSpendByDateRange,
+  getSubscriptionChargedDates,
+  getSubscriptionChargedMonths,
+  getTransactionById,
+  getTransactions,
+  getTransactionsByDateRange,
+  getTransactionsNeedingReview,
+  getTypeTotals,
+  getWeekdaySpend,
+  insertTransaction,
+  updateTransaction,
+} from './transactions';
+export {
+  getAllRawNotifications,
+  getUnprocessedNotifications,
+  insertParserFeedback,
+  insertRawNotification,
+  markNotificationProcessed,
+  resetAllNotificationsForReprocessing,
+} from './notificationLog';
+export {
+  deleteCategory,
+  deleteMember,
+  deletePaymentSource,
+  getAllCategories,
+  getAllMembers,
+  getAllPaymentSources,
+  insertCategory,
+  insertMember,
+  insertPaymentSource,
+  updateCategory,
+  updateMember,
+  updatePaymentSource,
+} from './catalogs';
+export {
+  deleteBudget,
+  deleteBudgetPeriod,
+  getAllBudgets,
+  getBudgetMonths,
+  getBudgetPeriodsForMonth,
+  getEffectiveBudgets,
+  upsertBudget,
+  upsertBudgetPeriod,
+} from './budgets';
+export {
+  deleteSubscription,
+  getActiveSubscriptions,
+  getAllSubscriptions,
+  insertSubscription,
+  updateSubscription,
+} from './subscriptions';
+export { clearAllData, exportAllData, importAllData } from './backup';
+export type { BackupData, BackupInput } from './backup';

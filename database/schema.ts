@@ -1,0 +1,177 @@
+/**
+ * The database layout: the CREATE statements in the order `initDatabase` runs them, the indexes,
+ * and the fixed column lists of every table. Column lists are the only source of column names
+ * that ever become SQL text outside these statements.
+ */
+
+/** Budget key of the overall budget, whose stored category has no value. */
+export const OVERALL_BUDGET_KEY = '__overall__';
+
+/**
+ * Tables in creation order, with the unique budget-period index between `budget_periods` and
+ * `subscriptions`. The last four columns of `transactions` are added by the migrations, also in
+ * a new file, so they carry no constraint and no default.
+ */
+export const TABLE_STATEMENTS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS raw_notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    package_name TEXT NOT NULL,
+    notification_title TEXT NOT NULL DEFAULT '',
+    notification_body TEXT NOT NULL DEFAULT '',
+    received_at TEXT NOT NULL,
+    processed INTEGER NOT NULL DEFAULT 0,
+    parsing_version TEXT NOT NULL DEFAULT '1.0.0'
+  )`,
+  `CREATE TABLE IF NOT EXISTS transactions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    amount REAL NOT NULL,
+    merchant_name TEXT NOT NULL DEFAULT '',
+    normalized_merchant_name TEXT NOT NULL DEFAULT '',
+    category TEXT NOT NULL DEFAULT 'Others',
+    source_app TEXT NOT NULL DEFAULT 'Unknown',
+    transaction_type TEXT NOT NULL DEFAULT 'unknown',
+    confidence_score REAL NOT NULL DEFAULT 0,
+    raw_notification_id INTEGER REFERENCES raw_notifications(id),
+    transaction_timestamp TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    needs_review INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS merchant_aliases (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    original_name TEXT NOT NULL UNIQUE,
+    normalized_name TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS parser_feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    raw_notification_id INTEGER REFERENCES raw_notifications(id),
+    transaction_id INTEGER REFERENCES transactions(id),
+    corrected_merchant TEXT,
+    corrected_category TEXT,
+    corrected_amount REAL,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS budgets (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    category TEXT NOT NULL UNIQUE,
+    monthly_limit REAL NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS categories (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE,
+    color TEXT NOT NULL DEFAULT '#9CA3AF',
+    icon TEXT NOT NULL DEFAULT 'ellipsis-horizontal-circle',
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    is_default INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS payment_sources (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE,
+    icon TEXT NOT NULL DEFAULT 'card',
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    is_default INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS members (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE,
+    relation TEXT NOT NULL DEFAULT 'self',
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    is_default INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS budget_periods (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    month TEXT NOT NULL,
+    category TEXT,
+    limit_amount REAL NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  // One limit per month and key; the overall budget (no category) has the key "__overall__".
+  `CREATE UNIQUE INDEX IF NOT EXISTS idx_budget_periods_month_cat
+    ON budget_periods(month, COALESCE(category, '${OVERALL_BUDGET_KEY}'))`,
+  `CREATE TABLE IF NOT EXISTS subscriptions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    amount REAL NOT NULL,
+    billing_cycle TEXT NOT NULL DEFAULT 'monthly',
+    category TEXT NOT NULL DEFAULT 'Subscriptions',
+    payment_source TEXT,
+    paid_by_member_id INTEGER,
+    day_of_month INTEGER NOT NULL DEFAULT 1,
+    start_month TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL
+  )`,
+];
+
+/** The seven ordinary indexes, in creation order. */
+export const INDEXES: readonly { name: string; table: string; column: string }[] = [
+  { name: 'idx_transactions_timestamp', table: 'transactions', column: 'transaction_timestamp' },
+  { name: 'idx_transactions_category', table: 'transactions', column: 'category' },
+  { name: 'idx_transactions_merchant', table: 'transactions', column: 'normalized_merchant_name' },
+  { name: 'idx_transactions_source', table: 'transactions', column: 'source_app' },
+  { name: 'idx_transactions_needs_review', table: 'transactions', column: 'needs_review' },
+  { name: 'idx_raw_notifications_processed', table: 'raw_notifications', column: 'processed' },
+  { name: 'idx_raw_notifications_package', table: 'raw_notifications', column: 'package_name' },
+];
+
+export const INDEX_STATEMENTS: readonly string[] = INDEXES.map(
+  ({ name, table, column }) => `CREATE INDEX IF NOT EXISTS ${name} ON ${table}(${column})`,
+);
+
+/** Columns added to `transactions` by the migrations, in the order they are added. */
+export const LATE_TRANSACTION_COLUMNS: readonly { name: string; type: 'TEXT' | 'INTEGER' }[] = [
+  { name: 'payment_source', type: 'TEXT' },
+  { name: 'paid_by_member_id', type: 'INTEGER' },
+  { name: 'note', type: 'TEXT' },
+  { name: 'subscription_id', type: 'INTEGER' },
+];
+
+// Column lists of every table, in table order.
+export const TRANSACTION_COLUMNS = [
+  'id',
+  'amount',
+  'merchant_name',
+  'normalized_merchant_name',
+  'category',
+  'source_app',
+  'transaction_type',
+  'confidence_score',
+  'raw_notification_id',
+  'transaction_timestamp',
+  'created_at',
+  'needs_review',
+  'payment_source',
+  'paid_by_member_id',
+  'note',
+  'subscription_id',
+] as const;
+export const CATEGORY_COLUMNS = ['id', 'name', 'color', 'icon', 'sort_order', 'is_default'] as const;
+export const PAYMENT_SOURCE_COLUMNS = ['id', 'name', 'icon', 'sort_order', 'is_default'] as const;
+export const MEMBER_COLUMNS = ['id', 'name', 'relation', 'sort_order', 'is_default'] as const;
+export const BUDGET_PERIOD_COLUMNS = ['id', 'month', 'category', 'limit_amount', 'created_at'] as const;
+export const MERCHANT_ALIAS_COLUMNS = ['id', 'original_name', 'normalized_name'] as const;
+export const SUBSCRIPTION_COLUMNS = [
+  'id',
+  'name',
+  'amount',
+  'billing_cycle',
+  'category',
+  'payment_source',
+  'paid_by_member_id',
+  'day_of_month',
+  'start_month',
+  'active',
+  'created_at',
+] as const;
+
+/** The tables a backup carries, in the order of the backup file, with their column lists. */
+export const BACKUP_TABLES = {
+  transactions: TRANSACTION_COLUMNS,
+  categories: CATEGORY_COLUMNS,
+  payment_sources: PAYMENT_SOURCE_COLUMNS,
+  members: MEMBER_COLUMNS,
+  budget_periods: BUDGET_PERIOD_COLUMNS,
+  merchant_aliases: MERCHANT_ALIAS_COLUMNS,
+  subscriptions: SUBSCRIPTION_COLUMNS,
+} as const;
+
+export type BackupTable = keyof typeof BACKUP_TABLES;
