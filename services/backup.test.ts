@@ -5,7 +5,6 @@ import fc from 'fast-check';
 
 import {
   exportAllData,
-  getDatabase,
   insertMember,
   insertParserFeedback,
   insertRawNotification,
@@ -15,6 +14,7 @@ import {
   upsertBudgetPeriod,
 } from '../database';
 import type { NewTransaction } from '../database';
+import { tableRows } from '../database/testing/builders';
 import { freshDatabase, useFreshDatabase } from '../database/testing/testDatabase';
 import {
   pickerRecorder,
@@ -59,10 +59,7 @@ type Snapshot = Record<(typeof ALL_TABLES)[number], Row[]>;
 
 /** Every row of every table, by id: the yardstick for "the database is exactly as before". */
 async function snapshot(): Promise<Snapshot> {
-  const db = await getDatabase();
-  const entries = await Promise.all(
-    ALL_TABLES.map(async (table) => [table, await db.all<Row>(`SELECT * FROM ${table} ORDER BY id`)]),
-  );
+  const entries = await Promise.all(ALL_TABLES.map(async (table) => [table, await tableRows(table)]));
   return Object.fromEntries(entries) as Snapshot;
 }
 

@@ -8,6 +8,7 @@ import {
   type NewTransaction,
   type Transaction,
 } from '../database';
+import { tableRows } from '../database/testing/builders';
 import { closeTestDatabase, freshDatabase, useFreshDatabase } from '../database/testing/testDatabase';
 import { endOfMonth, parseMoment, startOfMonth, toInstant } from '../money';
 import { addTransaction, makeTransaction, microtasks, until } from './testing/builders';
@@ -577,6 +578,16 @@ describe('approve, correct and remove', () => {
       needs_review: 0,
     });
     expect(ids(store().reviewQueue)).toEqual([second]);
+    const [feedback, ...others] = await tableRows('parser_feedback');
+    expect(others).toEqual([]);
+    expect(feedback).toMatchObject({
+      raw_notification_id: raw,
+      transaction_id: first,
+      corrected_merchant: 'Amazon',
+      corrected_category: 'Shopping',
+      corrected_amount: 125,
+    });
+    expect(String(feedback?.created_at)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(store().transactions.find((row) => row.id === first)).toMatchObject({
       merchant_name: 'Amazon',
       normalized_merchant_name: 'Amazon',
@@ -592,6 +603,16 @@ describe('approve, correct and remove', () => {
     await store().correctTransaction(first ?? 0, null, {});
     expect(await getTransactionById(first ?? 0)).toEqual({ ...before, needs_review: 0 });
     expect(store().reviewQueue.some((row) => row.id === first)).toBe(false);
+    // The approval is logged too, with every correction empty.
+    expect(await tableRows('parser_feedback')).toEqual([
+      expect.objectContaining({
+        raw_notification_id: null,
+        transaction_id: first,
+        corrected_merchant: null,
+        corrected_category: null,
+        corrected_amount: null,
+      }),
+    ]);
   });
 
   it('a correction-log row that cannot be written fails the call and leaves the lists alone', async () => {
