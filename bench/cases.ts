@@ -1,5 +1,18 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import * as db from '../database';
-import { endOfDay, endOfMonth, startOfDay, startOfMonth, startOfWeek } from '../money';
+import { exportAllData, importAllData, insertSubscription, type Transaction } from '../database';
+import { endOfDay, endOfMonth, getCurrentMonth, startOfDay, startOfMonth, startOfWeek } from '../money';
+import { setNotificationPermission } from '../platform/testing/notifications';
+import { processDueSubscriptions } from '../services/charges';
+import { buildCSV, exportTransactionsCSV, FULL_CSV_COLUMNS, fullCsvValues } from '../services/export';
+import { rescheduleReminders } from '../services/reminders';
+import { useBudgetStore } from '../stores/budgetStore';
+import { useTransactionStore } from '../stores/transactionStore';
+import { seededRandom } from './generate';
 
 export interface BenchCase<S = unknown> {
   op: string;
@@ -9,8 +22,17 @@ export interface BenchCase<S = unknown> {
   baseline?: boolean;
   runs?: number;
   setup?: () => Promise<S>;
+  /** Untimed preparation before every timed run (for cases whose run changes the data). */
+  beforeEachRun?: (setup: S) => Promise<void>;
+  /** Non-SQL work of the operation that the baseline repeats on the raw results (serialising). */
+  afterReplay?: (results: unknown[]) => void;
   run: (setup: S) => Promise<unknown>;
   teardown?: (setup: S) => Promise<void>;
+}
+
+/** Keeps a case's setup value typed between its hooks. */
+function withSetup<S>(benchCase: BenchCase<S>): BenchCase {
+  return benchCase as unknown as BenchCase;
 }
 
 function yearRange(now: Date): [string, string] {
@@ -57,6 +79,86 @@ export function databaseCases(now: Date): BenchCase[] {
   return cases;
 }
 
-export function benchCases(now: Date): BenchCase[] {
-  return [...databaseCases(now)];
+/** Store loads and services, each over the same database. */
+export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: number): BenchCase[] {
+  const month = getCurrentMonth();
+  const year = yearRange(now);
+  const heavyRuns = size >= 100_000 ? 3 : 7;
+  const csvFile = path.join(os.tmpdir(), `ruvak-bench-baseline-${process.pid}.csv`);
+  const subscriptionCreated = new Date(now.getTime() - 999 * 24 * 3600 * 1000).toISOString();
+
+  return [
+    { op: 'fetchDashboardData', run: () => useTransactionStore.getState().fetchDashboardData() },
+    { op: 'fetchAnalyticsData month', run: () => useTransactionStore.getState().fetchAnalyticsData(month.start, month.end) },
+    { op: 'fetchAnalyticsData year', run: () => useTransactionStore.getState().fetchAnalyticsData(...year) },
+    { op: 'fetchBudgetProgress', run: () => useBudgetStore.getState().fetchBudgetProgress() },
+    { op: 'fetchHistory (24 budget months)', run: () => useBudgetStore.getState().fetchHistory() },
+    {
+      op: 'processDueSubscriptions steady',
+      setup: async () => {
+        await processDueSubscriptions();
+      },
+      run: () => processDueSubscriptions(),
+    },
+    withSetup({
+      op: 'processDueSubscriptions 1000 daily',
+      runs: heavyRuns,
+      setup: async () =>
+        insertSubscription({
+          name: 'Daily paper',
+          amount: 12,
+          billing_cycle: 'daily',
+          category: 'Subscriptions',
+          payment_source: null,
+          paid_by_member_id: null,
+          day_of_month: 1,
+          start_month: subscriptionCreated.slice(0, 7),
+          active: 1,
+        }).then((id) => {
+          // Pretend the subscription was set up 999 days ago, so 1000 daily charges are due.
+          raw.prepare('UPDATE subscriptions SET created_at = ? WHERE id = ?').run(subscriptionCreated, id);
+          return id;
+        }),
+      beforeEachRun: async (id) => {
+        raw.prepare('DELETE FROM transactions WHERE subscription_id = ?').run(id);
+      },
+      run: () => processDueSubscriptions(),
+      teardown: async (id) => {
+        raw.prepare('DELETE FROM transactions WHERE subscription_id = ?').run(id);
+        raw.prepare('DELETE FROM subscriptions WHERE id = ?').run(id);
+      },
+    }),
+    {
+      op: 'exportAllData + JSON',
+      runs: heavyRuns,
+      run: async () => JSON.stringify(await exportAllData()),
+      afterReplay: (results) => JSON.stringify(results),
+    },
+    withSetup({
+      op: 'importAllData (whole backup)',
+      runs: heavyRuns,
+      setup: async () => JSON.stringify(await exportAllData()),
+      run: (text) => importAllData(JSON.parse(text) as Record<string, unknown>),
+    }),
+    {
+      op: 'exportTransactionsCSV',
+      runs: heavyRuns,
+      run: () => exportTransactionsCSV(),
+      afterReplay: (results) => {
+        const rows = (results[0] ?? []) as Transaction[];
+        fs.writeFileSync(csvFile, buildCSV(rows.map(fullCsvValues), FULL_CSV_COLUMNS));
+      },
+    },
+    {
+      op: 'rescheduleReminders',
+      setup: async () => {
+        setNotificationPermission({ granted: true, canAskAgain: true });
+      },
+      run: () => rescheduleReminders(true, { morning: 9, afternoon: 14, recap: 22 }, seededRandom(7)),
+    },
+  ];
+}
+
+export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number): BenchCase[] {
+  return [...databaseCases(now), ...serviceCases(now, raw, size)];
 }

@@ -31,35 +31,24 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-async function timeAsync(work: () => Promise<unknown>, runs: number): Promise<number> {
+/** Runs a timed piece of work (which measures itself, leaving out its own preparation). */
+async function timeRuns(work: () => Promise<number>, runs: number): Promise<number> {
   await work();
   const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = process.hrtime.bigint();
-    await work();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
+  for (let i = 0; i < runs; i += 1) times.push(await work());
   return median(times);
 }
 
-function replay(db: Database.Database, statements: RecordedStatement[]): void {
+/** Runs recorded statements straight on better-sqlite3 and returns what each read gave. */
+function replay(db: Database.Database, statements: RecordedStatement[]): unknown[] {
+  const results: unknown[] = [];
   for (const s of statements) {
     if (s.kind === 'exec') db.exec(s.sql);
     else if (s.kind === 'run') db.prepare(s.sql).run(...s.params);
-    else if (s.kind === 'get') db.prepare(s.sql).get(...s.params);
-    else db.prepare(s.sql).all(...s.params);
+    else if (s.kind === 'get') results.push(db.prepare(s.sql).get(...s.params));
+    else results.push(db.prepare(s.sql).all(...s.params));
   }
-}
-
-function timeSync(work: () => void, runs: number): number {
-  work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = process.hrtime.bigint();
-    work();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(times);
+  return results;
 }
 
 function planOf(db: Database.Database, s: RecordedStatement): string[] {
@@ -77,7 +66,6 @@ async function prepareDatabase(size: number, now: Date): Promise<string> {
   const raw = new Database(file);
   fillDatabase(raw, size, now);
   raw.pragma('wal_checkpoint(TRUNCATE)');
-  raw.exec('ANALYZE');
   raw.close();
   return file;
 }
@@ -94,16 +82,28 @@ async function main(): Promise<void> {
     const baselineDb = new Database(file);
     const runs = size >= 100_000 ? 9 : 21;
 
-    for (const benchCase of benchCases(now)) {
+    for (const benchCase of benchCases(now, baselineDb, size)) {
       const setup = await benchCase.setup?.();
-      const work = () => benchCase.run(setup);
+      const work = async () => {
+        await benchCase.beforeEachRun?.(setup);
+        const start = process.hrtime.bigint();
+        await benchCase.run(setup);
+        return Number(process.hrtime.bigint() - start) / 1e6;
+      };
+      await benchCase.beforeEachRun?.(setup);
       driver.startRecording();
-      await work();
+      await benchCase.run(setup);
       const statements = driver.stopRecording();
-      const ms = await timeAsync(work, benchCase.runs ?? runs);
+      const ms = await timeRuns(work, benchCase.runs ?? runs);
       let baselineMs: number | null = null;
       if (benchCase.baseline !== false && statements.length > 0) {
-        baselineMs = timeSync(() => replay(baselineDb, statements), benchCase.runs ?? runs);
+        baselineMs = await timeRuns(async () => {
+          await benchCase.beforeEachRun?.(setup);
+          const start = process.hrtime.bigint();
+          const results = replay(baselineDb, statements);
+          benchCase.afterReplay?.(results);
+          return Number(process.hrtime.bigint() - start) / 1e6;
+        }, benchCase.runs ?? runs);
       }
       await benchCase.teardown?.(setup);
       results.push({
