@@ -31,6 +31,11 @@ module.exports = tseslint.config(
             { name: 'expo-sqlite', message: 'Only database/ talks to SQLite.' },
             { name: 'better-sqlite3', message: 'Only database/testing and bench/ use better-sqlite3.' },
             ...deviceModules.map((name) => ({ name, message: 'Device modules are used through platform/.' })),
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'AppState'],
+              message: 'Alerts and app-state events are used through platform/ (Alert does nothing on the web).',
+            },
           ],
         },
       ],

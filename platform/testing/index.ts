@@ -1,4 +1,5 @@
 // Every recording double of the platform layer, and one reset for all of them.
+import { resetAlerts } from './alerts';
 import { resetAppState } from './appState';
 import { resetDocumentPicker } from './documentPicker';
 import { resetFiles } from './files';
@@ -7,6 +8,7 @@ import { resetSharing } from './sharing';
 import { resetSplash } from './splash';
 import { resetUpdates } from './updates';
 
+export * from './alerts';
 export * from './appState';
 export * from './documentPicker';
 export * from './files';
@@ -17,6 +19,7 @@ export * from './updates';
 
 /** Resets every double: nothing recorded, no queued outcomes, a new empty file folder. */
 export function resetPlatformDoubles(): void {
+  resetAlerts();
   resetAppState();
   resetDocumentPicker();
   resetFiles();

@@ -1,0 +1,169 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useConfigStore } from '../../stores/configStore';
+import { useSubscriptionStore } from '../../stores/subscriptionStore';
+import { ConfigRow } from '../ConfigRow';
+import { Colors } from '../theme';
+import { ConfigSection } from './ConfigSection';
+import { useBackupActions } from './useBackupActions';
+
+/** A colour of the theme's chart palette (the palette wraps). */
+function palette(index: number): string {
+  return Colors.chart[index % Colors.chart.length] ?? Colors.primary;
+}
+
+// Row colours, each a six-digit colour of the theme.
+const ROW_COLORS = {
+  categories: palette(1),
+  paymentSources: palette(4),
+  people: palette(5),
+  subscriptions: palette(8),
+  budgets: Colors.primary,
+  budgetHistory: palette(6),
+  exportReport: palette(9),
+  backup: palette(7),
+  restore: palette(10),
+  settings: Colors.textSecondary,
+} as const;
+
+/**
+ * The "Configure" tab: rows leading to the catalogs, subscriptions, budgets, report export and
+ * settings, with the catalog counts, and the backup and restore actions themselves.
+ */
+export function ConfigureScreen() {
+  const router = useRouter();
+  const categoryCount = useConfigStore((state) => state.categories.length);
+  const paymentSourceCount = useConfigStore((state) => state.paymentSources.length);
+  const memberCount = useConfigStore((state) => state.members.length);
+  const activeSubscriptionCount = useSubscriptionStore(
+    (state) => state.subscriptions.filter((subscription) => subscription.active === 1).length,
+  );
+  const { busy, handleExportBackup, handleImportBackup } = useBackupActions();
+
+  // The counts fill in when the lists arrive; the tab stays alive, so later visits show the
+  // lists as the editors keep them in the stores.
+  useEffect(() => {
+    void useConfigStore.getState().load();
+    void useSubscriptionStore.getState().load();
+  }, []);
+
+  const open = (path: Href) => () => router.push(path);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="configure-screen">
+      <ConfigSection title="Data">
+        <ConfigRow
+          testID="configure-categories"
+          icon="pricetags"
+          label="Categories"
+          description="Add, edit & remove spending categories"
+          count={categoryCount}
+          color={ROW_COLORS.categories}
+          onPress={open('/configure/categories')}
+        />
+        <ConfigRow
+          testID="configure-payment-sources"
+          icon="card"
+          label="Payment Sources"
+          description="Apps & methods you pay with"
+          count={paymentSourceCount}
+          color={ROW_COLORS.paymentSources}
+          onPress={open('/configure/payment-sources')}
+        />
+        <ConfigRow
+          testID="configure-members"
+          icon="people"
+          label="People"
+          description={'Who paid \u2014 you, family or friends'}
+          count={memberCount}
+          color={ROW_COLORS.people}
+          onPress={open('/configure/members')}
+        />
+        <ConfigRow
+          testID="configure-subscriptions"
+          icon="repeat"
+          label="Subscriptions"
+          description="Recurring daily, weekly, monthly & yearly charges"
+          count={activeSubscriptionCount}
+          color={ROW_COLORS.subscriptions}
+          onPress={open('/configure/subscriptions')}
+        />
+      </ConfigSection>
+
+      <ConfigSection title="Budgets">
+        <ConfigRow
+          testID="configure-budgets"
+          icon="wallet"
+          label="Manage Budgets"
+          description="Overall & per-category limits by month"
+          color={ROW_COLORS.budgets}
+          onPress={open('/(tabs)/budgets')}
+        />
+        <ConfigRow
+          testID="configure-budget-history"
+          icon="time"
+          label="Budget History"
+          description="Past months: budget vs actual spend"
+          color={ROW_COLORS.budgetHistory}
+          onPress={open('/budget-history')}
+        />
+      </ConfigSection>
+
+      <ConfigSection title="Export & Backup">
+        <ConfigRow
+          testID="configure-export-report"
+          icon="document-text"
+          label="Export Report"
+          description={'Filter by date, month, year or category \u2014 CSV or table'}
+          color={ROW_COLORS.exportReport}
+          onPress={open('/configure/export-report')}
+        />
+        <ConfigRow
+          testID="configure-backup"
+          icon="cloud-upload"
+          label="Backup data"
+          description="Save a full data file to move to a new phone"
+          color={ROW_COLORS.backup}
+          trailingIcon="share-outline"
+          busy={busy === 'export'}
+          disabled={busy !== 'none'}
+          onPress={handleExportBackup}
+        />
+        <ConfigRow
+          testID="configure-restore"
+          icon="cloud-download"
+          label="Restore data"
+          description="Import a backup file (replaces current data)"
+          color={ROW_COLORS.restore}
+          busy={busy === 'import'}
+          disabled={busy !== 'none'}
+          onPress={handleImportBackup}
+        />
+      </ConfigSection>
+
+      <ConfigSection title="App">
+        <ConfigRow
+          testID="configure-settings"
+          icon="settings"
+          label="Settings"
+          description="Reminders, export & data"
+          color={ROW_COLORS.settings}
+          onPress={open('/settings')}
+        />
+      </ConfigSection>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 32,
+  },
+});
