@@ -90,3 +90,82 @@ export class TabsPage {
     return this.page.getByRole('heading', { name: title, exact: true });
   }
 }
+
+export class ConfigurePage {
+  constructor(private readonly page: Page) {}
+
+  row(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  async expectCounts(counts: Record<string, number>): Promise<void> {
+    for (const [label, count] of Object.entries(counts)) {
+      await expect(this.row(label)).toContainText(String(count));
+    }
+  }
+}
+
+/** The dashboard header's review badge. */
+export function reviewBadge(page: Page): Locator {
+  return page.getByTestId('review-count-badge');
+}
+
+/** Walks the five slides and the country step, choosing Germany. */
+export async function onboardAsGermany(page: Page, shotPrefix: string): Promise<void> {
+  const onboarding = new OnboardingPage(page);
+  const picker = new CountryPicker(page);
+
+  await expect(page.getByText('Welcome to Ruvak')).toBeVisible();
+  await expect(onboarding.stepCounter(1)).toBeVisible();
+  await snap(page, `${shotPrefix}-01-slide-1`);
+
+  // Pressing during the reading delay does nothing.
+  await onboarding.button('Please read… 4').click({ force: true });
+  await expect(onboarding.stepCounter(1)).toBeVisible();
+
+  const titles = ['100% Private', 'Shared With No One', 'Your Data, Your Control', 'Everything You Need'];
+  await onboarding.readSlide();
+  for (const [index, title] of titles.entries()) {
+    await onboarding.next();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect(onboarding.stepCounter(index + 2)).toBeVisible();
+    await snap(page, `${shotPrefix}-0${index + 2}-slide-${index + 2}`);
+    await onboarding.readSlide();
+  }
+  await onboarding.next();
+
+  // The country step has no delay and starts at the United States.
+  await expect(page.getByText('Where are you?')).toBeVisible();
+  await expect(onboarding.button('Get Started')).toBeEnabled();
+  await expect(onboarding.selector()).toContainText('United States');
+  await expect(page.getByText('Example: $1,250 spent this week')).toBeVisible();
+  await snap(page, `${shotPrefix}-06-country-step`);
+
+  await onboarding.selector().click();
+  await expect(picker.search()).toBeVisible();
+
+  await picker.search().fill('ind');
+  await expect(picker.country('IN')).toBeVisible();
+  await expect(picker.country('ID')).toBeVisible();
+  expect(await picker.visibleCountryNames()).toHaveLength(2);
+  await snap(page, `${shotPrefix}-07-picker-ind`);
+
+  await picker.search().fill('eur');
+  for (const code of ['FR', 'DE', 'IE', 'IT', 'NL', 'ES']) await expect(picker.country(code)).toBeVisible();
+  expect(await picker.visibleCountryNames()).toHaveLength(6);
+
+  await picker.search().fill('zzz');
+  await expect(page.getByText('No matches')).toBeVisible();
+
+  await picker.search().fill('germ');
+  await picker.country('DE').click();
+  await expect(picker.search()).toBeHidden();
+
+  await expect(onboarding.selector()).toContainText('Germany');
+  await expect(onboarding.selector()).toContainText('EUR · €');
+  await expect(page.getByText('Example: €1,250 spent this week')).toBeVisible();
+  await snap(page, `${shotPrefix}-08-germany`);
+
+  await onboarding.button('Get Started').click();
+}
+
