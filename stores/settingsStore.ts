@@ -200,7 +200,7 @@ function persist(settings: Settings): Promise<void> {
   return lastWrite;
 }
 
-export interface SettingsState {
+export interface SettingsStore {
   settings: Settings;
   /** False until `loadSettings` has ended, successfully or not. */
   isLoaded: boolean;
@@ -215,7 +215,7 @@ export interface SettingsState {
   setNotificationPermission(granted: boolean): void;
 }
 
-export const useSettingsStore = create<SettingsState>()((set, get) => ({
+export const useSettingsStore = create<SettingsStore>()((set, get) => ({
   settings: defaultSettings(),
   isLoaded: false,
 

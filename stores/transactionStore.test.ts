@@ -140,14 +140,17 @@ describe('history pages', () => {
     expect(listed).toEqual(newestFirst);
   });
 
-  it('a refresh asked for during a page load ends on the first page', async () => {
+  it('a refresh asked for during a page load changes nothing and waits for the running load', async () => {
     const newestFirst = await insertSeries(70);
     await store().fetchTransactions(true);
     const more = transactionPager.loadMore();
     const refreshed = transactionPager.refresh();
-    await Promise.all([more, refreshed]);
-    expect(ids(store().transactions)).toEqual(newestFirst.slice(0, 30));
-    expect(store()).toMatchObject({ currentPage: 1, isLoading: false, hasMore: true });
+    await refreshed;
+    // The running load has ended by then, and no first page replaced what it brought.
+    expect(ids(store().transactions)).toEqual(newestFirst.slice(0, 60));
+    expect(store()).toMatchObject({ currentPage: 2, isLoading: false, hasMore: true });
+    await more;
+    expect(store().currentPage).toBe(2);
   });
 
   it('logs a failed load, keeps the list and lets the next load start', async () => {

@@ -112,8 +112,8 @@ interface TransactionFields {
 export interface TransactionStore extends TransactionFields {
   /**
    * Loads one page of the history list (the first page when `reset`). While a page load runs a
-   * further call starts nothing and resolves when the running load (and any reload it leads to)
-   * has finished; a reset asked for meanwhile is carried out right after it.
+   * further call reads nothing and changes nothing; it resolves when the running load (and any
+   * reload a filter change leads to) has finished.
    */
   fetchTransactions: (reset?: boolean) => Promise<void>;
   /** Replaces the filters whole and reloads from the first page. */
@@ -164,8 +164,6 @@ function typeRow(rows: TypeTotal[], type: string): TypeTotal | undefined {
 export const useTransactionStore = create<TransactionStore>()((set, get) => {
   // Bumped by every filter change: a page read under older filters is never shown.
   let filterVersion = 0;
-  // Set when a first-page load is asked for while another page load is running.
-  let resetRequested = false;
   // The page load under way (with the reloads it leads to), so later callers can wait for it.
   let running: Promise<void> | null = null;
 
@@ -173,13 +171,12 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     let firstPage = reset;
     for (;;) {
       const version = filterVersion;
-      resetRequested = false;
       const { filters, currentPage } = get();
       const page = firstPage ? 0 : currentPage;
       let stale: boolean;
       try {
         const result = await getTransactions(filters, page, PAGE_SIZE);
-        stale = version !== filterVersion || resetRequested;
+        stale = version !== filterVersion;
         if (!stale) {
           const replace = firstPage;
           set((state) => ({
@@ -192,12 +189,12 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
         }
       } catch (error) {
         console.error('fetchTransactions error:', error);
-        stale = version !== filterVersion || resetRequested;
+        stale = version !== filterVersion;
         if (!stale) set({ isLoading: false });
       }
       if (!stale) return;
-      // The filters changed (or a refresh was asked for) while this page was read: its rows are
-      // dropped and the first page is read afresh; `isLoading` stays set throughout.
+      // The filters changed while this page was read: its rows are dropped and the first page of
+      // the new filters is read; `isLoading` stays set throughout.
       firstPage = true;
     }
   }
@@ -221,10 +218,7 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     prevPeriodExpense: 0,
 
     fetchTransactions: (reset = false) => {
-      if (get().isLoading) {
-        if (reset) resetRequested = true;
-        return running ?? Promise.resolve();
-      }
+      if (get().isLoading) return running ?? Promise.resolve();
       set({ isLoading: true });
       const load = loadPages(reset).finally(() => {
         if (running === load) running = null;
