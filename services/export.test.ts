@@ -202,6 +202,8 @@ describe('rowValues', () => {
     ['Paid by: a dash for no person', { paid_by_member_id: null }, 5, '\u2014'],
     ['Paid by: a dash for an unknown person', { paid_by_member_id: 99 }, 5, '\u2014'],
     ['Amount: two decimals, no grouping', { amount: 1234567.891 }, 6, '1234567.89'],
+    ['Amount: never in exponent form', { amount: 1e21 }, 6, '1000000000000000000000.00'],
+    ['Amount: a refund below zero, a half away from zero', { amount: -0.125 }, 6, '-0.13'],
     ['Type: as stored', { transaction_type: 'cashback' }, 3, 'cashback'],
   ])('%s', (_name, overrides, column, expected) => {
     expect(rowValues(makeTransaction(overrides), members)[column]).toBe(expected);

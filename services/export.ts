@@ -2,7 +2,7 @@
 // once into the document directory and hand it to the share sheet.
 import { getAllMembers, getAllTransactionsForExport, getTransactionsByDateRange } from '../database';
 import type { Member, Transaction } from '../database';
-import { currencySymbol, formatDate, nowInstant } from '../money';
+import { currencySymbol, formatDate, nowInstant, roundToText } from '../money';
 import { files } from '../platform/files';
 import { sharing } from '../platform/sharing';
 
@@ -62,9 +62,15 @@ function firstNonEmpty(...values: (string | null | undefined)[]): string | null 
   return null;
 }
 
-/** Amounts as plain numbers: two decimals, "." separator, no grouping, no symbol. */
+/**
+ * Amounts as plain numbers: two decimals, "." separator, no grouping, no symbol. Rounded like
+ * toFixed (exact value, a half away from zero), but never in exponent form, which toFixed
+ * switches to from 1e21 on.
+ */
 function plainAmount(amount: number): string {
-  return amount.toFixed(2);
+  if (!Number.isFinite(amount)) return String(amount);
+  const digits = roundToText(Math.abs(amount), 2);
+  return amount < 0 ? `-${digits}` : digits;
 }
 
 /** The report's column titles; the amount title carries the active currency's symbol. */
