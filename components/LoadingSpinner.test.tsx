@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { setActiveCurrency } from '../money';
 import { LoadingSpinner } from './LoadingSpinner';
@@ -65,6 +65,19 @@ describe('LoadingSpinner', () => {
     expect(screen.getByText('\u20AC', { exact: true })).toBeTruthy();
     rerender(<LoadingSpinner size="small" />);
     expect(coinStyle()).toMatchObject({ width: 22, height: 22 });
+  });
+
+  test('on the web, which cannot shrink text by itself, a three-letter symbol still fits the coin', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      setActiveCurrency('CHF');
+      render(<LoadingSpinner />);
+      // Half the diameter (28) would overflow; the room is the diameter less the rim and padding.
+      const fontSize = StyleSheet.flatten(screen.getByText('CHF', { exact: true }).props.style).fontSize as number;
+      expect(fontSize).toBeLessThanOrEqual((56 - 8) / 3 / 0.8);
+    } finally {
+      os.restore();
+    }
   });
 
   test('the small mark is the coin alone: no counter, no label', () => {

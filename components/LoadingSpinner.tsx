@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { groupIN } from './groupIN';
+import { symbolFontSize } from './symbolFit';
 import { Colors } from './theme';
 import { useActiveCurrency } from './useActiveCurrency';
 
@@ -18,6 +19,10 @@ export interface LoadingSpinnerProps {
 const CYCLE_MS = 1100;
 const COUNTER_TICK_MS = 70;
 const COUNTER_LIMIT = 99999;
+
+/** The coin's rim, and the symbol's inner padding on each side. */
+const RIM = 2;
+const SYMBOL_PADDING = 2;
 
 const METRICS: Record<LoadingSpinnerSize, { diameter: number; lift: number }> = {
   small: { diameter: 22, lift: 4 },
@@ -91,7 +96,7 @@ export function LoadingSpinner({
       ]}
     >
       <Text
-        style={[styles.coinSymbol, { fontSize: diameter / 2 }]}
+        style={[styles.coinSymbol, { fontSize: symbolFontSize(symbol, diameter / 2, diameter - 2 * (RIM + SYMBOL_PADDING)) }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.3}
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
   },
   coin: {
     backgroundColor: Colors.primary,
-    borderWidth: 2,
+    borderWidth: RIM,
     borderColor: Colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
@@ -162,7 +167,7 @@ const styles = StyleSheet.create({
     color: Colors.textPrimary,
     fontWeight: '800',
     textAlign: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: SYMBOL_PADDING,
   },
   stack: {
     height: 12,

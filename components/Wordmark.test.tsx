@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { setActiveCurrency } from '../money';
 import { resetFiles } from '../platform/testing/files';
@@ -44,6 +44,19 @@ describe('Wordmark', () => {
       fontWeight: '900',
     });
     expect(StyleSheet.flatten(screen.getByText('Ruvak.').props.style).fontSize).toBe(name);
+  });
+
+  test('on the web, which cannot shrink text by itself, a three-letter symbol is drawn small enough to fit', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      setActiveCurrency('CHF');
+      render(<Wordmark size="sm" />);
+      // Three heavy capitals at most 0.8 em wide each, inside the 26-unit badge less its padding.
+      const fontSize = StyleSheet.flatten(screen.getByText('CHF').props.style).fontSize as number;
+      expect(fontSize).toBeLessThanOrEqual(20 / 3 / 0.8);
+    } finally {
+      os.restore();
+    }
   });
 
   test('the tagline shows on request', () => {

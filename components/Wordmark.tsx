@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { symbolFontSize } from './symbolFit';
 import { Colors } from './theme';
 import { useActiveCurrency } from './useActiveCurrency';
 
@@ -10,6 +11,9 @@ export interface WordmarkProps {
   showTagline?: boolean;
   style?: StyleProp<ViewStyle>;
 }
+
+/** Inner padding on each side of the badge, around the symbol. */
+const BADGE_PADDING = 3;
 
 const DIMENSIONS: Record<WordmarkSize, { badge: number; radius: number; symbol: number; name: number }> = {
   sm: { badge: 26, radius: 8, symbol: 15, name: 18 },
@@ -28,7 +32,7 @@ export function Wordmark({ size = 'md', showTagline = false, style }: WordmarkPr
         style={[styles.badge, { width: d.badge, height: d.badge, borderRadius: d.radius }]}
       >
         <Text
-          style={[styles.symbol, { fontSize: d.symbol }]}
+          style={[styles.symbol, { fontSize: symbolFontSize(symbol, d.symbol, d.badge - 2 * BADGE_PADDING) }]}
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.4}
@@ -55,7 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 3,
+    paddingHorizontal: BADGE_PADDING,
   },
   symbol: {
     color: Colors.textPrimary,

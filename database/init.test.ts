@@ -229,6 +229,22 @@ describe('migrateLegacyBudgets', () => {
     expect(await countRows('budgets')).toBe(2);
   });
 
+  it('takes the UTC month even where the local calendar has already turned to the next month', async () => {
+    await withLegacyBudgets();
+    // 20:00 UTC on 31 January is already 1 February in India and Tonga.
+    const now = '2025-01-31T20:00:00.000Z';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'setTimeout', 'setInterval'], now: new Date(now) });
+    try {
+      await initDatabase();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await tableRows('budget_periods')).map((row) => [row.month, row.created_at])).toEqual([
+      ['2025-01', now],
+      ['2025-01', now],
+    ]);
+  });
+
   it('does nothing while any budget period exists, and copies again once all are removed', async () => {
     const file = await withLegacyBudgets();
     await initDatabase();

@@ -230,7 +230,14 @@ describe('transaction reads', () => {
         '2025-02-01T12:00:00.000Z',
         '2025-03-15T12:00:00.000Z',
       ];
-      await insertAll(instants.map((instant) => ({ transaction_timestamp: instant, subscription_id: 7 })));
+      // The lookups by subscription take every type, "reminder" rows included.
+      await insertAll(
+        instants.map((instant, index) => ({
+          transaction_timestamp: instant,
+          subscription_id: 7,
+          transaction_type: index === 3 ? 'reminder' : 'expense',
+        })),
+      );
       await insertAll([{ transaction_timestamp: '2025-06-01T12:00:00.000Z', subscription_id: 8 }]);
       expect(await getSubscriptionChargedDates(7)).toEqual(new Set(instants.map(localDay)));
       expect(await getSubscriptionChargedMonths(7)).toEqual(new Set(instants.map((i) => localDay(i).slice(0, 7))));

@@ -1,9 +1,10 @@
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { navigationTheme } from '../components/navigationTheme';
 import { StartupFailure } from '../components/onboarding/StartupFailure';
 import { Colors } from '../components/theme';
 import { splash } from '../platform/splash';
@@ -39,34 +40,36 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar style="light" />
-      <Stack
-        screenOptions={{
-          headerStyle: { backgroundColor: Colors.background },
-          headerTintColor: Colors.textPrimary,
-          headerTitleStyle: { color: Colors.textPrimary, fontWeight: '600' },
-          headerShadowVisible: false,
-          contentStyle: { backgroundColor: Colors.background },
-        }}
-      >
-        <Stack.Screen name="index" options={{ headerShown: false }} />
-        <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false }} />
-        <Stack.Screen
-          name="permission"
-          options={{ title: 'Reminders', headerBackVisible: false, headerLeft: () => null, gestureEnabled: false }}
-        />
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="transaction/[id]" options={{ title: 'Transaction Details' }} />
-        <Stack.Screen name="review-queue" options={{ title: 'Needs Review' }} />
-        <Stack.Screen name="settings/index" options={{ title: 'Settings' }} />
-        <Stack.Screen name="settings/categories" options={{ title: 'Manage Categories' }} />
-        <Stack.Screen name="configure/categories" options={{ title: 'Categories' }} />
-        <Stack.Screen name="configure/payment-sources" options={{ title: 'Payment Sources' }} />
-        <Stack.Screen name="configure/members" options={{ title: 'People' }} />
-        <Stack.Screen name="configure/subscriptions" options={{ title: 'Subscriptions' }} />
-        <Stack.Screen name="configure/export-report" options={{ title: 'Export Report' }} />
-        <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
-        <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
-      </Stack>
+      <ThemeProvider value={navigationTheme}>
+        <Stack
+          screenOptions={{
+            headerStyle: { backgroundColor: Colors.background },
+            headerTintColor: Colors.textPrimary,
+            headerTitleStyle: { color: Colors.textPrimary, fontWeight: '600' },
+            headerShadowVisible: false,
+            contentStyle: { backgroundColor: Colors.background },
+          }}
+        >
+          <Stack.Screen name="index" options={{ headerShown: false }} />
+          <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false }} />
+          <Stack.Screen
+            name="permission"
+            options={{ title: 'Reminders', headerBackVisible: false, headerLeft: () => null, gestureEnabled: false }}
+          />
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="transaction/[id]" options={{ title: 'Transaction Details' }} />
+          <Stack.Screen name="review-queue" options={{ title: 'Needs Review' }} />
+          <Stack.Screen name="settings/index" options={{ title: 'Settings' }} />
+          <Stack.Screen name="settings/categories" options={{ title: 'Manage Categories' }} />
+          <Stack.Screen name="configure/categories" options={{ title: 'Categories' }} />
+          <Stack.Screen name="configure/payment-sources" options={{ title: 'Payment Sources' }} />
+          <Stack.Screen name="configure/members" options={{ title: 'People' }} />
+          <Stack.Screen name="configure/subscriptions" options={{ title: 'Subscriptions' }} />
+          <Stack.Screen name="configure/export-report" options={{ title: 'Export Report' }} />
+          <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
+          <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
+        </Stack>
+      </ThemeProvider>
     </GestureHandlerRootView>
   );
 }
