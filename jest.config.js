@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Test files are named *.test.ts(x); other files under __tests__ are shared helpers.
+  testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [

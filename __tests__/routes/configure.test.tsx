@@ -18,6 +18,7 @@ import { IMPORT_UNREADABLE, RESTORE_FAILED } from '../../services/backup';
 import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { addSubscription } from '../../stores/testing/builders';
+import { eventually } from './eventually';
 
 jest.setTimeout(30000);
 useFreshDatabase();
@@ -32,25 +33,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const realSetTimeout: (callback: () => void, ms: number) => void = jest.requireActual('timers').setTimeout;
-
-/**
- * Retries `check` until it passes, giving real time between tries: settings and backup files are
- * read and written with real file I/O, which the router's fake timers never wait for.
- */
-async function eventually(check: () => void, tries = 400): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt >= tries) throw error;
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-}
 
 const CATALOG_ROWS = ['Categories', 'Payment Sources', 'People', 'Subscriptions'] as const;
 const PLAIN_ROWS = ['Manage Budgets', 'Budget History', 'Export Report', 'Backup data', 'Restore data', 'Settings'] as const;

@@ -4,6 +4,7 @@ import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { getActiveCurrency } from '../../money';
 import { fileRecorder, readDocument, resetPlatformDoubles, splashRecorder } from '../../platform/testing';
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
+import { eventually } from './eventually';
 
 jest.setTimeout(30000);
 useFreshDatabase();
@@ -18,25 +19,6 @@ function advance(ms: number) {
   });
 }
 
-const realSetTimeout: (callback: () => void, ms: number) => void = jest.requireActual('timers').setTimeout;
-
-/**
- * Retries `check` until it passes, giving real time between tries: the settings file is read and
- * written with real file I/O, which the router's fake timers never wait for.
- */
-async function eventually(check: () => void, tries = 400): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt >= tries) throw error;
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-}
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 

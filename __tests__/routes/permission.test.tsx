@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../platform/testing';
 import type { NotificationPermissionStatus } from '../../platform/notifications.types';
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
+import { eventually } from './eventually';
 
 jest.setTimeout(30000);
 useFreshDatabase();
@@ -29,25 +30,6 @@ async function openPermission() {
   return router;
 }
 
-const realSetTimeout: (callback: () => void, ms: number) => void = jest.requireActual('timers').setTimeout;
-
-/**
- * Retries `check` until it passes, giving real time between tries: the settings file is read and
- * written with real file I/O, which the router's fake timers never wait for.
- */
-async function eventually(check: () => void, tries = 400): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt >= tries) throw error;
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-}
 
 const storedSettings = () => JSON.parse(readDocument(SETTINGS_FILE_NAME) ?? 'null');
 

@@ -13,6 +13,7 @@ import {
 import { addTransaction, makeTransaction } from '../../stores/testing/builders';
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';
+import { eventually } from './eventually';
 
 jest.setTimeout(30000);
 useFreshDatabase();
@@ -22,25 +23,6 @@ beforeEach(() => {
   setNotificationPermission({ granted: true, canAskAgain: true });
 });
 
-const realSetTimeout: (callback: () => void, ms: number) => void = jest.requireActual('timers').setTimeout;
-
-/**
- * Retries `check` until it passes, giving real time between tries: the settings file is read and
- * written with real file I/O, which the router's fake timers never wait for.
- */
-async function eventually(check: () => void, tries = 400): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt >= tries) throw error;
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-}
 
 const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;
 
