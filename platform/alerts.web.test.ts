@@ -32,8 +32,8 @@ describe('web alerts on the browser dialogs', () => {
     ['title only', 'Done', undefined, undefined, 'Done', []],
     ['one dismiss button', 'Restored', 'Imported 3 transactions.', [['OK']], 'Restored\n\nImported 3 transactions.', ['OK']],
     ['a lone cancel button', 'Notice', 'Nothing to do.', [['Close', 'cancel']], 'Notice\n\nNothing to do.', ['Close']],
-  ])('a message (%s) is a window.alert, then its one button runs', (_case, title, message, specs, text, expectedPresses) => {
-    alerts.show(title, message, specs?.map(([label, style]) => button(label, style)));
+  ])('a message (%s) is a window.alert, then its one button runs', (_case, title, message, buttonRows, text, expectedPresses) => {
+    alerts.show(title, message, buttonRows?.map(([label, style]) => button(label, style)));
 
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy).toHaveBeenCalledWith(text);
