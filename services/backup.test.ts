@@ -409,8 +409,15 @@ const damage: fc.Arbitrary<Damage> = fc.record({
 });
 
 /** Applies one kind of damage to a backup object (in place) and returns the result. */
-function applyDamage(backup: unknown, d: Damage): unknown {
+/** A deep copy of a JSON value, so a damage never changes a value fast-check hands out again. */
+function copyOf<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+function applyDamage(backup: unknown, damage: Damage): unknown {
   if (typeof backup !== 'object' || backup === null || Array.isArray(backup)) return backup;
+  // The damage values are shared constants of the arbitrary: work on a copy, never on them.
+  const d = { ...damage, value: copyOf(damage.value) };
   const record = backup as Record<string, unknown>;
   const rows = Array.isArray(record[d.table]) ? (record[d.table] as unknown[]) : null;
   const index = rows && rows.length > 0 ? d.pick % rows.length : -1;
@@ -468,7 +475,7 @@ const pickedText = fc.oneof(
         fc.oneof({ weight: 4, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: fc.nat() }),
       )
       .map(([backup, damages, cut]) => {
-        const text = JSON.stringify(damages.reduce<unknown>(applyDamage, backup));
+        const text = JSON.stringify(damages.reduce<unknown>(applyDamage, copyOf(backup)));
         return cut === null ? text : text.slice(0, cut % (text.length + 1));
       }),
   },
