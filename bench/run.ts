@@ -10,9 +10,10 @@ import path from 'node:path';
 import { setDatabaseOpener } from '../database/connection';
 import { initDatabase } from '../database/init';
 import { openBetterSqliteDriver } from '../database/testing/betterSqliteDriver';
+import { recordingDriver, type RecordedStatement } from '../database/testing/recordingDriver';
 import { benchCases, type BenchCase } from './cases';
 import { fillDatabase } from './generate';
-import { recordingDriver, type RecordedStatement } from './recordingDriver';
+
 
 const SIZES = [10_000, 100_000];
 const dataDir = path.join(__dirname, '.data');
@@ -77,7 +78,9 @@ async function main(): Promise<void> {
 
   for (const size of SIZES) {
     const file = await prepareDatabase(size, now);
-    const driver = recordingDriver(openBetterSqliteDriver(file));
+    // Statements are kept only while a case's first run is being recorded.
+    let recorded: RecordedStatement[] | null = null;
+    const driver = recordingDriver(openBetterSqliteDriver(file), (statement) => recorded?.push(statement));
     await setDatabaseOpener(async () => driver);
     const baselineDb = new Database(file);
     const runs = size >= 100_000 ? 9 : 21;
@@ -91,9 +94,10 @@ async function main(): Promise<void> {
         return Number(process.hrtime.bigint() - start) / 1e6;
       };
       await benchCase.beforeEachRun?.(setup);
-      driver.startRecording();
+      recorded = [];
       await benchCase.run(setup);
-      const statements = driver.stopRecording();
+      const statements: RecordedStatement[] = recorded;
+      recorded = null;
       const ms = await timeRuns(work, benchCase.runs ?? runs);
       let baselineMs: number | null = null;
       if (benchCase.baseline !== false && statements.length > 0) {

@@ -14,7 +14,7 @@ import {
   upsertBudgetPeriod,
 } from '../database';
 import type { NewTransaction } from '../database';
-import { tableRows } from '../database/testing/builders';
+import { makeTransaction, tableRows } from '../database/testing/builders';
 import { freshDatabase, useFreshDatabase } from '../database/testing/testDatabase';
 import {
   pickerRecorder,
@@ -66,19 +66,7 @@ async function snapshot(): Promise<Snapshot> {
 const at = (local: string) => localMoment(local).toISOString();
 
 function newTransaction(overrides: Partial<NewTransaction> = {}): NewTransaction {
-  return {
-    amount: 250,
-    merchant_name: 'Lunch',
-    normalized_merchant_name: 'Lunch',
-    category: 'Food',
-    source_app: 'Cash',
-    transaction_type: 'expense',
-    confidence_score: 1,
-    transaction_timestamp: at('2024-03-04T12:30:00'),
-    needs_review: 0,
-    payment_source: 'Cash',
-    ...overrides,
-  };
+  return makeTransaction({ amount: 250, transaction_timestamp: at('2024-03-04T12:30:00'), payment_source: 'Cash', ...overrides });
 }
 
 /** A small, realistic data set touching every table, the correction and notification logs included. */

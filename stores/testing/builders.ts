@@ -1,22 +1,19 @@
 // Row builders and waiting helpers shared by the store tests.
 import { insertSubscription, insertTransaction, type NewSubscription, type NewTransaction } from '../../database';
+import {
+  makeSubscription as makeDatabaseSubscription,
+  makeTransaction as makeDatabaseTransaction,
+} from '../../database/testing/builders';
 
-/** A hand-logged expense; any column can be overridden. */
+/** A hand-logged expense of 100 at "Corner Cafe" on 15 May 2024; any column can be overridden. */
 export function makeTransaction(overrides: Partial<NewTransaction> = {}): NewTransaction {
   const name = overrides.merchant_name ?? 'Corner Cafe';
-  return {
-    amount: 100,
+  return makeDatabaseTransaction({
     merchant_name: name,
     normalized_merchant_name: name,
-    category: 'Food',
-    source_app: 'Cash',
-    transaction_type: 'expense',
-    confidence_score: 1,
-    raw_notification_id: null,
     transaction_timestamp: '2024-05-15T06:30:00.000Z',
-    needs_review: 0,
     ...overrides,
-  };
+  });
 }
 
 /** Inserts a transaction built by `makeTransaction` and returns its id. */
@@ -24,19 +21,15 @@ export function addTransaction(overrides: Partial<NewTransaction> = {}): Promise
   return insertTransaction(makeTransaction(overrides));
 }
 
+/** An active monthly "Gym" subscription of 1500 in "Health", charged on the 5th from May 2024. */
 export function makeSubscription(overrides: Partial<NewSubscription> = {}): NewSubscription {
-  return {
-    name: 'Gym',
+  return makeDatabaseSubscription({
     amount: 1500,
-    billing_cycle: 'monthly',
     category: 'Health',
-    payment_source: null,
-    paid_by_member_id: null,
     day_of_month: 5,
     start_month: '2024-05',
-    active: 1,
     ...overrides,
-  };
+  });
 }
 
 export function addSubscription(overrides: Partial<NewSubscription> = {}): Promise<number> {
