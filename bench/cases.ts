@@ -12,7 +12,7 @@ import { buildCSV, exportTransactionsCSV, FULL_CSV_COLUMNS, fullCsvValues } from
 import { rescheduleReminders } from '../services/reminders';
 import { useBudgetStore } from '../stores/budgetStore';
 import { useTransactionStore } from '../stores/transactionStore';
-import { seededRandom } from './generate';
+import { seededRandom } from '../services/testing/random';
 
 export interface BenchCase<S = unknown> {
   op: string;

@@ -1,16 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
-/** Small deterministic random source so every run builds the same database. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../services/testing/random';
 
 const CATEGORIES = ['Food', 'Travel', 'Shopping', 'Bills', 'Recharge', 'Entertainment', 'Health', 'Education', 'Others'];
 const SOURCES = ['Cash', 'PhonePe', 'Google Pay', 'Card', 'Bank Transfer'];

@@ -2,7 +2,9 @@
 // platform/testing, so stores and services run in Node without the Expo native modules.
 const Module = require('node:module');
 
-const facility = /(^|\/)platform\/(files|notifications|sharing|documentPicker|updates|splash|appState|alerts)(\.ts)?$/;
+const facilities = require('../platform/testing/facilities.json');
+
+const facility = new RegExp(`(^|/)platform/(${facilities.join('|')})(\\.ts)?$`);
 const resolve = Module._resolveFilename;
 
 Module._resolveFilename = function resolveFacility(request, ...rest) {

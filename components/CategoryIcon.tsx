@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { builtInCategory, FALLBACK_CATEGORY } from '../constants/categories';
 import { useConfigStore } from '../stores/configStore';
 import { iconOr, type IconName } from './icons';
 import { Colors, tint } from './theme';
@@ -13,30 +14,9 @@ export interface CategoryIconProps {
   testID?: string;
 }
 
-const FALLBACK_GLYPH: IconName = 'ellipsis-horizontal-circle';
-
-/** Glyphs of the 13 built-in categories, by name (the same glyphs the seed list writes). */
-const BUILT_IN_GLYPHS: Readonly<Record<string, IconName>> = {
-  Food: 'fast-food',
-  Travel: 'car',
-  Shopping: 'bag-handle',
-  Bills: 'receipt',
-  Recharge: 'phone-portrait',
-  Entertainment: 'film',
-  Subscriptions: 'refresh-circle',
-  Health: 'heart',
-  Education: 'book',
-  Investments: 'trending-up',
-  Transfers: 'swap-horizontal',
-  Income: 'arrow-down-circle',
-  Others: 'ellipsis-horizontal-circle',
-};
+const FALLBACK_GLYPH: IconName = iconOr(FALLBACK_CATEGORY.glyph, 'help-circle');
 
 const COLOR = /^#[0-9a-f]{6}([0-9a-f]{2})?$/i;
-
-function builtIn<T>(table: Readonly<Record<string, T>>, name: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-}
 
 /**
  * A category's glyph in the category's colour, by default centred in a circle of that colour's
@@ -50,8 +30,9 @@ export function CategoryIcon({ category, size = 20, showBackground = true, style
   const iconFor = useConfigStore((state) => state.iconFor);
   const hasRow = categories.some((row) => row.name === category);
 
-  const fallbackColor = builtIn<string>(Colors.categoryColors, category) ?? Colors.textSecondary;
-  const fallbackGlyph = builtIn(BUILT_IN_GLYPHS, category) ?? FALLBACK_GLYPH;
+  const builtIn = builtInCategory(category);
+  const fallbackColor = builtIn?.color ?? Colors.textSecondary;
+  const fallbackGlyph = iconOr(builtIn?.glyph, FALLBACK_GLYPH);
   // A stored colour or glyph name that cannot be drawn (restored from an old or edited backup)
   // falls back to what the category would show without its row.
   const stored = colorFor(category);

@@ -1,21 +1,11 @@
 // The one dark look of the app: every colour a screen uses comes from this table.
+import { BUILT_IN_CATEGORIES } from '../constants/categories';
 
-/** Fixed colours of the 13 built-in categories, by name (the same values the seed list writes). */
-const categoryColors: Readonly<Record<string, string>> = {
-  Food: '#F97316',
-  Travel: '#3B82F6',
-  Shopping: '#EC4899',
-  Bills: '#8B5CF6',
-  Recharge: '#06B6D4',
-  Entertainment: '#EF4444',
-  Subscriptions: '#A855F7',
-  Health: '#10B981',
-  Education: '#F59E0B',
-  Investments: '#22C55E',
-  Transfers: '#6B7280',
-  Income: '#22C55E',
-  Others: '#9CA3AF',
-};
+
+/** Fixed colours of the 13 built-in categories, by name (the built-in table the seed list also writes). */
+const categoryColors: Readonly<Record<string, string>> = Object.fromEntries(
+  BUILT_IN_CATEGORIES.map((category) => [category.name, category.color]),
+);
 
 /** Chart series colours, in the order series take them. */
 const chart: readonly string[] = [

@@ -9,7 +9,7 @@ import type {
   Transaction,
 } from './records';
 import { BACKUP_TABLES, type BackupTable } from './schema';
-import type { SqlExecutor, SqlValue } from './types';
+import { isSqlValue, type SqlExecutor, type SqlValue } from './types';
 
 /** The backup record: every row of seven tables, rows in ascending id, keys in column order. */
 export type BackupData = {
@@ -91,10 +91,6 @@ export async function exportAllData(): Promise<BackupData> {
     merchant_aliases,
     subscriptions,
   };
-}
-
-function isSqlValue(value: unknown): value is SqlValue {
-  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
 /**

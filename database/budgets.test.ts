@@ -1,14 +1,18 @@
 /** @jest-environment node */
 import {
+  budgetKey,
   deleteBudget,
   deleteBudgetPeriod,
   getAllBudgets,
   getBudgetMonths,
   getBudgetPeriodsForMonth,
   getEffectiveBudgets,
+  isOverallBudget,
   upsertBudget,
   upsertBudgetPeriod,
 } from './budgets';
+import { getDatabase } from './connection';
+import { OVERALL_BUDGET_KEY } from './schema';
 import { tableRows } from './testing/builders';
 import { useFreshDatabase } from './testing/testDatabase';
 
@@ -54,6 +58,17 @@ describe('getEffectiveBudgets (carry-forward)', () => {
     ]);
   });
 
+  it('goes by month, not by the order the rows were written', async () => {
+    await upsertBudgetPeriod('2025-09', 'Travel', 300);
+    await upsertBudgetPeriod('2025-07', 'Travel', 100);
+    await upsertBudgetPeriod('2025-08', 'Travel', 200);
+    const travel = async (month: string) =>
+      (await getEffectiveBudgets(month)).find((budget) => budget.category === 'Travel')?.limit_amount;
+    expect(await travel('2025-07')).toBe(100);
+    expect(await travel('2025-08')).toBe(200);
+    expect(await travel('2025-10')).toBe(300);
+  });
+
   it('carries a limit of 0 like any other', async () => {
     await upsertBudgetPeriod('2025-06', null, 0);
     expect(await getEffectiveBudgets('2025-07')).toContainEqual({
@@ -91,6 +106,48 @@ describe('upsertBudgetPeriod', () => {
     await upsertBudgetPeriod('2025-03', null, 500);
     await upsertBudgetPeriod('2025-03', '__overall__', 900);
     expect((await tableRows('budget_periods')).map((row) => [row.category, row.limit_amount])).toEqual([[null, 900]]);
+  });
+});
+
+describe('the overall budget key', () => {
+  const insertRaw = async (month: string, category: string | null, limit: number) => {
+    const db = await getDatabase();
+    await db.run('INSERT INTO budget_periods (month, category, limit_amount, created_at) VALUES (?, ?, ?, ?)', [
+      month,
+      category,
+      limit,
+      '2025-01-01T00:00:00.000Z',
+    ]);
+  };
+
+  test.each<[string, string | null | undefined, boolean]>([
+    ['no value', null, true],
+    ['absent', undefined, true],
+    ['empty text', '', true],
+    ['a category name', 'Food', false],
+    ['a blank that is not empty', ' ', false],
+    ['the key text itself, which is a category name', OVERALL_BUDGET_KEY, false],
+  ])('reads %s as overall: %s', (_label, category, overall) => {
+    expect(isOverallBudget(category)).toBe(overall);
+    expect(budgetKey(category)).toBe(overall ? OVERALL_BUDGET_KEY : category);
+  });
+
+  it('stores the overall budget as no value when it is given as empty text, in the one row of its key', async () => {
+    await upsertBudgetPeriod('2025-03', '', 500);
+    await upsertBudgetPeriod('2025-03', null, 650);
+    await upsertBudgetPeriod('2025-03', '', 700);
+    expect((await tableRows('budget_periods')).map((row) => [row.category, row.limit_amount])).toEqual([[null, 700]]);
+  });
+
+  it('reads an imported row with empty text as the overall budget, sharing its key with no value', async () => {
+    await insertRaw('2025-03', null, 500);
+    await insertRaw('2025-04', '', 800);
+    expect(await getEffectiveBudgets('2025-05')).toEqual([
+      { category: null, limit_amount: 800, periodId: null, carried: true },
+    ]);
+    expect(await getEffectiveBudgets('2025-03')).toEqual([
+      { category: null, limit_amount: 500, periodId: expect.any(Number), carried: false },
+    ]);
   });
 });
 

@@ -3,24 +3,40 @@ import type { BudgetPeriod, EffectiveBudget, LegacyBudget } from './records';
 import { OVERALL_BUDGET_KEY } from './schema';
 
 /**
+ * Whether a stored budget category stands for the overall budget: no value, or empty text
+ * (which only an imported row can hold, since every write stores no value instead). The one
+ * test of overall-ness for the lookup, the stores and the alerts.
+ */
+export function isOverallBudget(category: string | null | undefined): category is null | undefined | '' {
+  return category === null || category === undefined || category === '';
+}
+
+/** The budget key of a stored category: the category name, or "__overall__" for the overall budget. */
+export function budgetKey(category: string | null | undefined): string {
+  return isOverallBudget(category) ? OVERALL_BUDGET_KEY : category;
+}
+
+/**
  * The budgets in force for month key `month` (carry-forward rule): for each key (category name,
- * or "__overall__" for the overall budget) the latest budget period at or before the month wins.
+ * or "__overall__" for the overall budget, see `budgetKey`) the latest budget period at or before
+ * the month wins (of two rows of one month and key, the newer row).
  * Records come in the order their keys are first met walking from the newest month back, so the
  * keys set in the month itself come first. `periodId` is set only for rows of the month itself.
  */
 export async function getEffectiveBudgets(month: string): Promise<EffectiveBudget[]> {
   const db = await getDatabase();
-  const rows = await db.all<BudgetPeriod>('SELECT * FROM budget_periods WHERE month <= ? ORDER BY month DESC', [
-    month,
-  ]);
+  const rows = await db.all<BudgetPeriod>(
+    'SELECT * FROM budget_periods WHERE month <= ? ORDER BY month DESC, id DESC',
+    [month],
+  );
   const seen = new Set<string>();
   const effective: EffectiveBudget[] = [];
   for (const row of rows) {
-    const key = row.category ?? OVERALL_BUDGET_KEY;
+    const key = budgetKey(row.category);
     if (seen.has(key)) continue;
     seen.add(key);
     effective.push({
-      category: row.category,
+      category: isOverallBudget(row.category) ? null : row.category,
       limit_amount: row.limit_amount,
       periodId: row.month === month ? row.id : null,
       carried: row.month < month,
@@ -45,8 +61,8 @@ export async function getBudgetPeriodsForMonth(month: string): Promise<BudgetPer
 /**
  * Sets the limit of a month and key: the existing row (matched the way the unique index
  * matches, a category of no value read as "__overall__") keeps its id and `created_at` and
- * gets the new limit; otherwise a row is inserted. One statement, so two calls cannot both
- * insert.
+ * gets the new limit; otherwise a row is inserted. An empty category is the overall budget and
+ * is stored as no value. One statement, so two calls cannot both insert.
  */
 export async function upsertBudgetPeriod(month: string, category: string | null, limit: number): Promise<void> {
   const db = await getDatabase();
@@ -54,7 +70,7 @@ export async function upsertBudgetPeriod(month: string, category: string | null,
     `INSERT INTO budget_periods (month, category, limit_amount, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (month, COALESCE(category, '${OVERALL_BUDGET_KEY}'))
      DO UPDATE SET limit_amount = excluded.limit_amount`,
-    [month, category, limit, new Date().toISOString()],
+    [month, isOverallBudget(category) ? null : category, limit, new Date().toISOString()],
   );
 }
 

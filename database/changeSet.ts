@@ -1,13 +1,9 @@
-import type { SqlValue } from './types';
+import { isSqlValue, type SqlValue } from './types';
 
 /** The `SET` part of an UPDATE and its bound values, in the same order. */
 export interface SetClause {
   sql: string;
   values: SqlValue[];
-}
-
-function isSqlValue(value: unknown): value is SqlValue {
-  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
 /**

@@ -92,12 +92,14 @@ export {
   updatePaymentSource,
 } from './catalogs';
 export {
+  budgetKey,
   deleteBudget,
   deleteBudgetPeriod,
   getAllBudgets,
   getBudgetMonths,
   getBudgetPeriodsForMonth,
   getEffectiveBudgets,
+  isOverallBudget,
   upsertBudget,
   upsertBudgetPeriod,
 } from './budgets';
@@ -108,5 +110,6 @@ export {
   insertSubscription,
   updateSubscription,
 } from './subscriptions';
+export { OVERALL_BUDGET_KEY } from './schema';
 export { clearAllData, exportAllData, importAllData } from './backup';
 export type { BackupData, BackupInput } from './backup';

@@ -27,26 +27,20 @@ export interface Transaction {
   subscription_id: number | null;
 }
 
+/** Columns of `transactions` that a new row may leave out; they are written empty. */
+type OptionalTransactionColumn =
+  | 'raw_notification_id'
+  | 'payment_source'
+  | 'paid_by_member_id'
+  | 'note'
+  | 'subscription_id';
+
 /**
  * What `insertTransaction` takes: every column but `id` and `created_at`. The optional columns
  * (and `raw_notification_id`) are written empty when absent.
  */
-export interface NewTransaction {
-  amount: number;
-  merchant_name: string;
-  normalized_merchant_name: string;
-  category: string;
-  source_app: string;
-  transaction_type: string;
-  confidence_score: number;
-  raw_notification_id?: number | null;
-  transaction_timestamp: string;
-  needs_review: number;
-  payment_source?: string | null;
-  paid_by_member_id?: number | null;
-  note?: string | null;
-  subscription_id?: number | null;
-}
+export type NewTransaction = Omit<Transaction, 'id' | 'created_at' | OptionalTransactionColumn> &
+  Partial<Pick<Transaction, OptionalTransactionColumn>>;
 
 export interface Category {
   id: number;
@@ -109,18 +103,9 @@ export interface Subscription {
   created_at: string;
 }
 
-/** What `insertSubscription` takes: every column but `id` and `created_at`. */
-export interface NewSubscription {
-  name: string;
-  amount: number;
-  billing_cycle: string;
-  category: string;
-  payment_source?: string | null;
-  paid_by_member_id?: number | null;
-  day_of_month: number;
-  start_month: string;
-  active: number;
-}
+/** What `insertSubscription` takes: every column but `id` and `created_at`; no payer or source is no value. */
+export type NewSubscription = Omit<Subscription, 'id' | 'created_at' | 'payment_source' | 'paid_by_member_id'> &
+  Partial<Pick<Subscription, 'payment_source' | 'paid_by_member_id'>>;
 
 export interface MerchantAlias {
   id: number;

@@ -3,6 +3,7 @@
  * and the fixed column lists of every table. Column lists are the only source of column names
  * that ever become SQL text outside these statements.
  */
+import type { BudgetPeriod, Category, Member, MerchantAlias, PaymentSource, Subscription, Transaction } from './records';
 
 /** Budget key of the overall budget, whose stored category has no value. */
 export const OVERALL_BUDGET_KEY = '__overall__';
@@ -143,12 +144,41 @@ export const TRANSACTION_COLUMNS = [
   'paid_by_member_id',
   'note',
   'subscription_id',
-] as const;
-export const CATEGORY_COLUMNS = ['id', 'name', 'color', 'icon', 'sort_order', 'is_default'] as const;
-export const PAYMENT_SOURCE_COLUMNS = ['id', 'name', 'icon', 'sort_order', 'is_default'] as const;
-export const MEMBER_COLUMNS = ['id', 'name', 'relation', 'sort_order', 'is_default'] as const;
-export const BUDGET_PERIOD_COLUMNS = ['id', 'month', 'category', 'limit_amount', 'created_at'] as const;
-export const MERCHANT_ALIAS_COLUMNS = ['id', 'original_name', 'normalized_name'] as const;
+] as const satisfies readonly (keyof Transaction)[];
+export const CATEGORY_COLUMNS = [
+  'id',
+  'name',
+  'color',
+  'icon',
+  'sort_order',
+  'is_default',
+] as const satisfies readonly (keyof Category)[];
+export const PAYMENT_SOURCE_COLUMNS = [
+  'id',
+  'name',
+  'icon',
+  'sort_order',
+  'is_default',
+] as const satisfies readonly (keyof PaymentSource)[];
+export const MEMBER_COLUMNS = [
+  'id',
+  'name',
+  'relation',
+  'sort_order',
+  'is_default',
+] as const satisfies readonly (keyof Member)[];
+export const BUDGET_PERIOD_COLUMNS = [
+  'id',
+  'month',
+  'category',
+  'limit_amount',
+  'created_at',
+] as const satisfies readonly (keyof BudgetPeriod)[];
+export const MERCHANT_ALIAS_COLUMNS = [
+  'id',
+  'original_name',
+  'normalized_name',
+] as const satisfies readonly (keyof MerchantAlias)[];
 export const SUBSCRIPTION_COLUMNS = [
   'id',
   'name',
@@ -161,7 +191,23 @@ export const SUBSCRIPTION_COLUMNS = [
   'start_month',
   'active',
   'created_at',
-] as const;
+] as const satisfies readonly (keyof Subscription)[];
+
+/** The fields of a row type that its column list leaves out. */
+type Unlisted<Row, Columns extends readonly string[]> = Exclude<keyof Row, Columns[number]>;
+
+// Each list names every field of its row type: a field added to a record but not to its list
+// shows here as a missing property named after it.
+const _everyFieldListed: Record<
+  | Unlisted<Transaction, typeof TRANSACTION_COLUMNS>
+  | Unlisted<Category, typeof CATEGORY_COLUMNS>
+  | Unlisted<PaymentSource, typeof PAYMENT_SOURCE_COLUMNS>
+  | Unlisted<Member, typeof MEMBER_COLUMNS>
+  | Unlisted<BudgetPeriod, typeof BUDGET_PERIOD_COLUMNS>
+  | Unlisted<MerchantAlias, typeof MERCHANT_ALIAS_COLUMNS>
+  | Unlisted<Subscription, typeof SUBSCRIPTION_COLUMNS>,
+  never
+> = {};
 
 /** The tables a backup carries, in the order of the backup file, with their column lists. */
 export const BACKUP_TABLES = {

@@ -1,3 +1,4 @@
+import { BUILT_IN_CATEGORIES } from '../constants/categories';
 import { getDatabase } from './connection';
 import type { SqlExecutor, SqlValue } from './types';
 
@@ -22,22 +23,12 @@ export interface DefaultMerchantAlias {
   normalized_name: string;
 }
 
-/** Seeded categories; `sort_order` is the position in this list. "Others" is the fallback. */
-export const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
-  { name: 'Food', color: '#F97316', icon: 'fast-food' },
-  { name: 'Travel', color: '#3B82F6', icon: 'car' },
-  { name: 'Shopping', color: '#EC4899', icon: 'bag-handle' },
-  { name: 'Bills', color: '#8B5CF6', icon: 'receipt' },
-  { name: 'Recharge', color: '#06B6D4', icon: 'phone-portrait' },
-  { name: 'Entertainment', color: '#EF4444', icon: 'film' },
-  { name: 'Subscriptions', color: '#A855F7', icon: 'refresh-circle' },
-  { name: 'Health', color: '#10B981', icon: 'heart' },
-  { name: 'Education', color: '#F59E0B', icon: 'book' },
-  { name: 'Investments', color: '#22C55E', icon: 'trending-up' },
-  { name: 'Transfers', color: '#6B7280', icon: 'swap-horizontal' },
-  { name: 'Income', color: '#22C55E', icon: 'arrow-down-circle' },
-  { name: 'Others', color: '#9CA3AF', icon: 'ellipsis-horizontal-circle' },
-];
+/** Seeded categories, the built-in table; `sort_order` is the position in this list. "Others" is the fallback. */
+export const DEFAULT_CATEGORIES: readonly DefaultCategory[] = BUILT_IN_CATEGORIES.map(({ name, color, glyph }) => ({
+  name,
+  color,
+  icon: glyph,
+}));
 
 export const DEFAULT_PAYMENT_SOURCES: readonly DefaultPaymentSource[] = [
   { name: 'Cash', icon: 'cash' },

@@ -1,6 +1,11 @@
 /** A value that can be bound to a statement parameter. */
 export type SqlValue = string | number | null;
 
+/** Whether a value can be bound as it is: text, a finite number, or null. */
+export function isSqlValue(value: unknown): value is SqlValue {
+  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** Result of a write statement. */
 export interface RunResult {
   /** Row id of the last inserted row (0 when the statement inserted none). */

@@ -1,6 +1,7 @@
 // Backup file and restore: the whole database as one compact JSON file, shared from the document
 // directory, and restored from a picked file in one database transaction.
 import { exportAllData, importAllData } from '../database';
+import { isRecord } from '../lib/guards';
 import { formatDate, nowInstant } from '../money';
 import { documentPicker } from '../platform/documentPicker';
 import { files } from '../platform/files';
@@ -48,10 +49,6 @@ export async function exportBackup(): Promise<string> {
     UTI: 'public.json',
   });
   return path;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function lengthOf(value: unknown): number {

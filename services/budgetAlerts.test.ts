@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { deleteTransaction, upsertBudgetPeriod } from '../database';
+import { getDatabase } from '../database/connection';
 import { useFreshDatabase } from '../database/testing/testDatabase';
 import { formatCurrency, setActiveCurrency } from '../money';
 import {
@@ -117,6 +118,10 @@ describe('checkBudgetAlerts', () => {
   test.each([
     ['exactly 80 %', 500, 400, [80]],
     ['exactly 90 % of an awkward limit', 9, 8.1, [80, 90]],
+    // Shares that floating point puts just below the threshold (89.99999999999999 and so on).
+    ['exactly 90 %, 18.9 of 21', 21, 18.9, [80, 90]],
+    ['exactly 80 %, 18.4 of 23', 23, 18.4, [80]],
+    ['exactly 100 %, 5.48 of 5.48', 5.48, 5.48, [80, 90, 100]],
     ['exactly 100 %', 300, 300, [80, 90, 100]],
     ['just under 80 %', 500, 399.99, []],
     ['a limit of 0', 0, 1000, []],
@@ -126,6 +131,25 @@ describe('checkBudgetAlerts', () => {
     await spend(month, spent);
     await checkBudgetAlerts();
     expect(shown().map((alert) => alert.threshold)).toEqual(thresholds);
+  });
+
+  it('alerts an imported budget of empty category as the overall budget, on all spending', async () => {
+    const month = inFreshMonth();
+    const db = await getDatabase();
+    await db.run('INSERT INTO budget_periods (month, category, limit_amount, created_at) VALUES (?, ?, ?, ?)', [
+      month,
+      '',
+      100,
+      '2030-01-01T00:00:00.000Z',
+    ]);
+    await spend(month, 50, 'Food');
+    await spend(month, 50, 'Travel');
+    await checkBudgetAlerts();
+    expect(shown().map(({ title, threshold }) => [title, threshold])).toEqual([
+      ['Budget Alert: overall', 80],
+      ['Budget Alert: overall', 90],
+      ['Budget Alert: overall', 100],
+    ]);
   });
 
   it('rounds the share in the body, a half going up', async () => {

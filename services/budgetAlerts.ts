@@ -1,7 +1,7 @@
 // Budget alerts: a notification the first time this month's spending crosses 80, 90 or 100 % of a budget.
 import dayjs from 'dayjs';
 
-import { getCategoryBreakdown, getEffectiveBudgets } from '../database';
+import { getCategoryBreakdown, getEffectiveBudgets, isOverallBudget } from '../database';
 import { endOfMonth, formatCurrency, monthKey, startOfMonth } from '../money';
 import { notifications } from '../platform/notifications';
 
@@ -62,9 +62,9 @@ export async function checkBudgetAlerts(): Promise<void> {
   const totalSpent = breakdown.reduce((sum, row) => sum + row.amount, 0);
 
   for (const budget of budgets) {
-    // The overall budget has no category (an empty one is read the same way, as the unique index does).
-    const isOverall = !budget.category;
-    const name = budget.category ? budget.category : OVERALL_ALERT_NAME;
+    const { category } = budget;
+    const isOverall = isOverallBudget(category);
+    const name = isOverall ? OVERALL_ALERT_NAME : category;
     const spent = isOverall ? totalSpent : (breakdown.find((row) => row.category === name)?.amount ?? 0);
     const limit = budget.limit_amount;
     const percentage = sharePercent(spent, limit);

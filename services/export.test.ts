@@ -3,6 +3,7 @@ import fc from 'fast-check';
 
 import { deleteMember, insertMember, insertTransaction } from '../database';
 import type { NewTransaction, Transaction } from '../database';
+import { makeTransaction as makeDatabaseTransaction, makeTransactionRecord } from '../database/testing/builders';
 import { useFreshDatabase } from '../database/testing/testDatabase';
 import { endOfMonth, setActiveCurrency, startOfMonth } from '../money';
 import { fileRecorder, readDocument, resetFiles } from '../platform/testing/files';
@@ -25,31 +26,14 @@ const itIn = (tz: string) => (process.env.TZ === tz ? it : it.skip);
 /** Instant text of a local wall-clock moment ("2024-03-05T09:07:30"). */
 const at = (local: string) => localMoment(local).toISOString();
 
+/** A record of 250 paid in cash at 12:30 local time on 5 March 2024, with overrides. */
 function makeTransaction(overrides: Partial<Transaction> = {}): Transaction {
-  return {
-    id: 1,
-    amount: 250,
-    merchant_name: 'Lunch',
-    normalized_merchant_name: 'Lunch',
-    category: 'Food',
-    source_app: 'Cash',
-    transaction_type: 'expense',
-    confidence_score: 1,
-    raw_notification_id: null,
-    transaction_timestamp: at('2024-03-05T12:30:00'),
-    created_at: at('2024-03-05T12:30:00'),
-    needs_review: 0,
-    payment_source: 'Cash',
-    paid_by_member_id: null,
-    note: null,
-    subscription_id: null,
-    ...overrides,
-  };
+  return makeTransactionRecord({ amount: 250, payment_source: 'Cash', transaction_timestamp: at('2024-03-05T12:30:00'), ...overrides });
 }
 
+/** The same row, as `insertTransaction` takes it. */
 function newTransaction(overrides: Partial<NewTransaction> = {}): NewTransaction {
-  const { id: _id, created_at: _created, ...row } = makeTransaction();
-  return { ...row, ...overrides };
+  return makeDatabaseTransaction({ amount: 250, payment_source: 'Cash', transaction_timestamp: at('2024-03-05T12:30:00'), ...overrides });
 }
 
 beforeEach(() => {

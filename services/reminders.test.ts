@@ -18,6 +18,7 @@ import {
   type RandomSource,
 } from './reminders';
 import { localMoment, setNow, useFakeClock } from './testing/clock';
+import { seededRandom } from './testing/random';
 
 // Read before any reset: the rule is set when the module is loaded.
 const ruleAtLoad = notificationRecorder.foregroundRule;
@@ -35,17 +36,6 @@ beforeEach(() => {
   setActiveCurrency('USD');
 });
 
-/** A small deterministic random source (mulberry32). */
-function seeded(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A random source that answers the given numbers in turn. */
 function scripted(...values: number[]): RandomSource {
@@ -109,7 +99,7 @@ describe('nudge queue', () => {
 
   it('hands out every message once, from the end of the shuffled copy, before any repeats', () => {
     const messages = MOTIVATIONAL_MESSAGES;
-    const queue = createNudgeQueue(messages, seeded(7));
+    const queue = createNudgeQueue(messages, seededRandom(7));
     const first = Array.from({ length: messages.length }, () => queue.next());
     expect(new Set(first).size).toBe(messages.length);
     expect(new Set(first)).toEqual(new Set(messages));
@@ -132,7 +122,7 @@ describe('nudge queue', () => {
 describe('rescheduleReminders', () => {
   it('plans 14 days of nudges and recaps plus the month-end summary, skipping what has passed', async () => {
     setNow('2024-03-10T15:00');
-    await expect(rescheduleReminders(true, DEFAULT_HOURS, seeded(1))).resolves.toBe(true);
+    await expect(rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1))).resolves.toBe(true);
     const plan = notificationRecorder.scheduled;
     expect(plan).toHaveLength(41);
     expect(planOf(plan)).toEqual(expectedSlots(new Date()));
@@ -147,8 +137,8 @@ describe('rescheduleReminders', () => {
 
   it("uses the queue's next message for every nudge slot, also the skipped ones", async () => {
     setNow('2024-03-10T15:00');
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(3));
-    const queue = createNudgeQueue(MOTIVATIONAL_MESSAGES, seeded(3));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(3));
+    const queue = createNudgeQueue(MOTIVATIONAL_MESSAGES, seededRandom(3));
     const taken = Array.from({ length: 28 }, () => queue.next());
     const nudges = notificationRecorder.scheduled.filter((record) => record.data.kind === 'motivation');
     const texts = (list: { title: string; body: string }[]) => list.map(({ title, body }) => ({ title, body }));
@@ -159,14 +149,14 @@ describe('rescheduleReminders', () => {
   it("takes the three hours from the settings", async () => {
     setNow('2024-03-10T06:00');
     const hours = { morning: 7, afternoon: 12, recap: 20 };
-    await rescheduleReminders(true, hours, seeded(1));
+    await rescheduleReminders(true, hours, seededRandom(1));
     expect(planOf(notificationRecorder.scheduled)).toEqual(expectedSlots(new Date(), hours));
     expect(notificationRecorder.scheduled).toHaveLength(43);
   });
 
   it('keeps the local hours across a daylight-saving change', async () => {
     setNow('2024-10-28T08:00');
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     const recaps = notificationRecorder.scheduled.filter((record) => record.data.kind === 'daily_recap');
     expect(recaps.map((record) => [record.date.getDate(), record.date.getHours()])).toEqual(
       [28, 29, 30, 31, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((day) => [day, 22]),
@@ -181,7 +171,7 @@ describe('rescheduleReminders', () => {
     await spendAt('2024-03-10T14:00', 999, 'income');
     await spendAt('2024-03-09T23:59:59.999', 1000);
     await spendAt('2024-03-11T00:00', 1000);
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     const recaps = notificationRecorder.scheduled.filter((record) => record.data.kind === 'daily_recap');
     expect(recaps).toHaveLength(14);
     expect(recaps[0]).toMatchObject({
@@ -198,7 +188,7 @@ describe('rescheduleReminders', () => {
 
   it('recaps a day with nothing logged', async () => {
     setNow('2024-03-10T15:00');
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     const [recap] = notificationRecorder.scheduled.filter((record) => record.data.kind === 'daily_recap');
     expect(recap).toMatchObject({
       title: '🌙 no spends logged today',
@@ -212,7 +202,7 @@ describe('rescheduleReminders', () => {
     await spendAt('2024-03-01T00:00', 100000);
     await spendAt('2024-03-31T23:59:59.999', 25000);
     await spendAt('2024-04-01T00:00', 7);
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     const summary = notificationRecorder.scheduled.filter((record) => record.data.kind === 'monthly_summary');
     expect(summary).toEqual([
       expect.objectContaining({
@@ -226,7 +216,7 @@ describe('rescheduleReminders', () => {
 
   it('invites a fresh start when the month has no spending', async () => {
     setNow('2024-02-03T10:00');
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     const summary = notificationRecorder.scheduled.filter((record) => record.data.kind === 'monthly_summary');
     expect(summary.map(({ date, title, body }) => ({ date, title, body }))).toEqual([
       {
@@ -239,7 +229,7 @@ describe('rescheduleReminders', () => {
 
   it('skips today and the month-end summary when opened after 22:30 on the last day', async () => {
     setNow('2024-04-30T22:45');
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     const plan = notificationRecorder.scheduled;
     expect(plan).toHaveLength(39);
     expect(plan.some((record) => record.data.kind === 'monthly_summary')).toBe(false);
@@ -249,7 +239,7 @@ describe('rescheduleReminders', () => {
 
   it('cancels every pending reminder and plans none when switched off', async () => {
     setNow('2024-03-10T15:00');
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     setNotificationPermission({ granted: false, canAskAgain: true });
     await expect(rescheduleReminders(false, DEFAULT_HOURS)).resolves.toBe(false);
     expect(notificationRecorder.scheduled).toEqual([]);
@@ -261,7 +251,7 @@ describe('rescheduleReminders', () => {
     ['refused for good', { granted: false, canAskAgain: false }, GRANTED, 0],
   ])('plans nothing when permission is %s', async (_case, permission, answer, prompts) => {
     setNow('2024-03-10T15:00');
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     setNotificationPermission(permission, answer);
     await expect(rescheduleReminders(true, DEFAULT_HOURS)).resolves.toBe(false);
     expect(notificationRecorder.scheduled).toEqual([]);
@@ -279,7 +269,7 @@ describe('rescheduleReminders', () => {
 
   it('fails at the first slot that needs a missing hour, keeping what was planned before it', async () => {
     setNow('2024-03-10T08:00');
-    await expect(rescheduleReminders(true, { morning: 9, recap: 22 }, seeded(1))).rejects.toThrow('afternoon');
+    await expect(rescheduleReminders(true, { morning: 9, recap: 22 }, seededRandom(1))).rejects.toThrow('afternoon');
     expect(planOf(notificationRecorder.scheduled)).toEqual([
       { date: localMoment('2024-03-10T09:00'), kind: 'motivation' },
     ]);
@@ -287,9 +277,9 @@ describe('rescheduleReminders', () => {
 
   it('raises a failed spend query after cancelling, and the next run plans in full', async () => {
     setNow('2024-03-10T08:00');
-    await rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     await closeTestDatabase();
-    await expect(rescheduleReminders(true, DEFAULT_HOURS, seeded(1))).rejects.toThrow();
+    await expect(rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1))).rejects.toThrow();
     // Today's two nudges were planned before the recap asked for the day's spending.
     expect(planOf(notificationRecorder.scheduled).map((slot) => slot.kind)).toEqual(['motivation', 'motivation']);
   });
@@ -297,8 +287,8 @@ describe('rescheduleReminders', () => {
   it('goes on with the next run after a notification failure', async () => {
     setNow('2024-03-10T15:00');
     notificationRecorder.failures.failNext('cancelAllScheduled', new Error('service gone'));
-    const failing = rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
-    const next = rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    const failing = rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
+    const next = rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     await expect(failing).rejects.toThrow('service gone');
     await expect(next).resolves.toBe(true);
     expect(notificationRecorder.scheduled).toHaveLength(41);
@@ -308,8 +298,8 @@ describe('rescheduleReminders', () => {
     setNow('2024-03-10T06:00');
     const early = { morning: 7, afternoon: 12, recap: 20 };
     const late = { morning: 10, afternoon: 16, recap: 23 };
-    const first = rescheduleReminders(true, early, seeded(1));
-    const second = rescheduleReminders(true, late, seeded(2));
+    const first = rescheduleReminders(true, early, seededRandom(1));
+    const second = rescheduleReminders(true, late, seededRandom(2));
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(planOf(notificationRecorder.scheduled)).toEqual(expectedSlots(new Date(), late));
     expect(notificationRecorder.cancelAllCalls).toBe(2);
@@ -317,7 +307,7 @@ describe('rescheduleReminders', () => {
 
   it('leaves only the last plan pending when a run switched off overlaps a planning run', async () => {
     setNow('2024-03-10T06:00');
-    const planning = rescheduleReminders(true, DEFAULT_HOURS, seeded(1));
+    const planning = rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
     const off = rescheduleReminders(false, DEFAULT_HOURS);
     await Promise.all([planning, off]);
     expect(notificationRecorder.scheduled).toEqual([]);

@@ -2,17 +2,19 @@ import { create } from 'zustand';
 
 import {
   deleteBudgetPeriod,
+  isOverallBudget,
   getBudgetMonths,
   getBudgetPeriodsForMonth,
   getCategoryBreakdown,
   getEffectiveBudgets,
+  OVERALL_BUDGET_KEY,
   upsertBudgetPeriod,
   type CategorySpend,
 } from '../database';
 import { endOfMonth, monthKey, nowInstant, startOfMonth } from '../money';
 
 /** Budget key of the overall budget (its stored category has no value). */
-export const OVERALL_KEY = '__overall__';
+export const OVERALL_KEY = OVERALL_BUDGET_KEY;
 
 /** One limit measured against one month's expenses. */
 export interface BudgetProgress {
@@ -57,11 +59,6 @@ export interface BudgetStore extends BudgetFields {
   clearBudget: (periodId: number) => Promise<void>;
   /** Rebuilds the month-by-month history. Never throws. */
   fetchHistory: () => Promise<void>;
-}
-
-/** The overall budget is stored with no category; an empty text is the same key. */
-function isOverall(category: string | null): boolean {
-  return category === null || category === '';
 }
 
 function monthRange(month: string): [string, string] {
@@ -128,10 +125,10 @@ export const useBudgetStore = create<BudgetStore>()((set, get) => {
         let overall: BudgetProgress | null = null;
         const categoryProgress: BudgetProgress[] = [];
         for (const budget of budgets) {
-          if (isOverall(budget.category)) {
+          if (isOverallBudget(budget.category)) {
             overall = measure(OVERALL_KEY, budget.limit_amount, spentTotal, budget.carried, budget.periodId);
           } else {
-            const name = budget.category ?? '';
+            const name = budget.category;
             categoryProgress.push(
               measure(name, budget.limit_amount, spentByCategory.get(name) ?? 0, budget.carried, budget.periodId),
             );
@@ -147,7 +144,7 @@ export const useBudgetStore = create<BudgetStore>()((set, get) => {
     },
 
     setBudget: async (category, limit) => {
-      await upsertBudgetPeriod(get().selectedMonth, isOverall(category) ? null : category, limit);
+      await upsertBudgetPeriod(get().selectedMonth, category, limit);
       await get().fetchBudgetProgress();
     },
 
@@ -169,7 +166,7 @@ export const useBudgetStore = create<BudgetStore>()((set, get) => {
             getCategoryBreakdown(start, end),
           ]);
           // Only limits set in the month itself count; an overall limit stands for the whole month.
-          const overallRow = periods.find((period) => isOverall(period.category));
+          const overallRow = periods.find((period) => isOverallBudget(period.category));
           const totalBudget = overallRow
             ? overallRow.limit_amount
             : periods.reduce((sum, period) => sum + period.limit_amount, 0);

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { Colors } from '../components/theme';
+import { builtInCategory, FALLBACK_CATEGORY } from '../constants/categories';
 import {
   deleteCategory,
   deleteMember,
@@ -19,8 +19,11 @@ import {
   type PaymentSource,
 } from '../database';
 
-/** Glyph of a category that has no catalog row. */
-export const FALLBACK_CATEGORY_ICON = 'ellipsis-horizontal-circle';
+/** Glyph of a category that has no catalog row: the fallback category's glyph. */
+export const FALLBACK_CATEGORY_ICON: string = FALLBACK_CATEGORY.glyph;
+
+/** Colour of a category that is neither in the catalog nor built in (the secondary text grey). */
+const FALLBACK_CATEGORY_COLOR: string = FALLBACK_CATEGORY.color;
 
 export type CategoryEdit = Partial<Pick<Category, 'name' | 'color' | 'icon'>>;
 export type PaymentSourceEdit = Partial<Pick<PaymentSource, 'name' | 'icon'>>;
@@ -54,17 +57,13 @@ export interface ConfigStore extends ConfigFields {
   memberName: (id: number | null | undefined) => string | null;
 }
 
-function builtInColor(name: string): string | undefined {
-  const colors: Readonly<Record<string, string>> = Colors.categoryColors;
-  return Object.prototype.hasOwnProperty.call(colors, name) ? colors[name] : undefined;
-}
-
 /**
  * Colour of a category by exact (case-sensitive) name: its catalog row's colour, else the
- * theme's fixed colour for a built-in name, else `textSecondary`.
+ * built-in colour for a built-in name, else the fallback category's grey (the theme's
+ * `textSecondary`).
  */
 export function categoryColorIn(categories: readonly Category[], name: string): string {
-  return categories.find((row) => row.name === name)?.color ?? builtInColor(name) ?? Colors.textSecondary;
+  return categories.find((row) => row.name === name)?.color ?? builtInCategory(name)?.color ?? FALLBACK_CATEGORY_COLOR;
 }
 
 /** Glyph of a category by exact name: its catalog row's icon, else "ellipsis-horizontal-circle". */

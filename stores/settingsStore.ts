@@ -2,6 +2,7 @@
 // document directory (not in the database, so backup, restore and clearing leave it alone).
 import { create } from 'zustand';
 
+import { isRecord } from '../lib/guards';
 import { countryForCurrency, DEFAULT_COUNTRY, DEFAULT_CURRENCY, getCountry, setActiveCurrency } from '../money';
 import { files } from '../platform/files';
 
@@ -66,9 +67,7 @@ export function defaultSettings(): Settings {
 
 type JsonObject = Record<string, unknown>;
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isJsonObject = isRecord;
 
 function isSettingKey(key: string): key is SettingKey {
   return (SETTING_KEYS as readonly string[]).includes(key);

@@ -1,5 +1,5 @@
 import { getDatabase } from '../connection';
-import type { NewSubscription, NewTransaction } from '../records';
+import type { NewSubscription, NewTransaction, Transaction } from '../records';
 
 /** A hand-logged expense of 100 in "Food" at noon UTC on 15 Jan 2025, with overrides. */
 export function makeTransaction(overrides: Partial<NewTransaction> = {}): NewTransaction {
@@ -14,6 +14,25 @@ export function makeTransaction(overrides: Partial<NewTransaction> = {}): NewTra
     raw_notification_id: null,
     transaction_timestamp: '2025-01-15T12:00:00.000Z',
     needs_review: 0,
+    ...overrides,
+  };
+}
+
+/**
+ * A transaction as read back from the table: `makeTransaction` with id 1, `created_at` equal to
+ * the timestamp and every optional column empty, with overrides.
+ */
+export function makeTransactionRecord(overrides: Partial<Transaction> = {}): Transaction {
+  const row = makeTransaction();
+  return {
+    ...row,
+    id: 1,
+    raw_notification_id: null,
+    created_at: overrides.transaction_timestamp ?? row.transaction_timestamp,
+    payment_source: null,
+    paid_by_member_id: null,
+    note: null,
+    subscription_id: null,
     ...overrides,
   };
 }

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { appState } from '../appState';
 import { files } from '../files';
 import { notifications } from '../notifications';
+import facilities from './facilities.json';
 import * as testingFiles from './files';
 import {
   appStateRecorder,
@@ -19,6 +21,15 @@ beforeEach(() => {
 });
 
 describe('platform doubles', () => {
+  it('stand in for every facility that has a contract, as the test setup and the benchmark list them', () => {
+    const contracts = fs
+      .readdirSync(path.join(__dirname, '..'))
+      .filter((name) => name.endsWith('.types.ts'))
+      .map((name) => name.slice(0, -'.types.ts'.length));
+    expect([...facilities].sort()).toEqual(contracts.sort());
+    for (const facility of facilities) expect(fs.existsSync(path.join(__dirname, `${facility}.ts`))).toBe(true);
+  });
+
   it('are what code importing platform/<facility> gets, as the same module instance', () => {
     expect(files).toBe(testingFiles.files);
     expect(notifications).toBe(testingNotifications.notifications);

@@ -1,0 +1,6 @@
+// Type guards for values read from outside the app (files, backups, settings).
+
+/** Whether a parsed JSON value is an object with keys (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
