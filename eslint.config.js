@@ -1,5 +1,7 @@
-// Lint: TypeScript rules plus the two architecture rules (SQL only in database/, device modules only in platform/).
+// Lint: TypeScript rules plus the architecture rules: SQL only in database/, device modules only in
+// platform/, the layer direction, test helpers only in tests, and no import cycles.
 const js = require('@eslint/js');
+const importX = require('eslint-plugin-import-x');
 const tseslint = require('typescript-eslint');
 
 const deviceModules = [
@@ -12,6 +14,66 @@ const deviceModules = [
   'expo-splash-screen',
 ];
 
+// Each kind of forbidden import is one list; a folder's rule is made from the lists that hold
+// there, so an exception for one folder lifts one kind and keeps every other.
+const sqlite = [{ name: 'expo-sqlite', message: 'Only database/ talks to SQLite.' }];
+const betterSqlite = [{ name: 'better-sqlite3', message: 'Only database/testing and bench/ use better-sqlite3.' }];
+const devices = deviceModules.map((name) => ({ name, message: 'Device modules are used through platform/.' }));
+const nativeEvents = [
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'AppState'],
+    message: 'Alerts and app-state events are used through platform/ (Alert does nothing on the web).',
+  },
+];
+const testHelpers = [
+  { regex: '(^|/)testing(/|$)', message: 'Test doubles and builders (testing/ folders) are for tests only.' },
+];
+
+function restrictImports({ paths, patterns = [] }) {
+  return ['error', { paths, patterns }];
+}
+
+// Files that are tests or serve only tests; they may import testing/ folders.
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '__tests__/**',
+  '**/testing/**',
+  'e2e/**',
+  'bench/**',
+  'jest.setup.ts',
+];
+
+// The layer direction: a layer never imports one above it. The bottom layers (plain data,
+// money, the database and small guards) know nothing of state, services, devices or screens.
+const upperLayers = ['./stores', './services', './components', './routes', './platform'];
+const layerZones = [
+  { target: './database', from: upperLayers, message: 'database/ imports no upper layer.' },
+  { target: './money', from: [...upperLayers, './database'], message: 'money/ imports no upper layer.' },
+  {
+    target: './constants',
+    from: [...upperLayers, './database', './money'],
+    message: 'constants/ imports no upper layer.',
+  },
+  {
+    target: './lib',
+    from: [...upperLayers, './database', './money', './constants'],
+    message: 'lib/ imports nothing of the app.',
+  },
+  {
+    target: ['./stores', './services'],
+    from: ['./components', './routes'],
+    message: 'stores/ and services/ import no components/ or routes/.',
+  },
+  {
+    target: './platform',
+    from: ['./stores', './services', './components', './routes', './database'],
+    message: 'platform/ imports no upper layer.',
+  },
+  { target: './components', from: ['./routes'], message: 'components/ import no routes/.' },
+];
+
 module.exports = tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', 'dist-android/**', '.expo/**', 'expo-env.d.ts', 'coverage/**'],
@@ -20,50 +82,60 @@ module.exports = tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.cjs', '.json'] }),
+      ],
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'expo-sqlite', message: 'Only database/ talks to SQLite.' },
-            { name: 'better-sqlite3', message: 'Only database/testing and bench/ use better-sqlite3.' },
-            ...deviceModules.map((name) => ({ name, message: 'Device modules are used through platform/.' })),
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'AppState'],
-              message: 'Alerts and app-state events are used through platform/ (Alert does nothing on the web).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports({
+        paths: [...sqlite, ...betterSqlite, ...devices, ...nativeEvents],
+        patterns: testHelpers,
+      }),
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
     files: ['database/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: deviceModules.map((name) => ({ name, message: 'Device modules are used through platform/.' })),
-        },
-      ],
+      'no-restricted-imports': restrictImports({
+        paths: [...betterSqlite, ...devices, ...nativeEvents],
+        patterns: testHelpers,
+      }),
     },
-  },
-  {
-    files: ['database/testing/**', 'bench/**'],
-    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'expo-sqlite', message: 'Only database/ talks to SQLite.' }] },
-      ],
+      'no-restricted-imports': restrictImports({ paths: [...sqlite, ...betterSqlite], patterns: testHelpers }),
     },
+  },
+  {
+    files: testFiles,
+    rules: {
+      'no-restricted-imports': restrictImports({ paths: [...sqlite, ...betterSqlite, ...devices, ...nativeEvents] }),
+      'import-x/no-restricted-paths': 'off',
+    },
+  },
+  {
+    // Tests of the database and of platform code reach the modules those folders own.
+    files: ['database/**/*.test.ts', 'database/testing/**'],
+    rules: { 'no-restricted-imports': restrictImports({ paths: [...devices, ...nativeEvents] }) },
+  },
+  {
+    files: ['platform/**/*.test.ts', 'platform/**/*.test.tsx', 'platform/testing/**'],
+    rules: { 'no-restricted-imports': restrictImports({ paths: [...sqlite, ...betterSqlite] }) },
+  },
+  {
+    files: ['bench/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],
