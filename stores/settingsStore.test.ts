@@ -25,16 +25,27 @@ const DEFAULT_FILE_TEXT =
   '"currency":"USD","defaultCurrency":"USD","remindersEnabled":true,"reminderHours":{"morning":9,"afternoon":14,"recap":22}}';
 
 let errorLog: jest.SpyInstance;
+let warnLog: jest.SpyInstance;
+
+/** Names of the document directory's files other than the settings file, in name order. */
+function asideFiles(): string[] {
+  return fs
+    .readdirSync(documentPath(''))
+    .filter((name) => name !== SETTINGS_FILE_NAME)
+    .sort();
+}
 
 beforeEach(() => {
   resetFiles();
   setActiveCurrency(DEFAULT_CURRENCY);
   useSettingsStore.setState(useSettingsStore.getInitialState(), true);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  warnLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   errorLog.mockRestore();
+  warnLog.mockRestore();
 });
 
 describe('loadSettings', () => {
@@ -85,7 +96,7 @@ describe('loadSettings', () => {
     ['a JSON array', '[{"onboardingComplete":true}]'],
     ['a JSON number', '5'],
     ['a JSON string', '"onboardingComplete"'],
-  ])('gives the defaults for %s and leaves the file alone until the next change', async (_name, text) => {
+  ])('gives the defaults for %s, and keeps the file aside before the next change replaces it', async (_name, text) => {
     const settings = await loadFrom(text, true);
 
     expect(store().isLoaded).toBe(true);
@@ -96,6 +107,10 @@ describe('loadSettings', () => {
 
     await store().updateSetting('theme', 'dark');
     expect(readDocument(SETTINGS_FILE_NAME)).toBe(DEFAULT_FILE_TEXT);
+    const [aside] = asideFiles();
+    expect(asideFiles()).toHaveLength(1);
+    expect(readDocument(aside ?? '')).toBe(text);
+    expect(warnLog).toHaveBeenCalledWith(expect.stringContaining(documentPath(aside ?? '')));
   });
 
   it('gives the defaults when the file cannot be read', async () => {
@@ -110,6 +125,40 @@ describe('loadSettings', () => {
     const settings = await loadFrom({ onboardingComplete: true });
     expect(settings).toEqual(defaultSettings());
     expect(readDocument(SETTINGS_FILE_NAME)).toBe('{"onboardingComplete":true}');
+  });
+
+  it('keeps a file that failed to read aside before a change replaces it, so its settings are not lost', async () => {
+    fileRecorder.failures.failNext('readText', new Error('EIO'));
+    await loadFrom({ onboardingComplete: true, currency: 'INR' });
+    await store().setCountry('DE');
+
+    expect(fileJson()).toMatchObject({ onboardingComplete: false, country: 'DE' });
+    const aside = asideFiles();
+    expect(aside).toHaveLength(1);
+    expect(readDocument(aside[0] ?? '')).toBe('{"onboardingComplete":true,"currency":"INR"}');
+  });
+
+  it('leaves an unreadable file in place while it cannot be kept aside, and keeps it aside at a later change', async () => {
+    await loadFrom('{"onboardingComplete": tru', true);
+    fileRecorder.failures.failNext('writeText', new Error('ENOSPC'));
+    await store().updateSetting('remindersEnabled', false);
+
+    expect(readDocument(SETTINGS_FILE_NAME)).toBe('{"onboardingComplete": tru');
+    expect(asideFiles()).toEqual([]);
+    expect(errorLog).toHaveBeenCalledWith('Failed to persist settings:', expect.any(Error));
+
+    await store().updateSetting('theme', 'dark');
+    expect(fileJson()).toMatchObject({ remindersEnabled: false });
+    expect(asideFiles().map((name) => readDocument(name))).toEqual(['{"onboardingComplete": tru']);
+  });
+
+  it('keeps aside only once, and never a readable file', async () => {
+    await loadFrom('not json', true);
+    await store().updateSetting('theme', 'dark');
+    await store().updateSetting('theme', 'light');
+    await loadFrom({ onboardingComplete: true });
+    await store().updateSetting('theme', 'dark');
+    expect(asideFiles()).toHaveLength(1);
   });
 
   it('keeps the defaults for known keys whose value has the wrong type', async () => {
