@@ -1,7 +1,16 @@
 import { resetUpdates, updatesRecorder } from '../platform/testing/updates';
-import { checkForUpdatesInBackground } from './updateCheck';
+import { checkForUpdatesInBackground, withTimeout } from './updateCheck';
 
 const never = <T>() => new Promise<T>(() => undefined);
+
+/** A promise the test settles by hand. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
 
 let log: jest.SpyInstance;
 
@@ -86,5 +95,40 @@ describe('checkForUpdatesInBackground', () => {
       ...expected.map((line) => `[OTA] ${line}`),
       `[OTA] update check failed (keeping current version): ${failure}`,
     ]);
+  });
+});
+
+describe('withTimeout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('resolves with the value when the operation wins, and its timer is cleared', async () => {
+    const op = deferred<string>();
+    const result = withTimeout(op.promise, 1000, 'op');
+    op.resolve('value');
+    await expect(result).resolves.toBe('value');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('rejects with the operation\'s own failure when it fails first', async () => {
+    const failure = new Error('refused');
+    const result = withTimeout(Promise.reject(failure), 1000, 'op');
+    await expect(result).rejects.toBe(failure);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('rejects with "<label> timed out after <ms>ms" when the time runs out first', async () => {
+    const op = deferred<string>();
+    let settled = false;
+    const result = withTimeout(op.promise, 1500, 'checkForUpdate');
+    result.catch(() => undefined).finally(() => (settled = true));
+
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).rejects.toThrow(new Error('checkForUpdate timed out after 1500ms'));
+
+    op.resolve('late'); // a late answer changes nothing
+    await expect(result).rejects.toThrow('timed out');
   });
 });

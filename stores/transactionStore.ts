@@ -16,72 +16,36 @@ import {
   getWeekdaySpend,
   insertParserFeedback,
   updateTransaction,
-  type BiggestExpense,
   type MonthlySpend,
   type Transaction,
   type TransactionChanges,
   type TransactionFilters,
-  type TypeTotal,
   type WeekdaySpend,
 } from '../database';
+import { endOfDay, endOfMonth, nowInstant, startOfDay, startOfMonth, startOfWeek } from '../money';
 import {
-  endOfDay,
-  endOfMonth,
-  formatDate,
-  nowInstant,
-  parseMoment,
-  startOfDay,
-  startOfMonth,
-  startOfWeek,
-  toInstant,
-} from '../money';
+  categoryShares,
+  dailyEntries,
+  dashboardStats,
+  EMPTY_DASHBOARD,
+  EMPTY_PERIOD_TOTALS,
+  paymentSourceStats,
+  periodTotals,
+  previousPeriodStart,
+  type CategoryBreakdownEntry,
+  type DailySpendEntry,
+  type DashboardStats,
+  type PaymentSourceStat,
+  type PeriodTotals,
+} from './analytics';
+
+export type { CategoryBreakdownEntry, DailySpendEntry, DashboardStats, PaymentSourceStat, PeriodTotals } from './analytics';
 
 /** Rows per page of the history list. */
 export const PAGE_SIZE = 30;
 
 /** How many transactions the dashboard's "Recent Transactions" holds. */
 export const RECENT_LIMIT = 10;
-
-export interface DashboardStats {
-  todaySpend: number;
-  weekSpend: number;
-  monthSpend: number;
-  avgDailySpend: number;
-  /** Category with the largest expense total this month, or '' when the month has none. */
-  topCategory: string;
-}
-
-export interface CategoryBreakdownEntry {
-  category: string;
-  amount: number;
-  count: number;
-  /** Share of the period's expenses, 0 to 100, unrounded. */
-  percentage: number;
-}
-
-export interface DailySpendEntry {
-  /** Local day key. */
-  date: string;
-  amount: number;
-  /** Day of the month, two digits ("07"). */
-  label: string;
-}
-
-export interface PeriodTotals {
-  expense: number;
-  income: number;
-  transfer: number;
-  /** Number of expense transactions. */
-  count: number;
-  avgExpense: number;
-  biggestExpense: BiggestExpense | null;
-}
-
-export interface PaymentSourceStat {
-  source: string;
-  amount: number;
-  count: number;
-}
 
 /** What a correction may change; a key left out keeps the transaction's value. */
 export interface TransactionCorrections {
@@ -134,31 +98,10 @@ export interface TransactionStore extends TransactionFields {
   addToStore: (transaction: Transaction) => void;
 }
 
-const emptyDashboard: DashboardStats = {
-  todaySpend: 0,
-  weekSpend: 0,
-  monthSpend: 0,
-  avgDailySpend: 0,
-  topCategory: '',
-};
-
-const emptyTotals: PeriodTotals = {
-  expense: 0,
-  income: 0,
-  transfer: 0,
-  count: 0,
-  avgExpense: 0,
-  biggestExpense: null,
-};
-
 /** Appends a page, leaving out rows already listed (a row written meanwhile shifts the pages). */
 function appendPage(list: Transaction[], page: Transaction[]): Transaction[] {
   const listed = new Set(list.map((transaction) => transaction.id));
   return [...list, ...page.filter((transaction) => !listed.has(transaction.id))];
-}
-
-function typeRow(rows: TypeTotal[], type: string): TypeTotal | undefined {
-  return rows.find((row) => row.transaction_type === type);
 }
 
 export const useTransactionStore = create<TransactionStore>()((set, get) => {
@@ -208,11 +151,11 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     hasMore: true,
     isLoading: false,
     filters: {},
-    dashboardStats: emptyDashboard,
+    dashboardStats: EMPTY_DASHBOARD,
     categoryBreakdown: [],
     weeklyData: [],
     monthlyData: [],
-    periodTotals: emptyTotals,
+    periodTotals: EMPTY_PERIOD_TOTALS,
     paymentSourceStats: [],
     weekdaySpend: [],
     prevPeriodExpense: 0,
@@ -269,17 +212,7 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
           getSpendByDateRange(monthStart, monthEnd),
           getCategoryBreakdown(monthStart, monthEnd),
         ]);
-        // Future-dated expenses of the month count in the average too.
-        const dayOfMonth = parseMoment(now).date();
-        set({
-          dashboardStats: {
-            todaySpend,
-            weekSpend,
-            monthSpend,
-            avgDailySpend: monthSpend / dayOfMonth,
-            topCategory: breakdown[0]?.category ?? '',
-          },
-        });
+        set({ dashboardStats: dashboardStats(now, { todaySpend, weekSpend, monthSpend }, breakdown) });
       } catch (error) {
         console.error('fetchDashboardData error:', error);
       }
@@ -287,10 +220,7 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
 
     fetchAnalyticsData: async (start, end) => {
       try {
-        const startMs = parseMoment(start).valueOf();
-        const duration = parseMoment(end).valueOf() - startMs;
-        // The span of equal length that ends at `start` (both ends included).
-        const previousStart = toInstant(startMs - duration);
+        const previousStart = previousPeriodStart(start, end);
         const [breakdown, daily, monthly, typeTotals, biggest, sources, weekdays, previous] =
           await Promise.all([
             getCategoryBreakdown(start, end),
@@ -302,36 +232,12 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
             getWeekdaySpend(start, end),
             getSpendByDateRange(previousStart, start),
           ]);
-        const sum = breakdown.reduce((total, row) => total + row.amount, 0);
-        const expenseRow = typeRow(typeTotals, 'expense');
-        const expense = expenseRow?.total ?? 0;
-        const count = expenseRow?.count ?? 0;
         set({
-          categoryBreakdown: breakdown.map((row) => ({
-            category: row.category,
-            amount: row.amount,
-            count: row.count,
-            percentage: sum === 0 ? 0 : (row.amount / sum) * 100,
-          })),
-          weeklyData: daily.map((row) => ({
-            date: row.date,
-            amount: row.amount,
-            label: formatDate(row.date, 'DD'),
-          })),
+          categoryBreakdown: categoryShares(breakdown),
+          weeklyData: dailyEntries(daily),
           monthlyData: monthly,
-          periodTotals: {
-            expense,
-            income: typeRow(typeTotals, 'income')?.total ?? 0,
-            transfer: typeRow(typeTotals, 'transfer')?.total ?? 0,
-            count,
-            avgExpense: count === 0 ? 0 : expense / count,
-            biggestExpense: biggest ?? null,
-          },
-          paymentSourceStats: sources.map((row) => ({
-            source: row.source,
-            amount: row.amount,
-            count: row.count,
-          })),
+          periodTotals: periodTotals(typeTotals, biggest),
+          paymentSourceStats: paymentSourceStats(sources),
           weekdaySpend: weekdays,
           prevPeriodExpense: previous,
         });
