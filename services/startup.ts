@@ -6,8 +6,6 @@ import { useConfigStore } from '../stores/configStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { checkForUpdatesInBackground } from './updateCheck';
 
-export { withTimeout } from './updateCheck';
-
 /**
  * How start-up went. `ok: false` means the data could not be opened (or, against their contract,
  * a start-up load raised); the settings are then not loaded and the layout shows a message screen
@@ -40,4 +38,12 @@ async function runStartup(): Promise<InitResult> {
 export function init(): Promise<InitResult> {
   if (!started) started = runStartup();
   return started;
+}
+
+/**
+ * Forgets the outcome of start-up, so the next `init` runs the whole sequence again, as in a new
+ * process. For tests, which each start the app from scratch.
+ */
+export function resetStartup(): void {
+  started = null;
 }

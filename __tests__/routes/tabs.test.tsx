@@ -10,6 +10,7 @@ import {
   setNotificationPermission,
   writeDocument,
 } from '../../platform/testing';
+import { useFreshStart } from '../../services/testing/startup';
 import { addTransaction, makeTransaction } from '../../stores/testing/builders';
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';
@@ -17,12 +18,12 @@ import { eventually } from './eventually';
 
 jest.setTimeout(30000);
 useFreshDatabase();
+useFreshStart();
 
 beforeEach(() => {
   resetPlatformDoubles();
   setNotificationPermission({ granted: true, canAskAgain: true });
 });
-
 
 const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;
 
@@ -40,20 +41,6 @@ async function settle() {
 const upkeepRuns = () => notificationRecorder.cancelAllCalls;
 
 const TAB_LABELS = ['Dashboard', 'History', 'Calendar', 'Analytics', 'Budgets', 'Configure'];
-
-// Runs first: start-up happens once per process, so the stored settings are read here only.
-test('a later start goes straight to the dashboard tab in the stored currency', async () => {
-  writeDocument(SETTINGS_FILE_NAME, JSON.stringify({ onboardingComplete: true, country: 'DE', currency: 'EUR' }));
-  const router = renderRouter('./routes', { initialUrl: '/' });
-
-  await eventually(() => screen.getByTestId('wordmark-badge'));
-  const badge = screen.getByTestId('wordmark-badge');
-  expect(within(badge).getByText('\u20AC')).toBeTruthy();
-  expect(router.getSegments()).toEqual(['(tabs)']);
-  expect(screen.queryByText('Welcome to Ruvak')).toBeNull();
-  expect(TAB_LABELS.map((label) => screen.getByRole('button', { name: new RegExp(`^${label}, tab`) }))).toHaveLength(6);
-  await settle();
-});
 
 test.each([
   ['History', '/history'],
@@ -150,4 +137,19 @@ describe('the review badge in the dashboard header', () => {
     await waitFor(() => expect(screen.queryByTestId('review-count-badge')).toBeNull());
     await settle();
   });
+});
+
+// Last on purpose: every test starts the app from scratch, so this start reads the settings file
+// again after the starts of the tests above.
+test('a later start goes straight to the dashboard tab in the stored currency', async () => {
+  writeDocument(SETTINGS_FILE_NAME, JSON.stringify({ onboardingComplete: true, country: 'DE', currency: 'EUR' }));
+  const router = renderRouter('./routes', { initialUrl: '/' });
+
+  await eventually(() => screen.getByTestId('wordmark-badge'));
+  const badge = screen.getByTestId('wordmark-badge');
+  expect(within(badge).getByText('\u20AC')).toBeTruthy();
+  expect(router.getSegments()).toEqual(['(tabs)']);
+  expect(screen.queryByText('Welcome to Ruvak')).toBeNull();
+  expect(TAB_LABELS.map((label) => screen.getByRole('button', { name: new RegExp(`^${label}, tab`) }))).toHaveLength(6);
+  await settle();
 });
