@@ -1,3 +1,8 @@
+// A plain `npm test` runs far from UTC (Tonga, UTC+13, no daylight saving), so a fault that
+// mixes up local and UTC days shows on a developer's machine too; a TZ set outside wins (CI
+// runs the suite in four zones).
+process.env.TZ = process.env.TZ || 'Pacific/Tongatapu';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -135,6 +135,17 @@ describe('rescheduleReminders', () => {
     ]);
   });
 
+  test.each([
+    ['exactly at the afternoon slot: it has passed', '2024-03-10T14:00:00.000', '2024-03-10T22:00', 'daily_recap'],
+    ['a millisecond before it: it is still ahead', '2024-03-10T13:59:59.999', '2024-03-10T14:00', 'motivation'],
+    ['exactly at the recap: tomorrow comes next', '2024-03-10T22:00:00.000', '2024-03-11T09:00', 'motivation'],
+  ])('plans only slots later than now, %s', async (_label, now, first, kind) => {
+    setNow(now);
+    await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(1));
+    const [next] = [...notificationRecorder.scheduled].sort((a, b) => a.date.getTime() - b.date.getTime());
+    expect(next).toMatchObject({ date: localMoment(first), data: { kind } });
+  });
+
   it("uses the queue's next message for every nudge slot, also the skipped ones", async () => {
     setNow('2024-03-10T15:00');
     await rescheduleReminders(true, DEFAULT_HOURS, seededRandom(3));
