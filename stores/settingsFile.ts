@@ -65,7 +65,6 @@ export function defaultSettings(): Settings {
 
 type JsonObject = Record<string, unknown>;
 
-const isJsonObject = isRecord;
 
 function isSettingKey(key: string): key is SettingKey {
   return (SETTING_KEYS as readonly string[]).includes(key);
@@ -101,7 +100,7 @@ function reminderHoursFrom(value: JsonObject): ReminderHours {
 function fieldFrom(file: JsonObject, key: SettingKey, fallback: unknown): unknown {
   if (!hasOwn(file, key)) return fallback;
   const value = file[key];
-  if (key === 'reminderHours') return isJsonObject(value) ? reminderHoursFrom(value) : fallback;
+  if (key === 'reminderHours') return isRecord(value) ? reminderHoursFrom(value) : fallback;
   return typeof value === typeof fallback ? value : fallback;
 }
 
@@ -147,7 +146,7 @@ export function parseSettings(text: string): Settings | null {
   } catch {
     return null;
   }
-  return isJsonObject(parsed) ? settingsFromFile(parsed) : null;
+  return isRecord(parsed) ? settingsFromFile(parsed) : null;
 }
 
 /**
@@ -176,7 +175,7 @@ function orderedJson(object: JsonObject, knownKeys: readonly string[], nested: (
 /** The file text of a record: compact JSON, fields in record order, unknown keys after them. */
 export function serializeSettings(settings: Settings): string {
   return orderedJson(settings as unknown as JsonObject, SETTING_KEYS, (key, value) =>
-    key === 'reminderHours' && isJsonObject(value)
+    key === 'reminderHours' && isRecord(value)
       ? `${JSON.stringify(key)}:${orderedJson(value, HOUR_KEYS, member)}`
       : member(key, value),
   );
