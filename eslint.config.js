@@ -125,11 +125,12 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Tests of the database and of platform code reach the modules those folders own.
-    files: ['database/**/*.test.ts', 'database/testing/**'],
+    // The database's test driver runs on better-sqlite3.
+    files: ['database/testing/**'],
     rules: { 'no-restricted-imports': restrictImports({ paths: [...devices, ...nativeEvents] }) },
   },
   {
+    // Tests of platform code and its doubles reach the device modules that folder owns.
     files: ['platform/**/*.test.ts', 'platform/**/*.test.tsx', 'platform/testing/**'],
     rules: { 'no-restricted-imports': restrictImports({ paths: [...sqlite, ...betterSqlite] }) },
   },

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Transaction } from '../../database';
+import { makeTransactionRecord } from '../../database/testing/builders';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import {
   appStateRecorder,
@@ -11,7 +11,7 @@ import {
   writeDocument,
 } from '../../platform/testing';
 import { useFreshStart } from '../../services/testing/startup';
-import { addTransaction, makeTransaction } from '../../stores/testing/builders';
+import { addTransaction } from '../../stores/testing/builders';
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { eventually } from './eventually';
@@ -132,16 +132,7 @@ describe('the review badge in the dashboard header', () => {
 
   test('is absent while the review queue is empty', async () => {
     // A stale queue from earlier: showing the dashboard reloads it from the (empty) database.
-    const stale: Transaction = {
-      ...makeTransaction({ needs_review: 1 }),
-      id: 1,
-      created_at: '2024-05-15T06:30:00.000Z',
-      raw_notification_id: null,
-      payment_source: null,
-      paid_by_member_id: null,
-      note: null,
-      subscription_id: null,
-    };
+    const stale = makeTransactionRecord({ needs_review: 1 });
     useTransactionStore.setState({ reviewQueue: [stale] });
 
     renderRouter('./routes', { initialUrl: '/(tabs)' });
