@@ -1,4 +1,27 @@
-import { ALL_CATEGORIES, CATEGORY_KEYWORDS, EXPENSE_TYPES, INCOME_TYPES, TRANSFER_TYPES } from './categories';
+import {
+  ALL_CATEGORIES,
+  BUILT_IN_CATEGORIES,
+  builtInCategory,
+  CATEGORY_KEYWORDS,
+  EXPENSE_TYPES,
+  FALLBACK_CATEGORY,
+  INCOME_TYPES,
+  TRANSFER_TYPES,
+} from './categories';
+
+test('the built-in table has 13 distinct names, each with a six-digit colour, and "Others" as the fallback', () => {
+  expect(new Set(ALL_CATEGORIES).size).toBe(13);
+  for (const category of BUILT_IN_CATEGORIES) expect(category.color).toMatch(/^#[0-9A-F]{6}$/);
+  expect(FALLBACK_CATEGORY).toEqual({ name: 'Others', color: '#9CA3AF', glyph: 'ellipsis-horizontal-circle' });
+});
+
+test.each([
+  ['a built-in name', 'Bills', '#8B5CF6'],
+  ['the wrong letter case', 'bills', undefined],
+  ['a name of the object prototype', 'constructor', undefined],
+])('looks up %s exactly', (_label, name, color) => {
+  expect(builtInCategory(name)?.color).toBe(color);
+});
 
 test('the keyword table covers exactly the built-in categories, in their order', () => {
   expect(Object.keys(CATEGORY_KEYWORDS)).toEqual([...ALL_CATEGORIES]);
