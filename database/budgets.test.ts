@@ -12,7 +12,7 @@ import {
   upsertBudgetPeriod,
 } from './budgets';
 import { getDatabase } from './connection';
-import { OVERALL_BUDGET_KEY } from './schema';
+import { OVERALL_KEY } from './schema';
 import { tableRows } from './testing/builders';
 import { useFreshDatabase } from './testing/testDatabase';
 
@@ -126,10 +126,10 @@ describe('the overall budget key', () => {
     ['empty text', '', true],
     ['a category name', 'Food', false],
     ['a blank that is not empty', ' ', false],
-    ['the key text itself, which is a category name', OVERALL_BUDGET_KEY, false],
+    ['the key text itself, which is a category name', OVERALL_KEY, false],
   ])('reads %s as overall: %s', (_label, category, overall) => {
     expect(isOverallBudget(category)).toBe(overall);
-    expect(budgetKey(category)).toBe(overall ? OVERALL_BUDGET_KEY : category);
+    expect(budgetKey(category)).toBe(overall ? OVERALL_KEY : category);
   });
 
   it('stores the overall budget as no value when it is given as empty text, in the one row of its key', async () => {

@@ -1,6 +1,6 @@
 import { getDatabase } from './connection';
 import type { BudgetPeriod, EffectiveBudget, LegacyBudget } from './records';
-import { OVERALL_BUDGET_KEY } from './schema';
+import { OVERALL_KEY } from './schema';
 
 /**
  * Whether a stored budget category stands for the overall budget: no value, or empty text
@@ -13,7 +13,7 @@ export function isOverallBudget(category: string | null | undefined): category i
 
 /** The budget key of a stored category: the category name, or "__overall__" for the overall budget. */
 export function budgetKey(category: string | null | undefined): string {
-  return isOverallBudget(category) ? OVERALL_BUDGET_KEY : category;
+  return isOverallBudget(category) ? OVERALL_KEY : category;
 }
 
 /**
@@ -68,7 +68,7 @@ export async function upsertBudgetPeriod(month: string, category: string | null,
   const db = await getDatabase();
   await db.run(
     `INSERT INTO budget_periods (month, category, limit_amount, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (month, COALESCE(category, '${OVERALL_BUDGET_KEY}'))
+     ON CONFLICT (month, COALESCE(category, '${OVERALL_KEY}'))
      DO UPDATE SET limit_amount = excluded.limit_amount`,
     [month, isOverallBudget(category) ? null : category, limit, new Date().toISOString()],
   );

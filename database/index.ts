@@ -110,6 +110,6 @@ export {
   insertSubscription,
   updateSubscription,
 } from './subscriptions';
-export { OVERALL_BUDGET_KEY } from './schema';
+export { OVERALL_KEY } from './schema';
 export { clearAllData, exportAllData, importAllData } from './backup';
 export type { BackupData, BackupInput } from './backup';

@@ -6,7 +6,7 @@
 import type { BudgetPeriod, Category, Member, MerchantAlias, PaymentSource, Subscription, Transaction } from './records';
 
 /** Budget key of the overall budget, whose stored category has no value. */
-export const OVERALL_BUDGET_KEY = '__overall__';
+export const OVERALL_KEY = '__overall__';
 
 /**
  * Tables in creation order, with the unique budget-period index between `budget_periods` and
@@ -87,7 +87,7 @@ export const TABLE_STATEMENTS: readonly string[] = [
   )`,
   // One limit per month and key; the overall budget (no category) has the key "__overall__".
   `CREATE UNIQUE INDEX IF NOT EXISTS idx_budget_periods_month_cat
-    ON budget_periods(month, COALESCE(category, '${OVERALL_BUDGET_KEY}'))`,
+    ON budget_periods(month, COALESCE(category, '${OVERALL_KEY}'))`,
   `CREATE TABLE IF NOT EXISTS subscriptions (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     name TEXT NOT NULL,

@@ -7,14 +7,14 @@ import {
   getBudgetPeriodsForMonth,
   getCategoryBreakdown,
   getEffectiveBudgets,
-  OVERALL_BUDGET_KEY,
+  OVERALL_KEY,
   upsertBudgetPeriod,
   type CategorySpend,
 } from '../database';
 import { endOfMonth, monthKey, nowInstant, startOfMonth } from '../money';
 
 /** Budget key of the overall budget (its stored category has no value). */
-export const OVERALL_KEY = OVERALL_BUDGET_KEY;
+export { OVERALL_KEY };
 
 /** One limit measured against one month's expenses. */
 export interface BudgetProgress {
