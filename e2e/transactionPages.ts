@@ -99,11 +99,12 @@ export class AddTransactionPage {
   }
 
   /** Fills amount, type, note, payment source and category, leaving the other fields as they are. */
-  async fill(entry: { amount: string; type?: 'Expense' | 'Income' | 'Transfer'; note?: string; paidVia?: string; category?: string }): Promise<void> {
+  async fill(entry: { amount: string; type?: 'Expense' | 'Income' | 'Transfer'; note?: string; paidVia?: string; paidBy?: string; category?: string }): Promise<void> {
     await this.amount().fill(entry.amount);
     if (entry.type) await this.type(entry.type).click();
     if (entry.note) await this.note().fill(entry.note);
     if (entry.paidVia) await this.chip(entry.paidVia).click();
+    if (entry.paidBy) await this.chip(entry.paidBy).click();
     if (entry.category) await this.chip(entry.category).click();
   }
 }

@@ -1,10 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { TabsPage } from './pages';
 import {
   AddTransactionPage,
+  answerAlert,
   CalendarPage,
   DashboardPage,
+  DetailPage,
+  HistoryPage,
   passOnboarding,
   snapWidths,
   START_TIME,
@@ -69,4 +72,134 @@ test('an income logged from the calendar on an earlier day is listed on that day
   await tabs.tab('Dashboard').click();
   await expect(new DashboardPage(page).monthTotal()).toHaveText('€0');
   await expect(new DashboardPage(page).recentRows().first()).toContainText('Salary');
+});
+
+/** Logs three expenses through the add screen, from the dashboard. */
+async function logThree(page: Page): Promise<void> {
+  const add = new AddTransactionPage(page);
+  for (const entry of [
+    { amount: '300', note: 'Pizza Hut', paidVia: 'Cash', category: 'Food' },
+    { amount: '120', note: 'Pasta Bar', paidVia: 'Card', category: 'Food' },
+    { amount: '80', note: 'Pizza slice', paidVia: 'Card', category: 'Shopping' },
+  ]) {
+    await add.open();
+    await add.fill(entry);
+    await add.save().click();
+    await expect(new DashboardPage(page).recentRows().first()).toContainText(entry.note);
+  }
+}
+
+test('history: search key by key shows only matches; a category and a payment source filter, then Reset', async ({ page }) => {
+  await logThree(page);
+  const history = new HistoryPage(page);
+  await new TabsPage(page).tab('History').click();
+  await expect(history.count()).toHaveText('3 transactions');
+  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+  await expect(history.rows()).toHaveCount(3);
+  await snapWidths(page, 'transactions-history');
+
+  await history.search().pressSequentially('pizza');
+  await expect(history.count()).toHaveText('2 transactions');
+  await expect(history.rows()).toHaveCount(2);
+  await expect(history.row('Pasta Bar')).toHaveCount(0);
+  await snapWidths(page, 'transactions-history-search');
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(history.count()).toHaveText('3 transactions');
+
+  await history.filterButton().click();
+  await expect(history.sheet()).toBeVisible();
+  await history.sheetChip('Food').click();
+  await history.sheetChip('Card').click();
+  await snapWidths(page, 'transactions-history-filter');
+  await history.sheet().getByRole('button', { name: 'Apply' }).click();
+  await expect(history.count()).toHaveText('1 transaction');
+  await expect(history.rows()).toHaveCount(1);
+  await expect(history.rows().first()).toContainText('Pasta Bar');
+  await expect(history.filterButton()).toHaveAccessibleName('Filters, 2 chosen');
+
+  await history.filterButton().click();
+  await history.sheet().getByRole('button', { name: 'Reset' }).click();
+  await expect(history.count()).toHaveText('3 transactions');
+  await expect(history.filterButton()).toHaveAccessibleName('Filters');
+});
+
+test('a transaction opened from history is corrected, then deleted from every list', async ({ page }) => {
+  const add = new AddTransactionPage(page);
+  await add.open();
+  await add.fill({ amount: '45', note: 'Taxi', paidVia: 'Cash', paidBy: 'Me', category: 'Food' });
+  await add.save().click();
+  const dashboard = new DashboardPage(page);
+  await expect(dashboard.monthTotal()).toHaveText('€45');
+
+  const tabs = new TabsPage(page);
+  const history = new HistoryPage(page);
+  const detail = new DetailPage(page);
+  await tabs.tab('History').click();
+  await history.row('Taxi').click();
+  await expect(detail.detailCard()).toContainText('Paid via');
+  await expect(detail.detailCard()).toContainText('Cash');
+  await expect(detail.detailCard()).toContainText('Paid byMe');
+  await snapWidths(page, 'transactions-detail');
+
+  await detail.button('Edit').click();
+  await detail.amount().fill('55.5');
+  await detail.categoryRow().click();
+  await detail.categoryOption('Travel').click();
+  await expect(detail.categoryRow()).toHaveAccessibleName('Category: Travel');
+  await snapWidths(page, 'transactions-detail-edit');
+  await detail.button('Save').click();
+  await expect(detail.detailCard()).toContainText('€55.5');
+  await expect(detail.detailCard()).toContainText('Travel');
+
+  await page.goBack();
+  await expect(history.row('Taxi')).toContainText('Travel');
+  await expect(history.row('Taxi')).toContainText('- €55.5');
+
+  await history.row('Taxi').click();
+  await answerAlert(page, detail.button('Delete'), 'Delete');
+  await expect(history.count()).toHaveText('0 transactions');
+  await expect(page.getByText('Your expense history will appear here.')).toBeVisible();
+  await tabs.tab('Dashboard').click();
+  await expect(dashboard.monthTotal()).toHaveText('€0');
+  await expect(page.getByText('No transactions yet')).toBeVisible();
+});
+
+test('a monthly subscription charged on day 1 writes this month\u2019s charge into the log', async ({ page }) => {
+  const add = new AddTransactionPage(page);
+  await add.open();
+  await add.fill({ amount: '1200', note: 'Streaming', category: 'Subscriptions' });
+  await add.subscriptionSwitch().click();
+  await expect(add.save()).toHaveText('Save Subscription');
+  await expect(add.dateRow()).toHaveCount(0);
+  // Today is the 16th, so the charge day starts there.
+  await expect(page.getByTestId('subscription-hint')).toHaveText('€1200 will be added on day 16 every month.');
+  await add.cycle('Yearly').click();
+  await expect(page.getByTestId('subscription-hint')).toHaveText('\u2248 €100 will be added each month (yearly \u00F7 12).');
+  await add.cycle('Monthly').click();
+  await add.chip('Day 1').click();
+  await expect(page.getByTestId('subscription-hint')).toHaveText('€1200 will be added on day 1 every month.');
+  await snapWidths(page, 'transactions-add-subscription');
+
+  // Another type hides the card; back on Expense the switch is still on.
+  await add.type('Income').click();
+  await expect(add.save()).toHaveText('Save Transaction');
+  await add.type('Expense').click();
+  await expect(add.save()).toHaveText('Save Subscription');
+  await add.save().click();
+
+  const dashboard = new DashboardPage(page);
+  await expect(dashboard.monthTotal()).toHaveText('€1,200');
+  await new TabsPage(page).tab('History').click();
+  const history = new HistoryPage(page);
+  await expect(history.row('Streaming')).toHaveCount(1);
+  await expect(history.row('Streaming').locator('[data-testid^="transaction-subscription-"]')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: '01 DEC 2026' }).or(page.getByRole('heading', { name: '01 Dec 2026' }))).toBeVisible();
+});
+
+test('the review queue is clear on a fresh log', async ({ page }) => {
+  await page.getByRole('button', { name: 'Review', exact: true }).click();
+  await expect(page.getByText('All clear!')).toBeVisible();
+  await expect(page.getByText(/low confidence score/)).toHaveCount(0);
+  await snapWidths(page, 'transactions-review-queue');
 });
