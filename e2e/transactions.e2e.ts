@@ -147,6 +147,7 @@ test('a transaction opened from history is corrected, then deleted from every li
   await detail.categoryRow().click();
   await detail.categoryOption('Travel').click();
   await expect(detail.categoryRow()).toHaveAccessibleName('Category: Travel');
+  await expect(page.getByTestId('category-sheet')).toBeHidden();
   await snapWidths(page, 'transactions-detail-edit');
   await detail.button('Save').click();
   await expect(detail.detailCard()).toContainText('€55.5');
@@ -179,6 +180,7 @@ test('a monthly subscription charged on day 1 writes this month\u2019s charge in
   await add.cycle('Monthly').click();
   await add.chip('Day 1').click();
   await expect(page.getByTestId('subscription-hint')).toHaveText('€1200 will be added on day 1 every month.');
+  await page.getByTestId('subscription-hint').scrollIntoViewIfNeeded();
   await snapWidths(page, 'transactions-add-subscription');
 
   // Another type hides the card; back on Expense the switch is still on.
