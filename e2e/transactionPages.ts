@@ -6,11 +6,15 @@ import { CountryPicker, OnboardingPage, PermissionPage, snap, TabsPage } from '.
 export const START_TIME = new Date('2026-12-16T10:00:00+01:00');
 export const TIME_ZONE = 'Europe/Berlin';
 
-/** Saves the screen at both phone widths the app is checked at, 360 and 412 px. */
-export async function snapWidths(page: Page, name: string): Promise<void> {
+/**
+ * Saves the screen at both phone widths the app is checked at, 360 and 412 px; `focus`, when
+ * given, is scrolled into view after each resize.
+ */
+export async function snapWidths(page: Page, name: string, focus?: Locator): Promise<void> {
   const size = page.viewportSize();
   for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: size?.height ?? 800 });
+    if (focus) await focus.evaluate((element) => element.scrollIntoView({ block: 'end' }));
     await snap(page, `${name}-${width}`);
   }
   if (size) await page.setViewportSize(size);

@@ -33,6 +33,7 @@ test('an expense of 250 in Food paid in cash shows in the month figure and on to
   await expect(add.save()).toHaveText('Save Transaction');
   await add.fill({ amount: '250', paidVia: 'Cash', category: 'Food' });
   await snapWidths(page, 'transactions-add');
+  await snapWidths(page, 'transactions-add-bottom', add.save());
   await add.save().click();
 
   await expect(dashboard.monthTotal()).toHaveText('€250');
@@ -68,6 +69,15 @@ test('an income logged from the calendar on an earlier day is listed on that day
   await expect(calendar.monthSummary()).toContainText('€0');
   await expect(calendar.daySpent()).toHaveCount(0);
   await snapWidths(page, 'transactions-calendar');
+
+  // The selected day stays selected while the grid shows another month.
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await expect(calendar.monthSummary()).toContainText('November 2026 total');
+  await expect(calendar.day('2026-11-10')).toBeVisible();
+  await expect(calendar.dayTitle()).toHaveText('10 December 2026');
+  await expect(calendar.rows().filter({ hasText: 'Salary' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect(calendar.monthSummary()).toContainText('December 2026 total');
 
   await tabs.tab('Dashboard').click();
   await expect(new DashboardPage(page).monthTotal()).toHaveText('€0');
@@ -180,8 +190,7 @@ test('a monthly subscription charged on day 1 writes this month\u2019s charge in
   await add.cycle('Monthly').click();
   await add.chip('Day 1').click();
   await expect(page.getByTestId('subscription-hint')).toHaveText('€1200 will be added on day 1 every month.');
-  await page.getByTestId('subscription-hint').scrollIntoViewIfNeeded();
-  await snapWidths(page, 'transactions-add-subscription');
+  await snapWidths(page, 'transactions-add-subscription', page.getByTestId('subscription-hint'));
 
   // Another type hides the card; back on Expense the switch is still on.
   await add.type('Income').click();

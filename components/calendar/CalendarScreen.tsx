@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { getDailySpend, getTransactionsByDateRange, type Transaction } from '../../database';
-import { dayKey, endOfDay, endOfMonth, formatCurrency, formatDate, monthKey, startOfDay, startOfMonth } from '../../money';
+import { dayKey, endOfDay, endOfMonth, formatCurrency, formatDate, monthKey, parseMoment, startOfDay, startOfMonth } from '../../money';
 import { EmptyState } from '../EmptyState';
 import { Colors } from '../theme';
 import { TransactionItem } from '../TransactionItem';
@@ -23,6 +23,28 @@ const CALENDAR_THEME = {
   arrowColor: Colors.primary,
   textMonthFontWeight: '600',
 } as const;
+
+/** The month key `count` months after `month` ("YYYY-MM"). */
+function shiftMonth(month: string, count: number): string {
+  return monthKey(parseMoment(month).add(count, 'month'));
+}
+
+/** The grid's title row: the month's name between named previous and next buttons. */
+function MonthNav({ month, onShift }: { month: string; onShift: (count: number) => void }) {
+  return (
+    <View style={styles.monthNav}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Previous month" onPress={() => onShift(-1)} style={styles.arrow}>
+        <Ionicons name="chevron-back" size={22} color={Colors.primary} aria-hidden />
+      </Pressable>
+      <Text style={styles.monthTitle} accessibilityRole="header" numberOfLines={1}>
+        {formatDate(month, 'MMMM YYYY')}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Next month" onPress={() => onShift(1)} style={styles.arrow}>
+        <Ionicons name="chevron-forward" size={22} color={Colors.primary} aria-hidden />
+      </Pressable>
+    </View>
+  );
+}
 
 const renderRow = ({ item }: { item: Transaction }) => <TransactionItem transaction={item} showDate />;
 const keyOf = (item: Transaction) => String(item.id);
@@ -82,15 +104,18 @@ export function CalendarScreen() {
     () => dayTransactions.reduce((sum, row) => (row.transaction_type === 'expense' ? sum + row.amount : sum), 0),
     [dayTransactions],
   );
-  const [initialDate] = useState(selectedDay);
+  const shiftVisibleMonth = useCallback((count: number) => setVisibleMonth((month) => shiftMonth(month, count)), []);
 
   const header = (
     <View>
       <DayGridContext.Provider value={grid}>
         <Calendar
           testID="calendar-grid"
-          initialDate={initialDate}
+          // The screen owns the month: its own named arrows move it, and a swipe reports back.
+          initialDate={`${visibleMonth}-01`}
           onMonthChange={(month: DateData) => setVisibleMonth(month.dateString.slice(0, 7))}
+          hideArrows
+          renderHeader={() => <MonthNav month={visibleMonth} onShift={shiftVisibleMonth} />}
           dayComponent={GridDay}
           theme={CALENDAR_THEME}
           style={styles.calendar}
@@ -163,6 +188,25 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     overflow: 'hidden',
     paddingBottom: 6,
+  },
+  monthNav: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  arrow: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  monthTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '600',
+    color: Colors.textPrimary,
   },
   summary: {
     flexDirection: 'row',
