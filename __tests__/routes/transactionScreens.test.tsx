@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { getTransactionById } from '../../database';
@@ -206,5 +207,28 @@ describe('the review queue', () => {
     await act(() => useTransactionStore.getState().correctTransaction(id, null, {}));
     await screen.findByText('All clear!');
     expect(screen.queryByText(/low confidence score/)).toBeNull();
+  });
+
+  test('an item saved on its detail screen leaves the list, the banner and the header badge at once', async () => {
+    const first = await addTransaction({ needs_review: 1, merchant_name: 'Kiosk' });
+    await addTransaction({ needs_review: 1, merchant_name: 'Bakery' });
+    renderRouter('./routes', { initialUrl: '/(tabs)' });
+    await screen.findByText('2 transactions need review');
+    expect(within(screen.getByTestId('review-count-badge')).getByText('2')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('review-banner'));
+    await screen.findByText('Kiosk');
+    fireEvent.press(screen.getByTestId(`transaction-item-${first}`));
+    await screen.findByTestId('detail-card');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await eventually(() => expect(useTransactionStore.getState().reviewQueue).toHaveLength(1));
+
+    act(() => router.back());
+    expect(screen.queryByTestId(`transaction-item-${first}`)).toBeNull();
+    expect(screen.getByText('Bakery')).toBeTruthy();
+    act(() => router.back());
+    expect(screen.getByText('1 transaction need review')).toBeTruthy();
+    expect(within(screen.getByTestId('review-count-badge')).getByText('1')).toBeTruthy();
   });
 });
