@@ -17,7 +17,7 @@ export interface CategorySheetProps {
 export function CategorySheet({ visible, selected, onSelect, onClose }: CategorySheetProps) {
   const categories = useConfigStore((state) => state.categories);
   return (
-    <Sheet visible={visible} title="Select Category" onClose={onClose} testID="category-sheet">
+    <Sheet visible={visible} title="Select Category" onClose={onClose} maxHeightRatio={0.7} testID="category-sheet">
       {categories.map((row) => {
         const chosen = row.name === selected;
         return (
