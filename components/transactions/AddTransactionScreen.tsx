@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dayKey, formatDate, formatTime, parseMoment } from '../../money';
@@ -65,7 +65,11 @@ export function AddTransactionScreen() {
   const today = dayKey(new Date());
   const isToday = date === today;
 
+  // Set once the entry is stored: a tap that lands while the screen is closing stores nothing more.
+  const saved = useRef(false);
+
   const { busy: saving, run: handleSave } = useBusyAction(async () => {
+    if (saved.current) return;
     const amount = readAmount(amountText);
     if (amount === null || !(amount > 0)) {
       alerts.show('Invalid amount', 'Please enter a valid amount.');
@@ -87,6 +91,7 @@ export function AddTransactionScreen() {
       alerts.show('Error', 'Could not save transaction. Please try again.');
       return;
     }
+    saved.current = true;
     if (router.canGoBack()) router.back();
     else router.replace('/');
   });

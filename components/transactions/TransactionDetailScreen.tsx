@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getTransactionById, type Transaction } from '../../database';
@@ -108,8 +108,11 @@ export function TransactionDetailScreen({ id }: { id: number }) {
     await loadTransaction();
   });
 
+  // Set once the row is deleted: a later tap while the screen closes must not close a second screen.
+  const deleted = useRef(false);
+
   const { busy: deleting, run: runDelete } = useBusyAction(async () => {
-    if (!transaction) return;
+    if (!transaction || deleted.current) return;
     try {
       await useTransactionStore.getState().removeTransaction(transaction.id);
     } catch (error) {
@@ -117,11 +120,13 @@ export function TransactionDetailScreen({ id }: { id: number }) {
       alerts.show('Error', 'Could not delete the transaction. Please try again.');
       return;
     }
+    deleted.current = true;
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)/history');
   });
 
   const handleDelete = () => {
+    if (deleted.current) return;
     alerts.show('Delete Transaction', 'Are you sure you want to delete this transaction?', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: () => void runDelete() },
