@@ -77,6 +77,66 @@ describe('history', () => {
   });
 });
 
+describe('history search and filters', () => {
+  async function openHistory() {
+    await addTransaction({ merchant_name: 'Pizza Hut', category: 'Food', source_app: 'Cash', transaction_timestamp: '2024-05-15T06:30:00.000Z' });
+    await addTransaction({ merchant_name: 'Pita Place', category: 'Food', source_app: 'Card', transaction_timestamp: '2024-05-14T06:30:00.000Z' });
+    await addTransaction({ merchant_name: 'Pie Shop', category: 'Shopping', source_app: 'Card', transaction_timestamp: '2024-05-13T06:30:00.000Z' });
+    renderRouter('./routes', { initialUrl: '/history' });
+    await eventually(() => expect(screen.getByTestId('history-count').props.children).toBe('3 transactions'));
+  }
+  const names = () => useTransactionStore.getState().transactions.map((row) => row.merchant_name);
+  const count = () => screen.getByTestId('history-count').props.children;
+
+  test('typing quickly ends with the first page of the whole word, never of a shorter prefix', async () => {
+    await openHistory();
+    for (const text of ['p', 'pi', 'piz', 'pizz', 'pizza']) {
+      fireEvent.changeText(screen.getByLabelText('Search transactions'), text);
+    }
+    await eventually(() => expect(useTransactionStore.getState().isLoading).toBe(false));
+    expect(names()).toEqual(['Pizza Hut']);
+    expect(count()).toBe('1 transaction');
+    expect(useTransactionStore.getState().filters).toEqual({ searchQuery: 'pizza' });
+  });
+
+  test('a chip chosen and the sheet closed filters nothing but counts on the button; Apply, clear search and Reset', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByTestId('filter-button'));
+    const sheet = () => within(screen.getByTestId('filter-sheet'));
+    fireEvent.press(sheet().getByRole('button', { name: 'Food' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('button', { name: 'Filters, 1 chosen' })).toBeTruthy();
+    expect(useTransactionStore.getState().filters).toEqual({});
+
+    fireEvent.changeText(screen.getByLabelText('Search transactions'), 'pi');
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent.press(sheet().getByRole('button', { name: 'Card' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Apply' }));
+    expect(useTransactionStore.getState().filters).toEqual({ category: 'Food', sourceApp: 'Card', searchQuery: 'pi' });
+    await eventually(() => expect(names()).toEqual(['Pita Place']));
+
+    // The clear glyph removes only the search.
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(useTransactionStore.getState().filters).toEqual({ category: 'Food', sourceApp: 'Card' });
+
+    // Apply with no chip chosen drops the chip filters and keeps the search.
+    fireEvent.changeText(screen.getByLabelText('Search transactions'), 'p');
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent.press(sheet().getByRole('button', { name: 'Food' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Card' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Apply' }));
+    expect(useTransactionStore.getState().filters).toEqual({ searchQuery: 'p' });
+
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent.press(sheet().getByRole('button', { name: 'Shopping' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Reset' }));
+    expect(useTransactionStore.getState().filters).toEqual({});
+    expect(screen.getByLabelText('Search transactions').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Filters' })).toBeTruthy();
+    await eventually(() => expect(count()).toBe('3 transactions'));
+  });
+});
+
 describe('the detail screen', () => {
   async function openDetail(id: number) {
     renderRouter('./routes', { initialUrl: `/transaction/${id}` });
