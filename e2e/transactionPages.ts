@@ -44,21 +44,32 @@ export async function passOnboarding(page: Page): Promise<void> {
 }
 
 /**
- * Clicks `trigger` and answers the alert it opens with the button `answer`: the browser's own
- * dialog (accepted, or dismissed for a cancel answer) or an in-app dialog with that button.
+ * Clicks `trigger` (when given) and answers the alert that follows with the button `answer`:
+ * the browser's own dialog (accepted, or dismissed for a cancel answer) or an in-app dialog
+ * with that button.
  */
-export async function answerAlert(page: Page, trigger: Locator, answer: string, cancel = false): Promise<void> {
+export async function answerAlert(page: Page, trigger: Locator | null, answer: string, cancel = false): Promise<void> {
   let native = false;
   const handler = (dialog: { accept: () => Promise<void>; dismiss: () => Promise<void> }) => {
     native = true;
     void (cancel ? dialog.dismiss() : dialog.accept());
   };
   page.once('dialog', handler);
-  await trigger.click();
+  if (trigger) await trigger.click();
   const inApp = page.getByRole('alertdialog').or(page.getByRole('dialog')).getByRole('button', { name: answer, exact: true });
   await expect.poll(async () => native || (await inApp.isVisible())).toBe(true);
   page.off('dialog', handler);
   if (!native) await inApp.click();
+}
+
+/** Restores a backup file through the Configure tab's "Restore data" and dismisses the result. */
+export async function restoreBackup(page: Page, text: string): Promise<void> {
+  await new TabsPage(page).tab('Configure').click();
+  const chooser = page.waitForEvent('filechooser');
+  await answerAlert(page, page.getByRole('button', { name: 'Restore data', exact: true }), 'Choose file');
+  const result = answerAlert(page, null, 'OK');
+  await (await chooser).setFiles({ name: 'ruvak-backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await result;
 }
 
 export class AddTransactionPage {

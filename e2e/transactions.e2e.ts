@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { TabsPage } from './pages';
+import { reviewBadge, TabsPage } from './pages';
 import {
   AddTransactionPage,
   answerAlert,
@@ -9,6 +9,7 @@ import {
   DetailPage,
   HistoryPage,
   passOnboarding,
+  restoreBackup,
   snapWidths,
   START_TIME,
   TIME_ZONE,
@@ -213,4 +214,69 @@ test('the review queue is clear on a fresh log', async ({ page }) => {
   await expect(page.getByText('All clear!')).toBeVisible();
   await expect(page.getByText(/low confidence score/)).toHaveCount(0);
   await snapWidths(page, 'transactions-review-queue');
+});
+
+/** A backup holding two transactions waiting for review, an expense and an income. */
+function flaggedBackup(): string {
+  const at = (day: number) => `2026-12-${String(day).padStart(2, '0')}T09:15:00.000Z`;
+  const row = (id: number, amount: number, name: string, type: string) => ({
+    id,
+    amount,
+    merchant_name: name,
+    normalized_merchant_name: name,
+    category: type === 'income' ? 'Income' : 'Food',
+    source_app: 'Cash',
+    transaction_type: type,
+    confidence_score: 0.6,
+    raw_notification_id: null,
+    transaction_timestamp: at(10 + id),
+    created_at: at(10 + id),
+    needs_review: 1,
+    payment_source: 'Cash',
+    paid_by_member_id: 1,
+    note: null,
+    subscription_id: null,
+  });
+  return JSON.stringify({
+    version: 1,
+    exportedAt: '2026-12-15T18:00:00.000Z',
+    transactions: [row(1, 250, 'Pizza Hut', 'expense'), row(2, 40, 'Refund', 'income')],
+    categories: [
+      { id: 1, name: 'Food', color: '#F97316', icon: 'fast-food', sort_order: 0, is_default: 1 },
+      { id: 2, name: 'Income', color: '#22C55E', icon: 'arrow-down-circle', sort_order: 1, is_default: 1 },
+    ],
+    payment_sources: [{ id: 1, name: 'Cash', icon: 'cash', sort_order: 0, is_default: 1 }],
+    members: [{ id: 1, name: 'Me', relation: 'self', sort_order: 0, is_default: 1 }],
+    budget_periods: [],
+    merchant_aliases: [],
+    subscriptions: [],
+  });
+}
+
+test('a reviewed item leaves the queue, the banner and the header badge at once', async ({ page }) => {
+  await restoreBackup(page, flaggedBackup());
+  const tabs = new TabsPage(page);
+  await tabs.tab('Dashboard').click();
+  await expect(page.getByRole('button', { name: '2 transactions need review' })).toBeVisible();
+  await expect(reviewBadge(page)).toHaveText('2');
+  await snapWidths(page, 'transactions-dashboard-review');
+
+  await page.getByRole('button', { name: '2 transactions need review' }).click();
+  await expect(page.getByText(/low confidence score/)).toBeVisible();
+  const queue = page.getByTestId('review-queue');
+  await expect(queue.getByText('+ €40')).toBeVisible();
+  await snapWidths(page, 'transactions-review-queue-items');
+
+  await queue.getByText('Pizza Hut').click();
+  await expect(page.getByTestId('needs-review-badge')).toBeVisible();
+  const detail = new DetailPage(page);
+  await detail.button('Edit').click();
+  await detail.button('Save').click();
+  await expect(page.getByTestId('needs-review-badge')).toHaveCount(0);
+  await page.goBack();
+  await expect(queue.getByText('Pizza Hut')).toHaveCount(0);
+  await expect(queue.getByText('Refund')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '1 transaction need review' })).toBeVisible();
+  await expect(reviewBadge(page)).toHaveText('1');
 });
