@@ -15,14 +15,26 @@ export interface SheetProps {
   children: ReactNode;
   /** Fixed content under the scrolling part (action buttons). */
   footer?: ReactNode;
+  /** Largest share of the window height the sheet may take; 0.85 unless given. */
+  maxHeightRatio?: number;
   testID?: string;
 }
 
 /**
  * A bottom sheet over a dimmed backdrop: a header with the title and a close button, scrolling
- * content, and an optional fixed footer. It never grows past 85 percent of the window height.
+ * content, and an optional fixed footer. It never grows past `maxHeightRatio` (85 percent unless
+ * given) of the window height.
  */
-export function Sheet({ visible, title, onClose, closeOnBackdrop = true, children, footer, testID }: SheetProps) {
+export function Sheet({
+  visible,
+  title,
+  onClose,
+  closeOnBackdrop = true,
+  children,
+  footer,
+  maxHeightRatio = 0.85,
+  testID,
+}: SheetProps) {
   const { height } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -34,7 +46,7 @@ export function Sheet({ visible, title, onClose, closeOnBackdrop = true, childre
           importantForAccessibility="no"
         />
         <View
-          style={[styles.sheet, { maxHeight: height * 0.85 }]}
+          style={[styles.sheet, { maxHeight: height * maxHeightRatio }]}
           testID={testID}
           accessibilityViewIsModal
           aria-modal

@@ -1,12 +1,3 @@
-import { StyleSheet, View } from 'react-native';
+import { AddTransactionScreen } from '../components/transactions/AddTransactionScreen';
 
-/** The screen's content is not built yet; the modal shows its header. */
-export default function AddTransactionScreen() {
-  return <View style={styles.screen} />;
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
-});
+export default AddTransactionScreen;

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { resetPlatformDoubles } from '../../platform/testing';
+import { addTransaction } from '../../stores/testing/builders';
 
 jest.setTimeout(30000);
 useFreshDatabase();
@@ -81,8 +82,12 @@ test.each([
   ['42', 'transaction-detail-42'],
   ['042', 'transaction-detail-42'],
 ])('the id segment %s is read as the integer id', async (segment, testID) => {
+  // Ids are handed out from 1: the 42nd row written has the id 42.
+  for (let id = 1; id < 42; id += 1) await addTransaction({ merchant_name: `Shop ${id}` });
+  await addTransaction({ merchant_name: 'Bookshop' });
   await open(`/transaction/${segment}`);
-  expect(screen.getByTestId(testID)).toBeTruthy();
+  expect(await screen.findByTestId(testID)).toBeTruthy();
+  expect(await screen.findByTestId('detail-name')).toHaveTextContent('Bookshop');
   expect(screen.queryByText('Transaction not found')).toBeNull();
 });
 

@@ -1,12 +1,3 @@
-import { StyleSheet, View } from 'react-native';
+import { HistoryScreen } from '../../components/history/HistoryScreen';
 
-/** The screen's content is not built yet; the tab header shows its title. */
-export default function HistoryScreen() {
-  return <View style={styles.screen} />;
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
-});
+export default HistoryScreen;

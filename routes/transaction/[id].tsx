@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/theme';
+import { TransactionDetailScreen as TransactionDetail } from '../../components/transactions/TransactionDetailScreen';
 
 /**
  * The route's id segment as a transaction id: whole decimal digits giving a positive safe
@@ -26,14 +27,10 @@ export default function TransactionDetailScreen() {
       </View>
     );
   }
-  // The transaction's details are not built yet; the stack header shows the title.
-  return <View style={styles.screen} testID={`transaction-detail-${transactionId}`} />;
+  return <TransactionDetail key={transactionId} id={transactionId} />;
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   centred: {
     flex: 1,
     alignItems: 'center',

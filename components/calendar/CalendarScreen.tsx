@@ -1,0 +1,275 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { getDailySpend, getTransactionsByDateRange, type Transaction } from '../../database';
+import { dayKey, endOfDay, endOfMonth, formatCurrency, formatDate, monthKey, parseMoment, startOfDay, startOfMonth } from '../../money';
+import { EmptyState } from '../EmptyState';
+import { Colors } from '../theme';
+import { TransactionItem } from '../TransactionItem';
+import { useActiveCurrency } from '../useActiveCurrency';
+import { DayGridContext, GridDay, type DayGridState } from './DayCell';
+
+const CALENDAR_THEME = {
+  calendarBackground: Colors.card,
+  backgroundColor: Colors.card,
+  dayTextColor: Colors.textPrimary,
+  monthTextColor: Colors.textPrimary,
+  textSectionTitleColor: Colors.textSecondary,
+  todayTextColor: Colors.primary,
+  textDisabledColor: Colors.textDisabled,
+  arrowColor: Colors.primary,
+  textMonthFontWeight: '600',
+} as const;
+
+/** The month key `count` months after `month` ("YYYY-MM"). */
+function shiftMonth(month: string, count: number): string {
+  return monthKey(parseMoment(month).add(count, 'month'));
+}
+
+/** The grid's title row: the month's name between named previous and next buttons. */
+function MonthNav({ month, onShift }: { month: string; onShift: (count: number) => void }) {
+  return (
+    <View style={styles.monthNav}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Previous month" onPress={() => onShift(-1)} style={styles.arrow}>
+        <Ionicons name="chevron-back" size={22} color={Colors.primary} aria-hidden />
+      </Pressable>
+      <Text style={styles.monthTitle} accessibilityRole="header" numberOfLines={1}>
+        {formatDate(month, 'MMMM YYYY')}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Next month" onPress={() => onShift(1)} style={styles.arrow}>
+        <Ionicons name="chevron-forward" size={22} color={Colors.primary} aria-hidden />
+      </Pressable>
+    </View>
+  );
+}
+
+const renderRow = ({ item }: { item: Transaction }) => <TransactionItem transaction={item} showDate />;
+const keyOf = (item: Transaction) => String(item.id);
+const Divider = () => <View style={styles.divider} />;
+
+/**
+ * The third tab: a month grid with each day's expense total, the month's total and the list of
+ * one selected day. It reads the database itself and keeps its figures in its own state.
+ */
+export function CalendarScreen() {
+  useActiveCurrency();
+  const router = useRouter();
+  const [selectedDay, setSelectedDay] = useState(() => dayKey(new Date()));
+  const [visibleMonth, setVisibleMonth] = useState(() => monthKey(new Date()));
+  const [dayTotals, setDayTotals] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [dayTransactions, setDayTransactions] = useState<Transaction[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the latest load of each kind may write: a slow answer for a month or day left behind is dropped.
+  const monthLoads = useRef(0);
+  const dayLoads = useRef(0);
+
+  const loadMonth = useCallback(async (month: string) => {
+    const load = ++monthLoads.current;
+    try {
+      const rows = await getDailySpend(startOfMonth(month), endOfMonth(month));
+      if (load === monthLoads.current) setDayTotals(new Map(rows.map((row) => [row.date, row.amount])));
+    } catch (error) {
+      console.error('calendar month load error:', error);
+    }
+  }, []);
+
+  const loadDay = useCallback(async (day: string) => {
+    const load = ++dayLoads.current;
+    try {
+      const rows = await getTransactionsByDateRange(startOfDay(day), endOfDay(day));
+      if (load === dayLoads.current) setDayTransactions(rows);
+    } catch (error) {
+      console.error('calendar day load error:', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadMonth(visibleMonth);
+      void loadDay(selectedDay);
+    }, [loadMonth, loadDay, visibleMonth, selectedDay]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void Promise.all([loadMonth(visibleMonth), loadDay(selectedDay)]).finally(() => setRefreshing(false));
+  }, [loadMonth, loadDay, visibleMonth, selectedDay]);
+
+  const grid = useMemo<DayGridState>(() => ({ totals: dayTotals, selected: selectedDay, onSelect: setSelectedDay }), [dayTotals, selectedDay]);
+  const monthTotal = useMemo(() => [...dayTotals.values()].reduce((sum, amount) => sum + amount, 0), [dayTotals]);
+  const dayExpense = useMemo(
+    () => dayTransactions.reduce((sum, row) => (row.transaction_type === 'expense' ? sum + row.amount : sum), 0),
+    [dayTransactions],
+  );
+  const shiftVisibleMonth = useCallback((count: number) => setVisibleMonth((month) => shiftMonth(month, count)), []);
+
+  const header = (
+    <View>
+      <DayGridContext.Provider value={grid}>
+        <Calendar
+          testID="calendar-grid"
+          // The screen owns the month: its own named arrows move it, and a swipe reports back.
+          initialDate={`${visibleMonth}-01`}
+          onMonthChange={(month: DateData) => setVisibleMonth(month.dateString.slice(0, 7))}
+          hideArrows
+          renderHeader={() => <MonthNav month={visibleMonth} onShift={shiftVisibleMonth} />}
+          dayComponent={GridDay}
+          theme={CALENDAR_THEME}
+          style={styles.calendar}
+          enableSwipeMonths
+        />
+      </DayGridContext.Provider>
+      <View style={styles.summary} testID="calendar-month-summary">
+        <Text style={styles.summaryLabel} numberOfLines={1}>{`${formatDate(visibleMonth, 'MMMM YYYY')} total`}</Text>
+        <Text style={styles.summaryTotal} testID="calendar-month-total" numberOfLines={1}>
+          {formatCurrency(monthTotal)}
+        </Text>
+      </View>
+      <View style={styles.dayHeader}>
+        <View style={styles.dayTitles}>
+          <Text style={styles.dayTitle} testID="calendar-day-title">
+            {formatDate(selectedDay, 'DD MMMM YYYY')}
+          </Text>
+          {dayExpense > 0 ? (
+            <Text style={styles.daySpent} testID="calendar-day-spent">{`${formatCurrency(dayExpense)} spent`}</Text>
+          ) : null}
+        </View>
+        <Pressable
+          testID="calendar-add"
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          onPress={() => router.push({ pathname: '/add-transaction', params: { date: selectedDay } })}
+          style={styles.addButton}
+        >
+          <Ionicons name="add" size={18} color={Colors.textPrimary} aria-hidden />
+          <Text style={styles.addText}>Add</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="calendar-screen"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={dayTransactions}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ItemSeparatorComponent={Divider}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <EmptyState
+          icon="calendar-outline"
+          title="No transactions"
+          description="No expenses on this day. Tap Add to log one for this date."
+        />
+      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} colors={[Colors.primary]} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 40,
+  },
+  calendar: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    overflow: 'hidden',
+    paddingBottom: 6,
+  },
+  monthNav: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  arrow: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  monthTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '600',
+    color: Colors.textPrimary,
+  },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: Colors.card,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  summaryLabel: {
+    flexShrink: 1,
+    marginRight: 8,
+    fontSize: 14,
+    color: Colors.textSecondary,
+  },
+  summaryTotal: {
+    flexShrink: 0,
+    fontSize: 17,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    color: Colors.textPrimary,
+  },
+  dayHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  dayTitles: {
+    flex: 1,
+    marginRight: 8,
+  },
+  dayTitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: Colors.textPrimary,
+  },
+  daySpent: {
+    marginTop: 2,
+    fontSize: 13,
+    fontWeight: '600',
+    color: Colors.expense,
+  },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: Colors.primary,
+  },
+  addText: {
+    marginLeft: 4,
+    color: Colors.textPrimary,
+    fontWeight: '600',
+    fontSize: 14,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.border,
+    marginLeft: 66,
+  },
+});

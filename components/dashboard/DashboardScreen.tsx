@@ -1,0 +1,287 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { Fragment, useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatCurrency, formatDate } from '../../money';
+import { useTransactionStore } from '../../stores/transactionStore';
+import { Badge } from '../Badge';
+import { Card } from '../Card';
+import { EmptyState } from '../EmptyState';
+import { FAB } from '../FAB';
+import type { IconName } from '../icons';
+import { StatCard } from '../StatCard';
+import { Colors } from '../theme';
+import { TransactionItem } from '../TransactionItem';
+import { useActiveCurrency } from '../useActiveCurrency';
+import { reviewBannerText } from './reviewBanner';
+
+/** Starts the three dashboard loads and resolves when all have landed. */
+function loadDashboard(): Promise<unknown> {
+  const store = useTransactionStore.getState();
+  return Promise.all([store.fetchDashboardData(), store.fetchRecentTransactions(), store.fetchReviewQueue()]);
+}
+
+function Shortcut({ label, icon, onPress, count = 0 }: { label: string; icon: IconName; onPress: () => void; count?: number }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.shortcut}>
+      <View>
+        <Ionicons name={icon} size={22} color={Colors.primary} aria-hidden />
+        {count > 0 ? <Badge label={String(count)} size="sm" color={Colors.error} style={styles.shortcutBadge} testID="review-shortcut-badge" /> : null}
+      </View>
+      <Text style={styles.shortcutLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The first tab: this month's spending at a glance, the newest transactions and shortcuts. */
+export function DashboardScreen() {
+  useActiveCurrency();
+  const router = useRouter();
+  const stats = useTransactionStore((state) => state.dashboardStats);
+  const recent = useTransactionStore((state) => state.recentTransactions);
+  const reviewCount = useTransactionStore((state) => state.reviewQueue.length);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadDashboard();
+    }, []),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadDashboard().finally(() => setRefreshing(false));
+  }, []);
+
+  const open = (path: Href) => () => router.push(path);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} colors={[Colors.primary]} />}
+        testID="dashboard-screen"
+      >
+        {reviewCount > 0 ? (
+          <Pressable
+            testID="review-banner"
+            accessibilityRole="button"
+            accessibilityLabel={reviewBannerText(reviewCount)}
+            onPress={open('/review-queue')}
+            style={styles.banner}
+          >
+            <Ionicons name="alert-circle" size={20} color={Colors.warning} aria-hidden />
+            <Text style={styles.bannerText} numberOfLines={2}>
+              {reviewBannerText(reviewCount)}
+            </Text>
+            <Ionicons name="chevron-forward" size={18} color={Colors.warning} aria-hidden />
+          </Pressable>
+        ) : null}
+
+        <View style={styles.monthHeader}>
+          <Text style={styles.monthName}>{formatDate(new Date(), 'MMMM YYYY')}</Text>
+          <Text
+            style={styles.monthTotal}
+            testID="dashboard-month-total"
+            accessibilityLabel={`Total this month ${formatCurrency(stats.monthSpend)}`}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
+          >
+            {formatCurrency(stats.monthSpend)}
+          </Text>
+          <Text style={styles.monthCaption}>Total this month</Text>
+        </View>
+
+        <View style={styles.grid}>
+          <StatCard
+            testID="stat-today"
+            style={styles.stat}
+            label="Today"
+            value={formatCurrency(stats.todaySpend, true)}
+            icon="today"
+            iconColor={Colors.primary}
+          />
+          <StatCard
+            testID="stat-week"
+            style={styles.stat}
+            label="This Week"
+            value={formatCurrency(stats.weekSpend, true)}
+            icon="calendar"
+            iconColor={Colors.info}
+          />
+          <StatCard
+            testID="stat-daily-avg"
+            style={styles.stat}
+            label="Daily Avg"
+            value={formatCurrency(stats.avgDailySpend, true)}
+            icon="trending-up"
+            iconColor={Colors.warning}
+          />
+          <StatCard
+            testID="stat-top-category"
+            style={styles.stat}
+            label="Top Category"
+            value={stats.topCategory === '' ? '\u2014' : stats.topCategory}
+            icon="pricetag"
+            iconColor={Colors.success}
+          />
+        </View>
+
+        <View style={styles.sectionHeader}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Recent Transactions
+          </Text>
+          <Pressable accessibilityRole="link" accessibilityLabel="See all" onPress={open('/(tabs)/history')} style={styles.seeAll}>
+            <Text style={styles.seeAllText}>See all</Text>
+          </Pressable>
+        </View>
+        {recent.length === 0 ? (
+          <EmptyState icon="receipt-outline" title="No transactions yet" description="Tap the + button to log your first expense." />
+        ) : (
+          <Card padding={0} testID="recent-transactions">
+            {recent.map((transaction, index) => (
+              <Fragment key={transaction.id}>
+                {index > 0 ? <View style={styles.divider} /> : null}
+                <TransactionItem transaction={transaction} />
+              </Fragment>
+            ))}
+          </Card>
+        )}
+
+        <View style={styles.shortcuts}>
+          <Shortcut label="Settings" icon="settings-outline" onPress={open('/settings')} />
+          <Shortcut label="Analytics" icon="bar-chart-outline" onPress={open('/(tabs)/analytics')} />
+          <Shortcut label="Review" icon="flag-outline" onPress={open('/review-queue')} count={reviewCount} />
+        </View>
+      </ScrollView>
+      <FAB />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  scroll: {
+    flex: 1,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 110,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.warning,
+    backgroundColor: Colors.warningDim,
+  },
+  bannerText: {
+    flex: 1,
+    marginHorizontal: 10,
+    fontSize: 14,
+    fontWeight: '600',
+    color: Colors.warning,
+  },
+  monthHeader: {
+    alignItems: 'center',
+    marginVertical: 12,
+  },
+  monthName: {
+    fontSize: 13,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: Colors.textSecondary,
+  },
+  monthTotal: {
+    marginTop: 6,
+    fontSize: 38,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+    color: Colors.textPrimary,
+    maxWidth: '100%',
+  },
+  monthCaption: {
+    marginTop: 2,
+    fontSize: 13,
+    color: Colors.textMuted,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  stat: {
+    width: '48.5%',
+    marginBottom: 10,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+    marginBottom: 8,
+  },
+  sectionTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: Colors.textPrimary,
+  },
+  seeAll: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  seeAllText: {
+    color: Colors.primary,
+    fontWeight: '600',
+    fontSize: 14,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.border,
+    marginLeft: 66,
+  },
+  shortcuts: {
+    flexDirection: 'row',
+    marginTop: 20,
+    gap: 10,
+  },
+  shortcut: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 72,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.card,
+  },
+  shortcutBadge: {
+    position: 'absolute',
+    top: -8,
+    right: -14,
+  },
+  shortcutLabel: {
+    marginTop: 6,
+    fontSize: 13,
+    fontWeight: '600',
+    color: Colors.textPrimary,
+  },
+});

@@ -1,0 +1,350 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { dayKey, formatDate, formatTime, parseMoment } from '../../money';
+import { alerts } from '../../platform/alerts';
+import { useConfigStore } from '../../stores/configStore';
+import { Button } from '../Button';
+import { DatePickerModal } from '../DatePickerModal';
+import { iconOr } from '../icons';
+import { Colors } from '../theme';
+import { useActiveCurrency } from '../useActiveCurrency';
+import { useBusyAction } from '../useBusyAction';
+import { readAmount } from './amountText';
+import { Chip } from './Chip';
+import { FieldCaption } from './FieldCaption';
+import { saveEntry, type EntryType } from './saveEntry';
+import { Segments, type Segment } from './Segments';
+import { SubscriptionCard, type BillingCycle } from './SubscriptionCard';
+
+const TYPES: readonly Segment<EntryType>[] = [
+  { value: 'expense', label: 'Expense', color: Colors.expense },
+  { value: 'income', label: 'Income', color: Colors.income },
+  { value: 'transfer', label: 'Transfer', color: Colors.transfer },
+];
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const COLOR = /^#[0-9a-f]{6}/i;
+
+/** The route's `date` parameter as a day key when it reads as a date, else today. */
+function initialDate(param: string | string[] | undefined): string {
+  const text = Array.isArray(param) ? param[0] : param;
+  if (text && DAY_KEY.test(text) && parseMoment(text).isValid()) return text;
+  return dayKey(new Date());
+}
+
+/** The smaller of today's day of the month and 28 (every month has a 28th). */
+export function defaultChargeDay(now: Date = new Date()): number {
+  return Math.min(now.getDate(), 28);
+}
+
+/** The add-transaction modal: logs one expense, income or transfer, or sets up a subscription. */
+export function AddTransactionScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ date?: string }>();
+  const { symbol } = useActiveCurrency();
+  const categories = useConfigStore((state) => state.categories);
+  const paymentSources = useConfigStore((state) => state.paymentSources);
+  const members = useConfigStore((state) => state.members);
+
+  const [amountText, setAmountText] = useState('');
+  const [type, setType] = useState<EntryType>('expense');
+  const [note, setNote] = useState('');
+  const [category, setCategory] = useState('Others');
+  const [paymentSource, setPaymentSource] = useState<string | null>(null);
+  const [paidBy, setPaidBy] = useState<number | null>(null);
+  const [date, setDate] = useState(() => initialDate(params.date));
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [subscriptionOn, setSubscriptionOn] = useState(false);
+  const [cycle, setCycle] = useState<BillingCycle>('monthly');
+  const [chargeDay, setChargeDay] = useState(() => defaultChargeDay());
+
+  const subscriptionMode = subscriptionOn && type === 'expense';
+  const today = dayKey(new Date());
+  const isToday = date === today;
+
+  // Set once the entry is stored: a tap that lands while the screen is closing stores nothing more.
+  const saved = useRef(false);
+
+  const { busy: saving, run: handleSave } = useBusyAction(async () => {
+    if (saved.current) return;
+    const amount = readAmount(amountText);
+    if (amount === null || !(amount > 0)) {
+      alerts.show('Invalid amount', 'Please enter a valid amount.');
+      return;
+    }
+    try {
+      await saveEntry({
+        amount,
+        type,
+        note,
+        category,
+        paymentSource,
+        paidBy,
+        date,
+        subscription: subscriptionMode ? { cycle, chargeDay } : null,
+      });
+    } catch (error) {
+      console.error('Failed to save transaction:', error);
+      alerts.show('Error', 'Could not save transaction. Please try again.');
+      return;
+    }
+    saved.current = true;
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  });
+
+  const saveLabel = saving ? 'Saving\u2026' : subscriptionMode ? 'Save Subscription' : 'Save Transaction';
+  const dateText = isToday ? `${formatDate(date)} \u00B7 ${formatTime(new Date())}` : formatDate(date);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="always"
+        testID="add-transaction-screen"
+      >
+        <View style={styles.amountBox}>
+          <Text style={styles.symbol} numberOfLines={1}>
+            {symbol}
+          </Text>
+          <TextInput
+            testID="amount-input"
+            accessibilityLabel="Amount"
+            style={styles.amountInput}
+            value={amountText}
+            onChangeText={setAmountText}
+            placeholder="0.00"
+            placeholderTextColor={Colors.textMuted}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            autoFocus
+          />
+        </View>
+
+        <Segments segments={TYPES} value={type} onChange={setType} testID="type-selector" />
+
+        <FieldCaption>Note / Description (optional)</FieldCaption>
+        <View style={styles.noteBox}>
+          <Ionicons name="pencil" size={16} color={Colors.textMuted} aria-hidden />
+          <TextInput
+            accessibilityLabel="Note / Description (optional)"
+            style={styles.noteInput}
+            value={note}
+            onChangeText={setNote}
+            placeholder="e.g. Swiggy dinner, Netflix, Electricity bill"
+            placeholderTextColor={Colors.textMuted}
+            returnKeyType="done"
+          />
+        </View>
+
+        {paymentSources.length > 0 ? (
+          <>
+            <FieldCaption>Paid via</FieldCaption>
+            <View style={styles.chips} accessibilityLabel="Paid via">
+              {paymentSources.map((source) => (
+                <Chip
+                  key={source.id}
+                  label={source.name}
+                  icon={iconOr(source.icon, 'card-outline')}
+                  selected={paymentSource === source.name}
+                  onPress={() => setPaymentSource((current) => (current === source.name ? null : source.name))}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        {members.length > 0 ? (
+          <>
+            <FieldCaption>Paid by</FieldCaption>
+            <View style={styles.chips} accessibilityLabel="Paid by">
+              {members.map((member) => (
+                <Chip
+                  key={member.id}
+                  label={member.name}
+                  icon="person-outline"
+                  selected={paidBy === member.id}
+                  onPress={() => setPaidBy((current) => (current === member.id ? null : member.id))}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        <FieldCaption>Category</FieldCaption>
+        <View style={styles.chips} accessibilityLabel="Category">
+          {categories.map((row) => (
+            <Chip
+              key={row.id}
+              label={row.name}
+              color={COLOR.test(row.color) ? row.color.slice(0, 7) : Colors.primary}
+              selected={category === row.name}
+              onPress={() => setCategory(row.name)}
+            />
+          ))}
+        </View>
+
+        {type === 'expense' ? (
+          <SubscriptionCard
+            enabled={subscriptionOn}
+            onToggle={setSubscriptionOn}
+            cycle={cycle}
+            onCycleChange={setCycle}
+            chargeDay={chargeDay}
+            onChargeDayChange={setChargeDay}
+            amountText={amountText}
+          />
+        ) : null}
+
+        {subscriptionMode ? null : (
+          <>
+            <FieldCaption>Date</FieldCaption>
+            <View style={styles.dateRow}>
+              <Pressable
+                testID="date-row"
+                accessibilityRole="button"
+                accessibilityLabel={`Date: ${dateText}`}
+                onPress={() => setPickerOpen(true)}
+                style={styles.dateButton}
+              >
+                <Ionicons name="calendar-outline" size={18} color={Colors.primary} aria-hidden />
+                <Text style={styles.dateText} numberOfLines={1}>
+                  {dateText}
+                </Text>
+              </Pressable>
+              {isToday ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Today"
+                  onPress={() => setDate(dayKey(new Date()))}
+                  style={styles.todayLink}
+                >
+                  <Text style={styles.todayText}>Today</Text>
+                </Pressable>
+              )}
+            </View>
+          </>
+        )}
+
+        <Button
+          testID="save-transaction"
+          label={saveLabel}
+          onPress={() => void handleSave()}
+          disabled={saving}
+          size="lg"
+          fullWidth
+          style={styles.save}
+        />
+      </ScrollView>
+      <DatePickerModal
+        visible={pickerOpen}
+        value={date}
+        onSelect={setDate}
+        onClose={() => setPickerOpen(false)}
+        maxDate={today}
+        title="Transaction date"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  scroll: {
+    flex: 1,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 40,
+  },
+  amountBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 16,
+  },
+  symbol: {
+    fontSize: 32,
+    fontWeight: '700',
+    color: Colors.textSecondary,
+    marginRight: 8,
+    maxWidth: 90,
+  },
+  amountInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 36,
+    fontWeight: '700',
+    color: Colors.textPrimary,
+    paddingVertical: 4,
+  },
+  noteBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    paddingHorizontal: 12,
+  },
+  noteInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    marginLeft: 8,
+    fontSize: 15,
+    color: Colors.textPrimary,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dateButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    backgroundColor: Colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    paddingHorizontal: 12,
+  },
+  dateText: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 15,
+    color: Colors.textPrimary,
+  },
+  todayLink: {
+    minHeight: 48,
+    minWidth: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  todayText: {
+    color: Colors.primary,
+    fontWeight: '600',
+    fontSize: 15,
+  },
+  save: {
+    marginTop: 28,
+  },
+});

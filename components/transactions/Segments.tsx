@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../theme';
+
+export interface Segment<T extends string> {
+  value: T;
+  label: string;
+  /** Fill of the segment while selected; the primary colour when not given. */
+  color?: string;
+}
+
+export interface SegmentsProps<T extends string> {
+  segments: readonly Segment<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  testID?: string;
+}
+
+/** A row of equal segments of which one is chosen; the chosen one is filled and its label white. */
+export function Segments<T extends string>({ segments, value, onChange, testID }: SegmentsProps<T>) {
+  return (
+    <View style={styles.row} testID={testID} accessibilityRole="radiogroup">
+      {segments.map((segment) => {
+        const selected = segment.value === value;
+        return (
+          <Pressable
+            key={segment.value}
+            accessibilityRole="radio"
+            accessibilityLabel={segment.label}
+            accessibilityState={{ checked: selected, selected }}
+            onPress={() => onChange(segment.value)}
+            style={[styles.segment, selected ? { backgroundColor: segment.color ?? Colors.primary } : null]}
+          >
+            <Text
+              style={[styles.label, selected ? styles.selectedLabel : null]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+            >
+              {segment.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    padding: 4,
+  },
+  segment: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  label: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: Colors.textSecondary,
+  },
+  selectedLabel: {
+    color: Colors.textPrimary,
+  },
+});

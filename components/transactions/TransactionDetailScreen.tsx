@@ -1,0 +1,381 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getTransactionById, type Transaction } from '../../database';
+import { formatCurrency, formatDate, formatTime } from '../../money';
+import { alerts } from '../../platform/alerts';
+import { useConfigStore } from '../../stores/configStore';
+import { useTransactionStore, type TransactionCorrections } from '../../stores/transactionStore';
+import { AmountDisplay } from '../AmountDisplay';
+import { Badge } from '../Badge';
+import { Button } from '../Button';
+import { Card } from '../Card';
+import { CategoryIcon } from '../CategoryIcon';
+import { LoadingSpinner } from '../LoadingSpinner';
+import { Colors } from '../theme';
+import { useActiveCurrency } from '../useActiveCurrency';
+import { useBusyAction } from '../useBusyAction';
+import { leadingAmount, plainAmountText, readPlainAmount } from './amountText';
+import { CategorySheet } from './CategorySheet';
+
+function present(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function dateLine(transaction: Transaction): string {
+  return `${formatDate(transaction.transaction_timestamp)} \u00B7 ${formatTime(transaction.transaction_timestamp)}`;
+}
+
+/** The rows of the details card that apply to the transaction, label and value. */
+export function detailRows(transaction: Transaction, paidBy: string | null): [string, string][] {
+  const rows: [string, string][] = [
+    ['Name', present(transaction.normalized_merchant_name) ? transaction.normalized_merchant_name : present(transaction.merchant_name) ? transaction.merchant_name : '\u2014'],
+    ['Amount', formatCurrency(transaction.amount)],
+    ['Category', transaction.category],
+    ['Type', capitalised(transaction.transaction_type)],
+    ['Date', dateLine(transaction)],
+    ['Paid via', present(transaction.payment_source) ? transaction.payment_source : present(transaction.source_app) ? transaction.source_app : '\u2014'],
+  ];
+  if (paidBy) rows.push(['Paid by', paidBy]);
+  if (present(transaction.note)) rows.push(['Note', transaction.note]);
+  if (transaction.subscription_id !== null && transaction.subscription_id !== undefined) rows.push(['Recurring', 'Subscription charge']);
+  rows.push(['Added on', formatDate(transaction.created_at, 'DD MMM YYYY, hh:mm A')]);
+  return rows;
+}
+
+/** One transaction in full; its name, amount and category can be corrected, or it can be deleted. */
+export function TransactionDetailScreen({ id }: { id: number }) {
+  const { symbol } = useActiveCurrency();
+  const router = useRouter();
+  const memberName = useConfigStore((state) => state.memberName);
+  // Subscribed so a renamed or deleted person shows at once.
+  useConfigStore((state) => state.members);
+
+  const [transaction, setTransaction] = useState<Transaction | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [editing, setEditing] = useState(false);
+  const [nameText, setNameText] = useState('');
+  const [category, setCategory] = useState('Others');
+  const [amountText, setAmountText] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const loadTransaction = useCallback(async () => {
+    try {
+      const row = await getTransactionById(id);
+      setTransaction(row);
+      if (row) {
+        setNameText(present(row.normalized_merchant_name) ? row.normalized_merchant_name : row.merchant_name);
+        setCategory(row.category);
+        setAmountText(plainAmountText(row.amount));
+      }
+    } catch (error) {
+      console.error('loadTransaction error:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, [id]);
+
+  useEffect(() => {
+    setLoading(true);
+    void loadTransaction();
+  }, [loadTransaction]);
+
+  const { busy: saving, run: handleSave } = useBusyAction(async () => {
+    if (!transaction) return;
+    const amount = readPlainAmount(amountText);
+    if (amount === null || !(amount > 0)) {
+      alerts.show('Invalid amount', 'Please enter a valid amount.');
+      return;
+    }
+    const corrections: TransactionCorrections = {};
+    if (nameText !== '') corrections.merchant = nameText;
+    if (category !== transaction.category) corrections.category = category;
+    if (amount !== transaction.amount) corrections.amount = amount;
+    try {
+      await useTransactionStore.getState().correctTransaction(transaction.id, transaction.raw_notification_id, corrections);
+    } catch (error) {
+      console.error('Failed to save transaction:', error);
+      alerts.show('Error', 'Could not save the changes. Please try again.');
+      return;
+    }
+    setEditing(false);
+    await loadTransaction();
+  });
+
+  // Set once the row is deleted: a later tap while the screen closes must not close a second screen.
+  const deleted = useRef(false);
+
+  const { busy: deleting, run: runDelete } = useBusyAction(async () => {
+    if (!transaction || deleted.current) return;
+    try {
+      await useTransactionStore.getState().removeTransaction(transaction.id);
+    } catch (error) {
+      console.error('Failed to delete transaction:', error);
+      alerts.show('Error', 'Could not delete the transaction. Please try again.');
+      return;
+    }
+    deleted.current = true;
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/history');
+  });
+
+  const handleDelete = () => {
+    if (deleted.current) return;
+    alerts.show('Delete Transaction', 'Are you sure you want to delete this transaction?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void runDelete() },
+    ]);
+  };
+
+  if (loading) return <LoadingSpinner fullScreen />;
+  if (!transaction) {
+    return (
+      <View style={styles.centred} testID={`transaction-detail-${id}`}>
+        <Text style={styles.notFound}>Transaction not found</Text>
+      </View>
+    );
+  }
+
+  const shownName = editing
+    ? nameText === ''
+      ? '\u2014'
+      : nameText
+    : present(transaction.normalized_merchant_name)
+      ? transaction.normalized_merchant_name
+      : present(transaction.merchant_name)
+        ? transaction.merchant_name
+        : 'Unknown';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={`transaction-detail-${id}`}>
+        <Card style={styles.headerCard}>
+          <View style={styles.headerTop}>
+            <CategoryIcon category={editing ? category : transaction.category} size={28} />
+            {transaction.needs_review === 1 && !editing ? <Badge label="Needs Review" color={Colors.warning} testID="needs-review-badge" /> : null}
+          </View>
+          <AmountDisplay
+            testID="detail-amount"
+            amount={editing ? leadingAmount(amountText) : transaction.amount}
+            transactionType={transaction.transaction_type}
+            size="xl"
+            style={styles.headerAmount}
+          />
+          <Text style={styles.headerName} testID="detail-name" numberOfLines={2}>
+            {shownName}
+          </Text>
+          <Text style={styles.headerDate}>{dateLine(transaction)}</Text>
+        </Card>
+
+        {editing ? (
+          <Card style={styles.card}>
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              Edit Details
+            </Text>
+            <Text style={styles.fieldLabel}>Name</Text>
+            <TextInput
+              accessibilityLabel="Name"
+              style={styles.input}
+              value={nameText}
+              onChangeText={setNameText}
+              placeholder="What was this for?"
+              placeholderTextColor={Colors.textMuted}
+            />
+            <Text style={styles.fieldLabel}>Amount</Text>
+            <View style={styles.amountRow}>
+              <Text style={styles.symbol}>{symbol}</Text>
+              <TextInput
+                accessibilityLabel="Amount"
+                style={[styles.input, styles.amountInput]}
+                value={amountText}
+                onChangeText={setAmountText}
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+                placeholder="0.00"
+                placeholderTextColor={Colors.textMuted}
+              />
+            </View>
+            <Text style={styles.fieldLabel}>Category</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Category: ${category}`}
+              onPress={() => setSheetOpen(true)}
+              style={styles.categoryRow}
+            >
+              <CategoryIcon category={category} size={16} showBackground={false} />
+              <Text style={styles.categoryName} numberOfLines={1}>
+                {category}
+              </Text>
+              <Ionicons name="chevron-down" size={18} color={Colors.textSecondary} aria-hidden />
+            </Pressable>
+            <View style={styles.buttons}>
+              <Button label="Cancel" variant="ghost" onPress={() => setEditing(false)} style={styles.cancel} />
+              <Button label="Save" onPress={() => void handleSave()} loading={saving} style={styles.save} />
+            </View>
+          </Card>
+        ) : (
+          <>
+            <Card style={styles.card} testID="detail-card">
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                Details
+              </Text>
+              {detailRows(transaction, memberName(transaction.paid_by_member_id)).map(([label, value]) => (
+                <View key={label} style={styles.detailRow}>
+                  <Text style={styles.detailLabel}>{label}</Text>
+                  <Text style={styles.detailValue}>{value}</Text>
+                </View>
+              ))}
+            </Card>
+            <View style={styles.buttons}>
+              <Button label="Edit" variant="secondary" onPress={() => setEditing(true)} style={styles.half} />
+              <Button label="Delete" variant="danger" onPress={handleDelete} loading={deleting} style={styles.half} />
+            </View>
+          </>
+        )}
+      </ScrollView>
+      <CategorySheet visible={sheetOpen} selected={category} onSelect={setCategory} onClose={() => setSheetOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 40,
+  },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFound: {
+    color: Colors.textSecondary,
+    fontSize: 16,
+  },
+  headerCard: {
+    alignItems: 'center',
+  },
+  headerTop: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  headerAmount: {
+    marginTop: 12,
+  },
+  headerName: {
+    marginTop: 6,
+    fontSize: 18,
+    fontWeight: '600',
+    color: Colors.textPrimary,
+    textAlign: 'center',
+  },
+  headerDate: {
+    marginTop: 4,
+    fontSize: 13,
+    color: Colors.textSecondary,
+  },
+  card: {
+    marginTop: 16,
+  },
+  cardTitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: Colors.textPrimary,
+    marginBottom: 8,
+  },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+  },
+  detailLabel: {
+    fontSize: 14,
+    color: Colors.textSecondary,
+    marginRight: 12,
+  },
+  detailValue: {
+    flex: 1,
+    fontSize: 14,
+    fontWeight: '500',
+    color: Colors.textPrimary,
+    textAlign: 'right',
+  },
+  fieldLabel: {
+    marginTop: 12,
+    marginBottom: 6,
+    fontSize: 12,
+    fontWeight: '600',
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+    color: Colors.textSecondary,
+  },
+  input: {
+    minHeight: 46,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.background,
+    fontSize: 15,
+    color: Colors.textPrimary,
+  },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  symbol: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: Colors.textSecondary,
+    marginRight: 8,
+  },
+  amountInput: {
+    flex: 1,
+    minWidth: 0,
+  },
+  categoryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.background,
+  },
+  categoryName: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 15,
+    color: Colors.textPrimary,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 10,
+    marginTop: 16,
+  },
+  cancel: {
+    flex: 1,
+  },
+  save: {
+    flex: 2,
+  },
+  half: {
+    flex: 1,
+  },
+});
