@@ -131,6 +131,7 @@ export function AnalyticsScreen() {
               accessibilityRole="tab"
               accessibilityLabel={option.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setRange(option.range)}
               style={[styles.segment, selected ? styles.segmentSelected : null]}
             >

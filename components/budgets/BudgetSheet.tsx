@@ -64,6 +64,7 @@ export function BudgetSheet({
                   accessibilityRole="radio"
                   accessibilityLabel={name}
                   accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   onPress={() => onChooseCategory(name)}
                   style={[styles.chip, selected ? styles.chipSelected : null]}
                 >

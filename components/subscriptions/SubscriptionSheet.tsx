@@ -78,6 +78,7 @@ export function SubscriptionSheet({
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
               onPress={() => onChooseCycle(option.cycle)}
               style={[styles.cycle, selected ? styles.selected : null]}
             >
@@ -100,6 +101,7 @@ export function SubscriptionSheet({
                   accessibilityRole="radio"
                   accessibilityLabel={`Day ${option}`}
                   accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   onPress={() => onChooseDay(option)}
                   style={[styles.day, selected ? styles.selected : null]}
                 >
