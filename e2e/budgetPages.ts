@@ -7,12 +7,13 @@ const WIDTHS = [360, 412] as const;
 
 /**
  * Saves the screen at 360 and 412 px wide (`<name>-360.png`, `<name>-412.png`), ending at 412.
- * An open sheet is photographed once it has slid fully into view.
+ * An open sheet is photographed once it has slid fully into view; `scrollTo` is scrolled into view first.
  */
-export async function snapWidths(page: Page, name: string): Promise<void> {
+export async function snapWidths(page: Page, name: string, scrollTo?: Locator): Promise<void> {
   const height = page.viewportSize()?.height ?? 915;
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height });
+    if (scrollTo) await scrollTo.scrollIntoViewIfNeeded();
     for (const sheet of await page.getByRole('dialog').all()) await expect(sheet).toBeInViewport({ ratio: 1 });
     await snap(page, `${name}-${width}`);
   }
