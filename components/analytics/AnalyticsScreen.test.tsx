@@ -5,24 +5,20 @@ import { eventually } from '../../__tests__/routes/eventually';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { addTransaction } from '../../stores/testing/builders';
 import { useTransactionStore } from '../../stores/transactionStore';
+import { fixDateForEachTest } from '../testing/clock';
+import { loadIconFontBeforeAll } from '../testing/icons';
 import { Colors } from '../theme';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
 jest.setTimeout(30000);
 useFreshDatabase();
 
-// Only the date is fixed (Wednesday 20 March 2024, 10:00 local); timers stay real for the database.
-const TIMERS = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-  'setTimeout', 'clearTimeout'] as const;
+// Wednesday 20 March 2024, 10:00 local.
+fixDateForEachTest(() => new Date(2024, 2, 20, 10));
+loadIconFontBeforeAll();
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: [...TIMERS], now: new Date(2024, 2, 20, 10) });
   useTransactionStore.setState(useTransactionStore.getInitialState(), true);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 const at = (month: number, day: number) => new Date(2024, month - 1, day, 12).toISOString();

@@ -6,11 +6,13 @@ import { upsertBudgetPeriod } from '../../database';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { useBudgetStore } from '../../stores/budgetStore';
 import { addTransaction } from '../../stores/testing/builders';
+import { loadIconFontBeforeAll } from '../testing/icons';
 import { Colors } from '../theme';
 import { BudgetHistoryScreen } from './BudgetHistoryScreen';
 
 jest.setTimeout(30000);
 useFreshDatabase();
+loadIconFontBeforeAll();
 
 const noon = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12).toISOString();
 

@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { currencySymbol } from '../../money';
+import { AmountField } from '../AmountField';
 import { positiveAmount } from '../amountText';
 import { Button } from '../Button';
+import { OptionChip } from '../OptionChip';
 import { Sheet } from '../Sheet';
 import { Colors } from '../theme';
-import { useActiveCurrency } from '../useActiveCurrency';
 
 export type BudgetTarget = { kind: 'overall' } | { kind: 'category'; existing: boolean };
 
@@ -38,7 +38,6 @@ export function BudgetSheet({
   onSave,
   onClose,
 }: BudgetSheetProps) {
-  useActiveCurrency();
   const title = `${target.kind === 'overall' ? 'Overall Budget' : 'Category Budget'} · ${monthTitle}`;
   const canSave = positiveAmount(amountText) !== null;
 
@@ -56,44 +55,19 @@ export function BudgetSheet({
         <>
           <Text style={styles.label}>Category</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {chips.map((name) => {
-              const selected = name === chosenCategory;
-              return (
-                <Pressable
-                  key={name}
-                  accessibilityRole="radio"
-                  accessibilityLabel={name}
-                  accessibilityState={{ selected, checked: selected }}
-                  aria-checked={selected}
-                  onPress={() => onChooseCategory(name)}
-                  style={[styles.chip, selected ? styles.chipSelected : null]}
-                >
-                  <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]} numberOfLines={1}>
-                    {name}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {chips.map((name) => (
+              <OptionChip
+                key={name}
+                label={name}
+                selected={name === chosenCategory}
+                onPress={() => onChooseCategory(name)}
+              />
+            ))}
           </ScrollView>
         </>
       ) : null}
       <Text style={styles.label}>Monthly Limit</Text>
-      <View style={styles.inputRow}>
-        <Text style={styles.symbol} aria-hidden>
-          {currencySymbol()}
-        </Text>
-        <TextInput
-          accessibilityLabel="Monthly Limit"
-          value={amountText}
-          onChangeText={onChangeAmount}
-          placeholder="0"
-          placeholderTextColor={Colors.textMuted}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          autoFocus
-          style={styles.input}
-        />
-      </View>
+      <AmountField label="Monthly Limit" value={amountText} onChangeText={onChangeAmount} autoFocus />
       <Text style={styles.hint}>This amount carries forward to future months until you change it.</Text>
     </Sheet>
   );
@@ -110,49 +84,6 @@ const styles = StyleSheet.create({
   chips: {
     gap: 8,
     paddingBottom: 4,
-  },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.card,
-  },
-  chipSelected: {
-    borderColor: Colors.primary,
-    backgroundColor: Colors.primaryDim,
-  },
-  chipText: {
-    fontSize: 14,
-    color: Colors.textSecondary,
-  },
-  chipTextSelected: {
-    color: Colors.primaryLight,
-    fontWeight: '600',
-  },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    paddingHorizontal: 14,
-  },
-  symbol: {
-    fontSize: 22,
-    fontWeight: '700',
-    color: Colors.textSecondary,
-    marginRight: 8,
-  },
-  input: {
-    flex: 1,
-    minHeight: 52,
-    fontSize: 22,
-    fontWeight: '700',
-    color: Colors.textPrimary,
   },
   hint: {
     marginTop: 10,

@@ -9,12 +9,14 @@ import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platfor
 import { OVERALL_KEY, useBudgetStore } from '../../stores/budgetStore';
 import { useConfigStore } from '../../stores/configStore';
 import { addTransaction } from '../../stores/testing/builders';
+import { loadIconFontBeforeAll } from '../testing/icons';
 import { Colors } from '../theme';
 import { BudgetHistoryScreen } from './BudgetHistoryScreen';
 import { BudgetsScreen } from './BudgetsScreen';
 
 jest.setTimeout(30000);
 useFreshDatabase();
+loadIconFontBeforeAll();
 
 /** Local noon of a day in May 2024, as instant text. */
 const may = (day: number) => new Date(2024, 4, day, 12).toISOString();

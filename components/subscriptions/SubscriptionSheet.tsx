@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { currencySymbol } from '../../money';
+import { AmountField } from '../AmountField';
 import { Button } from '../Button';
+import { OptionChip } from '../OptionChip';
 import { Sheet } from '../Sheet';
 import { Colors } from '../theme';
-import { useActiveCurrency } from '../useActiveCurrency';
 import { amountUnit, BILLING_CYCLES, hasChargeDay, type BillingCycle } from './subscriptionText';
 
 const DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
@@ -36,7 +36,6 @@ export function SubscriptionSheet({
   onSave,
   onClose,
 }: SubscriptionSheetProps) {
-  useActiveCurrency();
   const amountLabel = `Amount (${amountUnit(cycle)})`;
   return (
     <Sheet
@@ -53,62 +52,33 @@ export function SubscriptionSheet({
       }
     >
       <Text style={styles.label}>{amountLabel}</Text>
-      <View style={styles.inputRow}>
-        <Text style={styles.symbol} aria-hidden>
-          {currencySymbol()}
-        </Text>
-        <TextInput
-          accessibilityLabel={amountLabel}
-          value={amountText}
-          onChangeText={onChangeAmount}
-          placeholder="0"
-          placeholderTextColor={Colors.textMuted}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          style={styles.input}
-        />
-      </View>
+      <AmountField label={amountLabel} value={amountText} onChangeText={onChangeAmount} />
       <Text style={styles.label}>Billing cycle</Text>
       <View style={styles.cycles} accessibilityRole="radiogroup">
-        {BILLING_CYCLES.map((option) => {
-          const selected = option.cycle === cycle;
-          return (
-            <Pressable
-              key={option.cycle}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected, checked: selected }}
-                  aria-checked={selected}
-              onPress={() => onChooseCycle(option.cycle)}
-              style={[styles.cycle, selected ? styles.selected : null]}
-            >
-              <Text style={[styles.optionText, selected ? styles.selectedText : null]} numberOfLines={1}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {BILLING_CYCLES.map((option) => (
+          <OptionChip
+            key={option.cycle}
+            label={option.label}
+            selected={option.cycle === cycle}
+            onPress={() => onChooseCycle(option.cycle)}
+            style={styles.cycle}
+          />
+        ))}
       </View>
       {hasChargeDay(cycle) ? (
         <>
           <Text style={styles.label}>Charge on day</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
-            {DAYS.map((option) => {
-              const selected = option === day;
-              return (
-                <Pressable
-                  key={option}
-                  accessibilityRole="radio"
-                  accessibilityLabel={`Day ${option}`}
-                  accessibilityState={{ selected, checked: selected }}
-                  aria-checked={selected}
-                  onPress={() => onChooseDay(option)}
-                  style={[styles.day, selected ? styles.selected : null]}
-                >
-                  <Text style={[styles.optionText, selected ? styles.selectedText : null]}>{option}</Text>
-                </Pressable>
-              );
-            })}
+            {DAYS.map((option) => (
+              <OptionChip
+                key={option}
+                label={String(option)}
+                accessibilityLabel={`Day ${option}`}
+                selected={option === day}
+                onPress={() => onChooseDay(option)}
+                style={styles.day}
+              />
+            ))}
           </ScrollView>
         </>
       ) : null}
@@ -124,42 +94,14 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Colors.textSecondary,
   },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    paddingHorizontal: 14,
-  },
-  symbol: {
-    fontSize: 22,
-    fontWeight: '700',
-    color: Colors.textSecondary,
-    marginRight: 8,
-  },
-  input: {
-    flex: 1,
-    minHeight: 52,
-    fontSize: 22,
-    fontWeight: '700',
-    color: Colors.textPrimary,
-  },
   cycles: {
     flexDirection: 'row',
     gap: 6,
   },
   cycle: {
     flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 4,
     borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.card,
   },
   days: {
     gap: 6,
@@ -167,25 +109,7 @@ const styles = StyleSheet.create({
   },
   day: {
     width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.card,
-  },
-  selected: {
-    borderColor: Colors.primary,
-    backgroundColor: Colors.primaryDim,
-  },
-  optionText: {
-    fontSize: 14,
-    color: Colors.textSecondary,
-  },
-  selectedText: {
-    color: Colors.primaryLight,
-    fontWeight: '600',
+    paddingHorizontal: 0,
   },
   buttons: {
     flexDirection: 'row',

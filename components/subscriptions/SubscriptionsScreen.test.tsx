@@ -6,24 +6,20 @@ import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platform/testing';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { addSubscription, addTransaction } from '../../stores/testing/builders';
+import { fixDateForEachTest } from '../testing/clock';
+import { loadIconFontBeforeAll } from '../testing/icons';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
 jest.setTimeout(30000);
 useFreshDatabase();
 
-// Only the date is fixed (20 March 2024, 10:00 local); timers stay real for the database.
-const TIMERS = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-  'setTimeout', 'clearTimeout'] as const;
+// 20 March 2024, 10:00 local.
+fixDateForEachTest(() => new Date(2024, 2, 20, 10));
+loadIconFontBeforeAll();
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: [...TIMERS], now: new Date(2024, 2, 20, 10) });
   resetPlatformDoubles();
   useSubscriptionStore.setState({ subscriptions: [] });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 async function openScreen(waitFor: string) {
