@@ -36,9 +36,7 @@ export function BudgetCard({ progress, onPress, testID }: BudgetCardProps) {
         ) : (
           <CategoryIcon category={progress.category} size={18} />
         )}
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         {progress.carriedForward ? (
           <View style={styles.badge} testID={testID ? `${testID}-carried` : undefined}>
             <Text style={styles.badgeText}>carried</Text>
@@ -53,20 +51,15 @@ export function BudgetCard({ progress, onPress, testID }: BudgetCardProps) {
       </View>
       <ProgressBar percentage={progress.percentage} style={styles.bar} testID={testID ? `${testID}-bar` : undefined} />
       <View style={styles.amounts}>
-        <Text style={styles.spent} numberOfLines={1}>
-          {spent}
-        </Text>
+        <Text style={styles.spent}>{spent}</Text>
         <Text
           style={[styles.side, { color: over ? Colors.error : Colors.textSecondary }]}
-          numberOfLines={1}
           testID={testID ? `${testID}-side` : undefined}
         >
           {side}
         </Text>
       </View>
-      <Text style={styles.limit} numberOfLines={1}>
-        {limit}
-      </Text>
+      <Text style={styles.limit}>{limit}</Text>
     </Card>
   );
 

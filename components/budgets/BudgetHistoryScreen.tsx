@@ -23,9 +23,7 @@ export function BudgetHistoryCard({ entry }: { entry: BudgetHistoryEntry }) {
     <View accessible accessibilityLabel={`${title}, ${percent}, ${ofLine}, ${side}`} testID={`budget-history-${entry.month}`}>
       <Card>
         <View style={styles.row}>
-          <Text style={styles.month} numberOfLines={1}>
-            {title}
-          </Text>
+          <Text style={styles.month}>{title}</Text>
           <Text style={[styles.percent, { color: over ? Colors.error : Colors.success }]}>{percent}</Text>
         </View>
         <ProgressBar percentage={percentage} style={styles.bar} testID={`budget-history-${entry.month}-bar`} />

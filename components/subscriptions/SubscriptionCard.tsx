@@ -23,9 +23,7 @@ export function SubscriptionCard({ subscription, onToggle, onEdit, onDelete }: S
       <View style={styles.top}>
         <CategoryIcon category={subscription.category} size={18} />
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={2}>
-            {subscription.name}
-          </Text>
+          <Text style={styles.name}>{subscription.name}</Text>
           <Text style={styles.meta} testID={`subscription-${subscription.id}-meta`}>
             {meta}
           </Text>
