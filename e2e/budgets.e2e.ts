@@ -110,7 +110,7 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await snapWidths(page, 'budgets-05-subscription-active');
 
   // The edit sheet: the unit follows the cycle, day chips only for monthly and yearly; the
-  // backdrop does not close it, Cancel does.
+  // backdrop does not close it, the back action (Escape in the browser) and Cancel do, unsaved.
   await subscriptions.edit('Meal Box').click();
   await expect(subscriptions.sheet()).toContainText('Amount (per month)');
   await expect(subscriptions.sheet().getByRole('radio', { name: 'Day 5' })).toBeChecked();
@@ -120,6 +120,10 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await expect(subscriptions.sheet().getByRole('radio', { name: 'Day 5' })).toHaveCount(0);
   await page.mouse.click(200, 40);
   await expect(subscriptions.sheet()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(subscriptions.sheet()).toBeHidden();
+  await subscriptions.edit('Meal Box').click();
+  await expect(subscriptions.sheet().getByRole('radio', { name: 'Monthly' })).toBeChecked();
   await subscriptions.sheet().getByRole('button', { name: 'Cancel' }).click();
   await expect(subscriptions.sheet()).toBeHidden();
   await expect(subscriptions.meta(1)).toHaveText('€200/mo · next 05 Jan');
