@@ -64,14 +64,13 @@ export function BudgetCard({ progress, onPress, testID }: BudgetCardProps) {
   );
 
   if (!onPress) return body;
-  const spoken = [name, progress.carriedForward ? 'carried' : null, percent, spent, side, limit]
-    .filter(Boolean)
-    .join(', ');
+  // The button's name starts with what it does; the figures follow, since a named button is
+  // read by its name alone.
+  const spoken = [percent, spent, side, limit, progress.carriedForward ? 'carried' : null].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Edit ${name} budget`}
-      accessibilityHint={spoken}
+      accessibilityLabel={`Edit ${name} budget: ${spoken}`}
       onPress={onPress}
       style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
     >

@@ -107,8 +107,11 @@ describe('the category cards', () => {
     await openBudgets();
 
     await eventually(() => screen.getByTestId('budget-card-Travel'));
-    const names = screen.getAllByRole('button', { name: /^Edit .* budget$/ }).map((node) => node.props.accessibilityLabel);
-    expect(names).toEqual(['Edit Travel budget', 'Edit Food budget']);
+    const names = screen.getAllByRole('button', { name: /^Edit .* budget:/ }).map((node) => node.props.accessibilityLabel);
+    expect(names).toEqual([
+      'Edit Travel budget: 120%, $120 spent, $20 over, Limit: $100',
+      'Edit Food budget: 80%, $80 spent, $20 left, Limit: $100, carried',
+    ]);
     expect(screen.getByTestId('budget-card-Food-carried')).toBeTruthy();
     expect(screen.queryByTestId('budget-card-Travel-carried')).toBeNull();
   });
@@ -154,7 +157,7 @@ describe('the available categories', () => {
   test('editing an existing budget offers only its own chip, with its limit', async () => {
     await upsertBudgetPeriod('2024-05', 'Food', 1234.5);
     await openBudgets();
-    fireEvent.press(await screen.findByRole('button', { name: 'Edit Food budget' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Edit Food budget:/ }));
 
     const sheet = await screen.findByTestId('budget-sheet');
     expect(within(sheet).getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(['Food']);
@@ -228,7 +231,7 @@ describe('removing a budget', () => {
       ['Cancel', 'cancel'],
       ['Remove', 'destructive'],
     ]);
-    pressAlertButton('Remove');
+    act(() => pressAlertButton('Remove'));
 
     await eventually(() => screen.getByTestId('budget-card-Food-carried'));
     expect(screen.getByText('Limit: $400')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { eventually } from '../../__tests__/routes/eventually';
 import { getAllSubscriptions, getTransactions } from '../../database';
@@ -144,7 +144,7 @@ describe('deleting', () => {
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
     ]);
-    pressAlertButton('Delete');
+    act(() => pressAlertButton('Delete'));
 
     await eventually(() => screen.getByText('No subscriptions'));
     const { data } = await getTransactions({}, 0, 10);
