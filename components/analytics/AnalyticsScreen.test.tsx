@@ -146,3 +146,34 @@ describe('the analytics screen', () => {
     );
   });
 });
+
+describe('overlapping loads', () => {
+  test('a load of a range left quickly that ends last does not leave its figures on screen', async () => {
+    await spend(30, 3, 18);
+    await spend(70, 1, 9);
+    const real = useTransactionStore.getState().fetchAnalyticsData;
+    // Loads are held until the test lets them finish, in the order it chooses.
+    const held: { start: string; finish: () => Promise<void> }[] = [];
+    useTransactionStore.setState({
+      fetchAnalyticsData: (start, end) =>
+        new Promise<void>((resolve) => {
+          held.push({ start, finish: () => real(start, end).then(resolve) });
+        }),
+    });
+    renderRouter({ index: AnalyticsScreen }, { initialUrl: '/' });
+    await eventually(() => expect(held).toHaveLength(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Year' }));
+    expect(held).toHaveLength(3);
+
+    // Year ends first, then the month and the week loads that were left.
+    for (const index of [2, 0, 1]) await act(() => held[index]?.finish() ?? Promise.resolve());
+    // Each of the two late loads leads to a fresh read of the year.
+    await eventually(() => expect(held).toHaveLength(5));
+    expect(held.slice(3).map((load) => load.start)).toEqual([held[2]?.start, held[2]?.start]);
+    for (const load of held.slice(3)) await act(() => load.finish());
+
+    await eventually(() => expect(text('analytics-total')).toBe('$100'));
+    expect(screen.getByText('2024')).toBeTruthy();
+  });
+});

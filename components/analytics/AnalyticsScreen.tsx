@@ -28,16 +28,24 @@ const SOURCE_ROWS = 8;
 
 const allZero = (points: readonly BarPoint[]) => points.every((point) => point.value === 0);
 
-/** Loads the store's analytics for a range; `loading` follows the latest focus or range load only. */
+/**
+ * Loads the store's analytics for a range on focus and on every range change; `loading` follows
+ * the latest of those loads only. The store keeps whatever result arrives last, so when an older
+ * load (a range left quickly) ends after the latest one, the latest range is read once more and
+ * the figures end up matching the range shown.
+ */
 function useAnalyticsLoad(range: AnalyticsRange) {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
+  const latestDone = useRef(0);
 
   const fetchRange = useCallback(() => {
     const { start, end } = rangeFor(range);
     return useTransactionStore.getState().fetchAnalyticsData(start, end);
   }, [range]);
+  const latestFetch = useRef(fetchRange);
+  latestFetch.current = fetchRange;
 
   useFocusEffect(
     useCallback(() => {
@@ -45,7 +53,12 @@ function useAnalyticsLoad(range: AnalyticsRange) {
       const run = latest.current;
       setLoading(true);
       void fetchRange().finally(() => {
-        if (run === latest.current) setLoading(false);
+        if (run === latest.current) {
+          latestDone.current = run;
+          setLoading(false);
+        } else if (latestDone.current === latest.current) {
+          void latestFetch.current();
+        }
       });
     }, [fetchRange]),
   );
