@@ -1,12 +1,3 @@
-import { StyleSheet, View } from 'react-native';
+import { AnalyticsScreen } from '../../components/analytics/AnalyticsScreen';
 
-/** The screen's content is not built yet; the tab header shows its title. */
-export default function AnalyticsScreen() {
-  return <View style={styles.screen} />;
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
-});
+export default AnalyticsScreen;

@@ -1,12 +1,3 @@
-import { StyleSheet, View } from 'react-native';
+import { BudgetsScreen } from '../../components/budgets/BudgetsScreen';
 
-/** The screen's content is not built yet; the tab header shows its title. */
-export default function BudgetsScreen() {
-  return <View style={styles.screen} />;
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
-});
+export default BudgetsScreen;

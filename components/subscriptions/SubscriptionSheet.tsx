@@ -1,0 +1,121 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AmountField } from '../AmountField';
+import { Button } from '../Button';
+import { OptionChip } from '../OptionChip';
+import { Sheet } from '../Sheet';
+import { Colors } from '../theme';
+import { amountUnit, BILLING_CYCLES, hasChargeDay, type BillingCycle } from './subscriptionText';
+
+const DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
+
+export interface SubscriptionSheetProps {
+  /** The edited subscription's name; the sheet shows while it is set. */
+  name: string | null;
+  amountText: string;
+  onChangeAmount: (text: string) => void;
+  cycle: string;
+  onChooseCycle: (cycle: BillingCycle) => void;
+  day: number;
+  onChooseDay: (day: number) => void;
+  saving: boolean;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+/** The edit sheet of one subscription: amount per billing period, cycle and charge day. */
+export function SubscriptionSheet({
+  name,
+  amountText,
+  onChangeAmount,
+  cycle,
+  onChooseCycle,
+  day,
+  onChooseDay,
+  saving,
+  onSave,
+  onClose,
+}: SubscriptionSheetProps) {
+  const amountLabel = `Amount (${amountUnit(cycle)})`;
+  return (
+    <Sheet
+      visible={name !== null}
+      title={name ?? ''}
+      onClose={onClose}
+      closeOnBackdrop={false}
+      testID="subscription-sheet"
+      footer={
+        <View style={styles.buttons}>
+          <Button label="Cancel" variant="secondary" onPress={onClose} style={styles.button} />
+          <Button label="Save" onPress={onSave} loading={saving} style={styles.button} />
+        </View>
+      }
+    >
+      <Text style={styles.label}>{amountLabel}</Text>
+      <AmountField label={amountLabel} value={amountText} onChangeText={onChangeAmount} />
+      <Text style={styles.label}>Billing cycle</Text>
+      <View style={styles.cycles} accessibilityRole="radiogroup">
+        {BILLING_CYCLES.map((option) => (
+          <OptionChip
+            key={option.cycle}
+            label={option.label}
+            selected={option.cycle === cycle}
+            onPress={() => onChooseCycle(option.cycle)}
+            style={styles.cycle}
+          />
+        ))}
+      </View>
+      {hasChargeDay(cycle) ? (
+        <>
+          <Text style={styles.label}>Charge on day</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+            {DAYS.map((option) => (
+              <OptionChip
+                key={option}
+                label={String(option)}
+                accessibilityLabel={`Day ${option}`}
+                selected={option === day}
+                onPress={() => onChooseDay(option)}
+                style={styles.day}
+              />
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    marginTop: 12,
+    marginBottom: 8,
+    fontSize: 13,
+    fontWeight: '600',
+    color: Colors.textSecondary,
+  },
+  cycles: {
+    flexDirection: 'row',
+    gap: 6,
+  },
+  cycle: {
+    flex: 1,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
+  days: {
+    gap: 6,
+    paddingBottom: 4,
+  },
+  day: {
+    width: 44,
+    paddingHorizontal: 0,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  button: {
+    flex: 1,
+  },
+});

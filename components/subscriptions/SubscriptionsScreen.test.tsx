@@ -1,0 +1,162 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { eventually } from '../../__tests__/routes/eventually';
+import { getAllSubscriptions, getTransactions } from '../../database';
+import { useFreshDatabase } from '../../database/testing/testDatabase';
+import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platform/testing';
+import { useSubscriptionStore } from '../../stores/subscriptionStore';
+import { addSubscription, addTransaction } from '../../stores/testing/builders';
+import { fixDateForEachTest } from '../testing/clock';
+import { loadIconFontBeforeAll } from '../testing/icons';
+import { SubscriptionsScreen } from './SubscriptionsScreen';
+
+jest.setTimeout(30000);
+useFreshDatabase();
+
+// 20 March 2024, 10:00 local.
+fixDateForEachTest(() => new Date(2024, 2, 20, 10));
+loadIconFontBeforeAll();
+
+beforeEach(() => {
+  resetPlatformDoubles();
+  useSubscriptionStore.setState({ subscriptions: [] });
+});
+
+async function openScreen(waitFor: string) {
+  const router = renderRouter({ index: SubscriptionsScreen, 'add-transaction': () => null }, { initialUrl: '/' });
+  await eventually(() => screen.getByText(waitFor));
+  return router;
+}
+
+const cost = () => screen.getByTestId('subscriptions-monthly-cost-value').props.children as string;
+const sheet = () => screen.getByTestId('subscription-sheet');
+
+describe('the list', () => {
+  test('shows the active monthly cost over the active ones and each meta line; the switch pauses and resumes', async () => {
+    await addSubscription({ name: 'Music', amount: 15.99, billing_cycle: 'monthly', day_of_month: 5 });
+    await addSubscription({ name: 'Paper', amount: 2, billing_cycle: 'daily' });
+    const cloud = await addSubscription({ name: 'Cloud', amount: 1200, billing_cycle: 'yearly', day_of_month: 25, active: 0 });
+    await openScreen('Music');
+
+    expect(screen.getByText('$15.99/mo · next 05 Apr')).toBeTruthy();
+    expect(screen.getByText('$2/day · every day')).toBeTruthy();
+    expect(screen.getByText('$1,200/yr · $100/mo · Paused')).toBeTruthy();
+    // 15.99 + 2 × 30.44
+    expect(cost()).toBe('$76.87/mo');
+
+    fireEvent(screen.getByLabelText('Cloud active'), 'valueChange', true);
+    await eventually(() => screen.getByText('$1,200/yr · $100/mo · next 25 Mar'));
+    expect(cost()).toBe('$176.87/mo');
+    expect((await getAllSubscriptions()).find((row) => row.id === cloud)?.active).toBe(1);
+
+    fireEvent(screen.getByLabelText('Music active'), 'valueChange', false);
+    await eventually(() => screen.getByText('$15.99/mo · Paused'));
+    expect(cost()).toBe('$160.88/mo');
+  });
+
+  test('with no subscriptions: the empty state with "Add Subscription", no cost bar, the FAB', async () => {
+    const router = await openScreen('No subscriptions');
+    expect(screen.getByText("Add a recurring expense from the + button (toggle 'Make it a subscription').")).toBeTruthy();
+    expect(screen.queryByTestId('subscriptions-monthly-cost')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add transaction' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Subscription' }));
+    expect(router.getPathname()).toBe('/add-transaction');
+  });
+});
+
+describe('the edit sheet', () => {
+  test('opens with the values; the unit and the day chips follow the cycle', async () => {
+    await addSubscription({ name: 'Gym', amount: 1500, billing_cycle: 'monthly', day_of_month: 12 });
+    await openScreen('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+
+    const field = within(sheet()).getByLabelText('Amount (per month)');
+    expect(field.props.value).toBe('1500');
+    expect(within(sheet()).getByRole('radio', { name: 'Monthly' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(sheet()).getByRole('radio', { name: 'Day 12' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(sheet()).getAllByRole('radio', { name: /^Day / })).toHaveLength(28);
+
+    for (const [cycle, unit, chips] of [
+      ['Daily', 'per day', 0],
+      ['Weekly', 'per week', 0],
+      ['Yearly', 'per year', 28],
+    ] as const) {
+      fireEvent.press(within(sheet()).getByRole('radio', { name: cycle }));
+      expect(within(sheet()).getByLabelText(`Amount (${unit})`)).toBeTruthy();
+      expect(within(sheet()).queryAllByRole('radio', { name: /^Day / })).toHaveLength(chips);
+    }
+  });
+
+  test.each(['0', '-3', 'abc', ''])('ignores a save of %j: the sheet stays and nothing changes', async (text) => {
+    const id = await addSubscription({ name: 'Gym', amount: 1500 });
+    await openScreen('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+    fireEvent.changeText(within(sheet()).getByLabelText('Amount (per month)'), text);
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+
+    await eventually(() => expect(within(sheet()).getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({ busy: false }));
+    expect(screen.getByTestId('subscription-sheet')).toBeTruthy();
+    expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(1500);
+  });
+
+  test('saves the amount, the cycle and the day; a daily cycle keeps the old day in the record', async () => {
+    const id = await addSubscription({ name: 'Gym', amount: 100, billing_cycle: 'monthly', day_of_month: 12 });
+    await openScreen('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+    fireEvent.press(within(sheet()).getByRole('radio', { name: 'Daily' }));
+    fireEvent.changeText(within(sheet()).getByLabelText('Amount (per day)'), '3,5');
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+
+    await eventually(() => expect(screen.queryByTestId('subscription-sheet')).toBeNull());
+    expect((await getAllSubscriptions()).find((row) => row.id === id)).toMatchObject({
+      amount: 3,
+      billing_cycle: 'daily',
+      day_of_month: 12,
+      name: 'Gym',
+    });
+    expect(screen.getByText('$3/day · every day')).toBeTruthy();
+  });
+
+  test('Cancel closes without saving', async () => {
+    const id = await addSubscription({ name: 'Gym', amount: 100 });
+    await openScreen('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+    fireEvent.changeText(within(sheet()).getByLabelText('Amount (per month)'), '999');
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Cancel' }));
+    await eventually(() => expect(screen.queryByTestId('subscription-sheet')).toBeNull());
+    expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(100);
+  });
+});
+
+describe('deleting', () => {
+  test('asks first; Delete removes the subscription and keeps its past charges as ordinary expenses', async () => {
+    const id = await addSubscription({ name: 'Gym', amount: 100 });
+    await addTransaction({ amount: 100, category: 'Health', subscription_id: id });
+    await openScreen('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Gym' }));
+
+    const alert = lastAlert();
+    expect(alert).toMatchObject({
+      title: 'Delete subscription',
+      message: 'Stop "Gym"? Past charges stay in your history; no new ones will be added.',
+    });
+    expect(alert?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
+    act(() => pressAlertButton('Delete'));
+
+    await eventually(() => screen.getByText('No subscriptions'));
+    const { data } = await getTransactions({}, 0, 10);
+    expect(data.map((row) => [row.amount, row.subscription_id])).toEqual([[100, null]]);
+  });
+
+  test('Cancel keeps it', async () => {
+    await addSubscription({ name: 'Gym', amount: 100 });
+    await openScreen('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Gym' }));
+    pressAlertButton('Cancel');
+    expect(await getAllSubscriptions()).toHaveLength(1);
+    expect(screen.getByText('Gym')).toBeTruthy();
+  });
+});

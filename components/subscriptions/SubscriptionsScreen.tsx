@@ -1,0 +1,170 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Subscription } from '../../database';
+import { formatCurrency } from '../../money';
+import { alerts } from '../../platform/alerts';
+import { useSubscriptionStore } from '../../stores/subscriptionStore';
+import { amountText as amountTextOf, positiveAmount } from '../amountText';
+import { Button } from '../Button';
+import { EmptyState } from '../EmptyState';
+import { FAB } from '../FAB';
+import { Colors } from '../theme';
+import { useActiveCurrency } from '../useActiveCurrency';
+import { useBusyAction } from '../useBusyAction';
+import { SubscriptionCard } from './SubscriptionCard';
+import { SubscriptionSheet } from './SubscriptionSheet';
+import { activeMonthlyCost, type BillingCycle } from './subscriptionText';
+
+/** "Subscriptions": every subscription with its cost and next charge, paused or running, with the edit sheet. */
+export function SubscriptionsScreen() {
+  const router = useRouter();
+  useActiveCurrency();
+  const subscriptions = useSubscriptionStore((state) => state.subscriptions);
+
+  const [edited, setEdited] = useState<Subscription | null>(null);
+  const [amountText, setAmountText] = useState('');
+  const [cycle, setCycle] = useState<string>('monthly');
+  const [day, setDay] = useState(1);
+
+  useEffect(() => {
+    void useSubscriptionStore.getState().load();
+  }, []);
+
+  const openSheet = (subscription: Subscription) => {
+    setEdited(subscription);
+    setAmountText(amountTextOf(subscription.amount));
+    setCycle(subscription.billing_cycle);
+    setDay(subscription.day_of_month);
+  };
+
+  const save = useBusyAction(async () => {
+    if (!edited) return;
+    const amount = positiveAmount(amountText);
+    if (amount === null) return;
+    try {
+      await useSubscriptionStore.getState().edit(edited.id, { amount, billing_cycle: cycle, day_of_month: day });
+      setEdited(null);
+    } catch {
+      // The sheet stays open with its values.
+    }
+  });
+
+  const toggle = async (id: number, active: boolean) => {
+    try {
+      await useSubscriptionStore.getState().toggleActive(id, active);
+    } catch {
+      // The list keeps its last loaded state.
+    }
+  };
+
+  const remove = useBusyAction(async (id: number) => {
+    try {
+      await useSubscriptionStore.getState().remove(id);
+    } catch {
+      // The list keeps its last loaded state.
+    }
+  });
+
+  const confirmDelete = (subscription: Subscription) => {
+    alerts.show(
+      'Delete subscription',
+      `Stop "${subscription.name}"? Past charges stay in your history; no new ones will be added.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => void remove.run(subscription.id) },
+      ],
+    );
+  };
+
+  const cost = `${formatCurrency(activeMonthlyCost(subscriptions))}/mo`;
+
+  return (
+    <View style={styles.screen} testID="subscriptions-screen">
+      <FlatList
+        data={subscriptions}
+        keyExtractor={(subscription) => String(subscription.id)}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          subscriptions.length > 0 ? (
+            <View
+              style={styles.summary}
+              accessible
+              accessibilityLabel={`Active monthly cost ${cost}`}
+              testID="subscriptions-monthly-cost"
+            >
+              <Text style={styles.summaryLabel}>Active monthly cost</Text>
+              <Text style={styles.summaryValue} testID="subscriptions-monthly-cost-value">
+                {cost}
+              </Text>
+            </View>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <SubscriptionCard
+            subscription={item}
+            onToggle={(active) => void toggle(item.id, active)}
+            onEdit={() => openSheet(item)}
+            onDelete={() => confirmDelete(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <EmptyState
+            icon="repeat-outline"
+            title="No subscriptions"
+            description="Add a recurring expense from the + button (toggle 'Make it a subscription')."
+            action={<Button label="Add Subscription" variant="secondary" onPress={() => router.push('/add-transaction')} />}
+          />
+        }
+      />
+      <FAB />
+      <SubscriptionSheet
+        name={edited?.name ?? null}
+        amountText={amountText}
+        onChangeAmount={setAmountText}
+        cycle={cycle}
+        onChooseCycle={(next: BillingCycle) => setCycle(next)}
+        day={day}
+        onChooseDay={setDay}
+        saving={save.busy}
+        onSave={() => void save.run()}
+        onClose={() => setEdited(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  list: {
+    padding: 16,
+    paddingBottom: 110,
+    gap: 12,
+  },
+  summary: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: Colors.primaryDim,
+    borderWidth: 1,
+    borderColor: Colors.primary,
+  },
+  summaryLabel: {
+    fontSize: 14,
+    color: Colors.textSecondary,
+  },
+  summaryValue: {
+    fontSize: 18,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    color: Colors.textPrimary,
+  },
+});
