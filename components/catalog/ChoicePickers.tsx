@@ -23,7 +23,7 @@ export function ColorSwatches({ colors, selected, onSelect }: ColorSwatchesProps
             key={color}
             accessibilityRole="radio"
             accessibilityLabel={`Color ${color}`}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(color)}
             style={[styles.swatchTarget, chosen ? { borderColor: color } : null]}
           >
@@ -61,7 +61,7 @@ export function IconStrip({ icons, selected, color, onSelect }: IconStripProps) 
             key={icon}
             accessibilityRole="radio"
             accessibilityLabel={`Icon ${icon}`}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(icon)}
             style={[styles.iconChoice, chosen ? { backgroundColor: tint(color), borderColor: color } : null]}
           >
@@ -90,7 +90,7 @@ export function RelationChips({ relations, selected, onSelect }: RelationChipsPr
             key={relation.key}
             accessibilityRole="radio"
             accessibilityLabel={relation.label}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(relation.key)}
             style={[styles.chip, chosen ? { backgroundColor: tint(relation.color), borderColor: relation.color } : null]}
           >

@@ -16,7 +16,7 @@ export function PeriodModes({ mode, onSelect }: { mode: PeriodMode; onSelect: (m
             key={option.mode}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(option.mode)}
             style={[styles.mode, chosen ? styles.modeChosen : null]}
           >

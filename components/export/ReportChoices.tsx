@@ -17,7 +17,7 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
     >
@@ -63,7 +63,7 @@ export function FormatCards({ format, onSelect }: { format: ReportFormat; onSele
             accessibilityRole="radio"
             accessibilityLabel={option.title}
             accessibilityHint={option.line}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(option.format)}
             style={[styles.format, chosen ? styles.formatChosen : null]}
           >
