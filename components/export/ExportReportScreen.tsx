@@ -46,7 +46,9 @@ export interface ExportProgress {
 export function ExportReportScreen() {
   const categories = useConfigStore((state) => state.categories);
   const [period, setPeriod] = useState<ReportPeriod>(() => initialPeriod());
-  const [picker, setPicker] = useState<'from' | 'to' | null>(null);
+  // One picker for both boxes; the box it serves stays set while it slides away.
+  const [picker, setPicker] = useState<'from' | 'to'>('from');
+  const [pickerOpen, setPickerOpen] = useState(false);
   const [category, setCategory] = useState<string | null>(null);
   const [format, setFormat] = useState<ReportFormat>('csv');
   const [progress] = useState<ExportProgress | null>(null);
@@ -69,6 +71,10 @@ export function ExportReportScreen() {
     }
   });
 
+  const openPicker = (box: 'from' | 'to') => {
+    setPicker(box);
+    setPickerOpen(true);
+  };
   const setMode = (mode: PeriodMode) => setPeriod((current) => ({ ...current, mode }));
   const step = (steps: number) =>
     setPeriod((current) => ({ ...current, anchor: stepAnchor(current.anchor, current.mode, steps) }));
@@ -92,8 +98,8 @@ export function ExportReportScreen() {
             from={period.from}
             to={period.to}
             invalid={invalid}
-            onOpenFrom={() => setPicker('from')}
-            onOpenTo={() => setPicker('to')}
+            onOpenFrom={() => openPicker('from')}
+            onOpenTo={() => openPicker('to')}
           />
         ) : null}
 
@@ -103,9 +109,9 @@ export function ExportReportScreen() {
         <Caption>Format</Caption>
         <FormatCards format={format} onSelect={setFormat} />
 
-        <Card style={styles.summary} testID="export-summary">
+        <Card style={styles.summary}>
           <Ionicons name="information-circle-outline" size={20} color={Colors.info} aria-hidden />
-          <Text style={styles.summaryText}>
+          <Text style={styles.summaryText} testID="export-summary">
             {summary.before}
             <Text style={styles.summaryLabel}>{summary.label}</Text>
             {summary.after}
@@ -132,20 +138,12 @@ export function ExportReportScreen() {
       </ScrollView>
 
       <DatePickerModal
-        visible={picker === 'from'}
-        title="Start date"
-        value={period.from}
+        visible={pickerOpen}
+        title={picker === 'from' ? 'Start date' : 'End date'}
+        value={picker === 'from' ? period.from : period.to}
         maxDate={today}
-        onSelect={(from) => setPeriod((current) => ({ ...current, from }))}
-        onClose={() => setPicker(null)}
-      />
-      <DatePickerModal
-        visible={picker === 'to'}
-        title="End date"
-        value={period.to}
-        maxDate={today}
-        onSelect={(to) => setPeriod((current) => ({ ...current, to }))}
-        onClose={() => setPicker(null)}
+        onSelect={(day) => setPeriod((current) => ({ ...current, [picker]: day }))}
+        onClose={() => setPickerOpen(false)}
       />
     </View>
   );
