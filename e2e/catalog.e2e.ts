@@ -20,7 +20,7 @@ test('catalog editors: add, refuse a duplicate, rename Food (its transactions fo
 }) => {
   await page.clock.install({ time: JOURNEY_NOW });
   const configure = await startPastOnboarding(page, 'catalog');
-  const dialogs = new Dialogs(page);
+  const dialogs = Dialogs.of(page);
   const editor = new CatalogEditorPage(page);
 
   expect(await restoreBackup(page, configure, 'journey.json', journeyBackup(), 'Restored')).toContain(

@@ -1,6 +1,6 @@
 // Page objects for the catalog editors, the export report and the settings screens, and the
 // shared steps of their journeys (a fresh profile past onboarding, dialogs, downloads, shots).
-import { expect, type Download, type Locator, type Page } from '@playwright/test';
+import { expect, type Dialog, type Download, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 
 import { ConfigurePage, onboardAsGermany, PermissionPage, snap, TabsPage } from './pages';
@@ -31,16 +31,43 @@ export async function startPastOnboarding(page: Page, shotPrefix: string): Promi
   return configure;
 }
 
+const dialogsByPage = new WeakMap<Page, Dialogs>();
+
 /**
  * The app's alert dialogs. The web build shows them either as the browser's own dialogs or as
- * in-app dialogs; `answer` serves both, so it must be called before the tap that opens one.
- * Resolves with the dialog's text once `button` has been pressed.
+ * in-app dialogs; `answer` serves both. Browser dialogs are handed out in the order `answer` was
+ * called, so two dialogs in a row (a confirmation, then its result) can both be awaited; `answer`
+ * must be called before the tap that opens its dialog. One instance per page (`Dialogs.of`).
  */
 export class Dialogs {
-  constructor(private readonly page: Page) {}
+  private readonly arrived: Dialog[] = [];
+  private readonly waiting: ((dialog: Dialog) => void)[] = [];
 
+  private constructor(private readonly page: Page) {
+    page.on('dialog', (dialog) => {
+      const next = this.waiting.shift();
+      if (next) next(dialog);
+      else this.arrived.push(dialog);
+    });
+  }
+
+  static of(page: Page): Dialogs {
+    let dialogs = dialogsByPage.get(page);
+    if (!dialogs) {
+      dialogs = new Dialogs(page);
+      dialogsByPage.set(page, dialogs);
+    }
+    return dialogs;
+  }
+
+  private nextBrowserDialog(): Promise<Dialog> {
+    const dialog = this.arrived.shift();
+    return dialog ? Promise.resolve(dialog) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Presses `button` on the next dialog titled `title`; resolves with the dialog's text. */
   answer(title: string, button: string): Promise<string> {
-    const browser = this.page.waitForEvent('dialog', { timeout: 0 }).then(async (dialog) => {
+    const browser = this.nextBrowserDialog().then(async (dialog) => {
       const text = dialog.message();
       if (button === 'Cancel') await dialog.dismiss();
       else await dialog.accept();
@@ -55,7 +82,7 @@ export class Dialogs {
     })();
     // The way not taken never settles; its wait ends with the test.
     const never = new Promise<string>(() => undefined);
-    return Promise.race([browser.catch(() => never), inApp.catch(() => never)]).then((text) => {
+    return Promise.race([browser, inApp.catch(() => never)]).then((text) => {
       expect(text).toContain(title);
       return text;
     });
@@ -72,7 +99,7 @@ export async function downloadOf(page: Page, tap: () => Promise<void>): Promise<
 
 /** Restores a backup through the hub's "Restore data" row and its file chooser. */
 export async function restoreBackup(page: Page, configure: ConfigurePage, name: string, text: string, result: string) {
-  const dialogs = new Dialogs(page);
+  const dialogs = Dialogs.of(page);
   const confirmation = dialogs.answer('Restore from backup', 'Choose file');
   const chooser = page.waitForEvent('filechooser');
   await configure.row('Restore data').click();

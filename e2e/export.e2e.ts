@@ -21,7 +21,7 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   const configure = await startPastOnboarding(page, 'export');
   await restoreBackup(page, configure, 'journey.json', journeyBackup(), 'Restored');
   const report = new ExportReportPage(page);
-  const dialogs = new Dialogs(page);
+  const dialogs = Dialogs.of(page);
 
   await configure.row('Export Report').click();
   await expect(page.getByRole('heading', { name: 'Export Report', exact: true })).toBeVisible();
@@ -61,7 +61,7 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   // A category without transactions this month.
   await report.chip('Travel').click();
   await expect(report.summary()).toHaveText('Exporting November 2026 · Travel as HTML.');
-  let alert = dialogs.answer('Nothing to export', 'OK');
+  const alert = dialogs.answer('Nothing to export', 'OK');
   await report.exportButton().click();
   expect(await alert).toContain('No transactions found for November 2026 · Travel.');
 
@@ -99,6 +99,7 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   await report.day('2026-11-10').click();
   await expect(report.invalidMessage()).toBeVisible();
   await expect(report.exportButton()).toBeDisabled();
+  await expect(page.getByTestId('date-picker-sheet')).toBeHidden();
   await snapWidths(page, 'export-custom-invalid');
   await report.dateBox('To').click();
   await report.day('2026-11-19').click();
