@@ -127,7 +127,7 @@ export function ExportReportScreen() {
           style={styles.export}
         />
         {exporting ? (
-          <View style={styles.progress} accessibilityRole="progressbar" accessibilityLabel="Preparing the report">
+          <View style={styles.progress} accessible accessibilityRole="progressbar" accessibilityLabel="Preparing the report">
             {progress && progress.total > 0 ? (
               <ProgressBar percentage={(progress.done / progress.total) * 100} color={Colors.primary} />
             ) : (
