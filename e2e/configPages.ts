@@ -74,7 +74,12 @@ export class Dialogs {
       return text;
     });
     const inApp = (async () => {
-      const dialog = this.page.getByRole('alertdialog').filter({ hasText: title });
+      // In-app alerts may be drawn as an alert dialog or a plain dialog; the newest one is on top.
+      const dialog = this.page
+        .getByRole('alertdialog')
+        .or(this.page.getByRole('dialog'))
+        .filter({ hasText: title })
+        .last();
       await dialog.waitFor();
       const text = await dialog.innerText();
       await dialog.getByRole('button', { name: button, exact: true }).click();

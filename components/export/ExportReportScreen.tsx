@@ -51,7 +51,8 @@ export function ExportReportScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [category, setCategory] = useState<string | null>(null);
   const [format, setFormat] = useState<ReportFormat>('csv');
-  const [progress] = useState<ExportProgress | null>(null);
+  // Rows written so far, for an export that reports them; without it the indicator spins.
+  const [progress, setProgress] = useState<ExportProgress | null>(null);
 
   const invalid = period.mode === 'custom' && isInvalidRange(period);
   const range = reportRange(period);
@@ -62,6 +63,7 @@ export function ExportReportScreen() {
     // The range is taken again at the tap: "All" ends with the day of the export.
     const { start, end, label } = reportRange(period);
     const fullLabel = reportLabel(label, category);
+    setProgress(null);
     try {
       const result = await exportReport(start, end, format, fullLabel, category);
       if (!result.ok) alerts.show('Nothing to export', `No transactions found for ${fullLabel}.`);
