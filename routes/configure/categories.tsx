@@ -1,12 +1,3 @@
-import { StyleSheet, View } from 'react-native';
+import { CategoriesEditor } from '../../components/catalog/CategoriesEditor';
 
-/** The screen's content is not built yet; the stack header shows its title. */
-export default function CategoriesConfigScreen() {
-  return <View style={styles.screen} />;
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
-});
+export default CategoriesEditor;

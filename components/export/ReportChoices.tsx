@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ReportFormat } from '../../services/export';
+import type { IconName } from '../icons';
+import { Colors } from '../theme';
+
+export interface CategoryChipsProps {
+  names: readonly string[];
+  /** The chosen category, or null for all. */
+  selected: string | null;
+  onSelect: (name: string | null) => void;
+}
+
+function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={chosen}
+      onPress={onPress}
+      style={[styles.chip, chosen ? styles.chipChosen : null]}
+    >
+      <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** "All categories" and one chip per category, in a horizontally scrolling row. */
+export function CategoryChips({ names, selected, onSelect }: CategoryChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Category"
+    >
+      <Chip label="All categories" chosen={selected === null} onPress={() => onSelect(null)} />
+      {names.map((name) => (
+        <Chip key={name} label={name} chosen={selected === name} onPress={() => onSelect(name)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const FORMATS: readonly { format: ReportFormat; title: string; line: string; icon: IconName }[] = [
+  { format: 'csv', title: 'CSV', line: 'Excel / Google Sheets', icon: 'grid-outline' },
+  { format: 'html', title: 'HTML Table', line: 'Open in browser', icon: 'document-text-outline' },
+];
+
+/** The two format cards side by side; the chosen one is highlighted. */
+export function FormatCards({ format, onSelect }: { format: ReportFormat; onSelect: (format: ReportFormat) => void }) {
+  return (
+    <View style={styles.formats} accessibilityRole="radiogroup" accessibilityLabel="Format">
+      {FORMATS.map((option) => {
+        const chosen = option.format === format;
+        return (
+          <Pressable
+            key={option.format}
+            accessibilityRole="radio"
+            accessibilityLabel={option.title}
+            accessibilityHint={option.line}
+            aria-checked={chosen}
+            onPress={() => onSelect(option.format)}
+            style={[styles.format, chosen ? styles.formatChosen : null]}
+          >
+            <Ionicons name={option.icon} size={24} color={chosen ? Colors.primary : Colors.textSecondary} aria-hidden />
+            <Text style={[styles.formatTitle, chosen ? styles.formatTitleChosen : null]}>{option.title}</Text>
+            <Text style={styles.formatLine}>{option.line}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: {
+    gap: 8,
+    paddingVertical: 2,
+  },
+  chip: {
+    minHeight: 40,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.card,
+  },
+  chipChosen: {
+    borderColor: Colors.primary,
+    backgroundColor: Colors.primaryDim,
+  },
+  chipLabel: {
+    fontSize: 14,
+    color: Colors.textSecondary,
+  },
+  chipLabelChosen: {
+    color: Colors.primaryLight,
+    fontWeight: '600',
+  },
+  formats: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  format: {
+    flex: 1,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.card,
+  },
+  formatChosen: {
+    borderColor: Colors.primary,
+    backgroundColor: Colors.primaryDim,
+  },
+  formatTitle: {
+    marginTop: 8,
+    fontSize: 15,
+    fontWeight: '700',
+    color: Colors.textPrimary,
+  },
+  formatTitleChosen: {
+    color: Colors.primary,
+  },
+  formatLine: {
+    marginTop: 2,
+    fontSize: 12,
+    color: Colors.textSecondary,
+  },
+});

@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../icons';
+import { Colors, tint } from '../theme';
+
+export interface SettingRowProps {
+  icon: IconName;
+  label: string;
+  description?: string;
+  onPress?: () => void;
+  danger?: boolean;
+  /** Drawn at the row's end instead of the forward chevron. */
+  right?: ReactNode;
+  /** Six-digit colour of the icon; the primary colour unless given. */
+  iconColor?: string;
+  testID?: string;
+}
+
+/**
+ * One settings row: the tinted icon, the label over an optional description, and the right
+ * element or (for a row with an action) a chevron. A row without an action ignores taps.
+ */
+export function SettingRow({ icon, label, description, onPress, danger = false, right, iconColor, testID }: SettingRowProps) {
+  const color = iconColor ?? Colors.primary;
+  const body = (
+    <>
+      <View style={[styles.iconBox, { backgroundColor: tint(color) }]} aria-hidden>
+        <Ionicons name={icon} size={20} color={color} />
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.label, danger ? styles.danger : null]}>{label}</Text>
+        {description ? <Text style={styles.description}>{description}</Text> : null}
+      </View>
+      {right ?? (onPress ? <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} aria-hidden /> : null)}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={description}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    flex: 1,
+    marginLeft: 12,
+    marginRight: 8,
+  },
+  label: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: Colors.textPrimary,
+  },
+  danger: {
+    color: Colors.error,
+  },
+  description: {
+    marginTop: 2,
+    fontSize: 12,
+    color: Colors.textSecondary,
+  },
+});
