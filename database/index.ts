@@ -108,5 +108,5 @@ export {
   insertSubscription,
   updateSubscription,
 } from './subscriptions';
-export { clearAllData, exportAllData, importAllData } from './backup';
-export type { BackupData, BackupInput } from './backup';
+export { BackupRefusedError, backupRowCount, clearAllData, exportAllData, importAllData } from './backup';
+export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from './backup';

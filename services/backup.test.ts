@@ -278,8 +278,17 @@ describe('restoreFromBackup', () => {
       { kind: 'failed', title: 'Import failed', message: IMPORT_INVALID },
     ],
     [
-      'a refused restore: the general failure',
+      'a refused value: the general failure with the reason on a second line',
       () => queuePick('bad.json', '{"transactions":[{"nope":1}]}'),
+      expect.objectContaining({
+        kind: 'failed',
+        title: 'Import failed',
+        message: `${RESTORE_FAILED}\nRow 1 of transactions: "nope" is not a column of transactions`,
+      }),
+    ],
+    [
+      'a row the database refuses: the general failure',
+      () => queuePick('bad.json', '{"transactions":[],"categories":[{"name":"A"},{"name":"A"}]}'),
       expect.objectContaining({ kind: 'failed', title: 'Import failed', message: RESTORE_FAILED }),
     ],
   ])('%s', async (_name, pick, expected) => {
@@ -500,7 +509,11 @@ describe('importBackup, for any picked text', () => {
         const input = JSON.parse(text) as Record<string, unknown>;
         for (const key of BACKUP_TABLES) {
           const rows = Array.isArray(input[key]) ? (input[key] as Row[]) : [];
-          expect(byId(after[key])).toEqual(byId(rows.filter((row) => Object.keys(row).length > 0)));
+          // Flags given as JSON true or false are stored as 1 or 0.
+          const stored = rows
+            .filter((row) => Object.keys(row).length > 0)
+            .map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'boolean' ? Number(v) : v])));
+          expect(byId(after[key])).toEqual(byId(stored));
         }
         expect(after.parser_feedback).toEqual([]);
         expect(after.raw_notifications).toEqual(before.raw_notifications);
