@@ -110,3 +110,4 @@ export {
 } from './subscriptions';
 export { BackupRefusedError, backupRowCount, clearAllData, exportAllData, importAllData } from './backup';
 export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from './backup';
+export { createTimeSlicer, type TimeSlicer } from './timeSlice';

@@ -2,6 +2,7 @@
 // directory, and restored from a picked file in one database transaction.
 import {
   BackupRefusedError,
+  createTimeSlicer,
   exportAllData,
   importAllData,
   type BackupData,
@@ -17,6 +18,7 @@ import { useConfigStore } from '../stores/configStore';
 import { useSubscriptionStore } from '../stores/subscriptionStore';
 import { useTransactionStore } from '../stores/transactionStore';
 import { runExclusive } from './dataGate';
+import { parseJsonInSlices } from './sliceParse';
 
 export interface ImportCounts {
   transactions: number;
@@ -57,19 +59,19 @@ const BACKUP_TABLE_KEYS = [
 // Rows serialised per slice; between slices the screen gets its turn.
 const ROWS_PER_SLICE = 2000;
 
-const giveWay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The backup record as compact JSON, exactly as `JSON.stringify` writes it, built a slice of
  * rows at a time so a large backup never holds the screen for long.
  */
 export async function serialiseBackup(data: BackupData): Promise<string> {
+  const slicer = createTimeSlicer();
   const parts: string[] = [`{"version":${JSON.stringify(data.version)},"exportedAt":${JSON.stringify(data.exportedAt)}`];
   for (const key of BACKUP_TABLE_KEYS) {
     const rows: readonly unknown[] = data[key];
     const slices: string[] = [];
     for (let start = 0; start < rows.length; start += ROWS_PER_SLICE) {
-      if (start > 0) await giveWay();
+      await slicer.maybeYield();
       slices.push(JSON.stringify(rows.slice(start, start + ROWS_PER_SLICE)).slice(1, -1));
     }
     parts.push(`,${JSON.stringify(key)}:[${slices.join(',')}]`);
@@ -115,11 +117,15 @@ const BYTE_ORDER_MARK = '\uFEFF';
 
 type ReadBackup = { ok: true; backup: BackupInput & { transactions: unknown[] } } | { ok: false; message: string };
 
-/** Parses a backup file's text: unreadable and not-a-backup answer their messages. */
-export function parseBackupText(text: string): ReadBackup {
+/**
+ * Parses a backup file's text, a slice at a time so a large file never holds the screen:
+ * unreadable and not-a-backup answer their messages. A leading byte-order mark is ignored.
+ */
+export async function parseBackupText(text: string): Promise<ReadBackup> {
   let parsed: unknown;
+  const slicer = createTimeSlicer();
   try {
-    parsed = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
+    parsed = await parseJsonInSlices(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text, () => slicer.maybeYield());
   } catch {
     return { ok: false, message: IMPORT_UNREADABLE };
   }
@@ -160,7 +166,7 @@ async function pickBackup(): Promise<ReadBackup | { ok: false; cancelled: true }
   } catch {
     return { ok: false, message: IMPORT_UNREADABLE };
   }
-  return parseBackupText(text);
+  return await parseBackupText(text);
 }
 
 /**
@@ -255,7 +261,7 @@ export async function undoLastRestore(onProgress?: RestoreProgress): Promise<Res
     } catch {
       return { kind: 'failed', title: 'Import failed', message: IMPORT_UNREADABLE };
     }
-    return await restoreRead(parseBackupText(text), onProgress);
+    return await restoreRead(await parseBackupText(text), onProgress);
   } catch (error) {
     return failure(error);
   }

@@ -1,0 +1,164 @@
+/**
+ * JSON.parse for a large backup file, a slice at a time: the top-level object is walked here,
+ * and each of its arrays is cut at element boundaries into pieces that JSON.parse reads one by
+ * one, giving way to the screen between pieces. The result, and whether the text is refused,
+ * are exactly JSON.parse's.
+ */
+
+// Characters of array text parsed per piece (about 600 backup rows).
+const PIECE_CHARS = 256 * 1024;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+function refuse(position: number): never {
+  throw new SyntaxError(`Unexpected JSON at position ${position}`);
+}
+
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+function skipSpace(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && isSpace(text.charCodeAt(at))) at += 1;
+  return at;
+}
+
+/** Index just after the string whose opening quote is at `from`. */
+function stringEnd(text: string, from: number): number {
+  let at = from + 1;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    if (quote < 0) refuse(text.length);
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
+    if (backslashes % 2 === 0) return quote + 1;
+    at = quote + 1;
+  }
+}
+
+/** Index of the first comma or closer at nesting depth 0 from `from` (the end of a value). */
+function valueEnd(text: string, from: number): number {
+  let depth = 0;
+  let at = from;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = stringEnd(text, at);
+      continue;
+    }
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) depth += 1;
+    else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      if (depth === 0) return at;
+      depth -= 1;
+    } else if (code === COMMA && depth === 0) return at;
+    at += 1;
+  }
+  return at;
+}
+
+/**
+ * Reads the array whose "[" is at `from`, in pieces; answers its elements and the index just
+ * after its "]".
+ */
+async function readArray(
+  text: string,
+  from: number,
+  giveWay: () => Promise<void>,
+  pieceChars: number,
+): Promise<[unknown[], number]> {
+  const elements: unknown[] = [];
+  let pieceStart = from + 1;
+  let pieces = 0;
+  const takePiece = (end: number, last: boolean) => {
+    const piece = text.slice(pieceStart, end);
+    // An empty piece is only right for an empty array: elsewhere it hides ",," or "[,".
+    if (piece.trim() === '' && !(last && pieces === 0)) refuse(pieceStart);
+    const values = JSON.parse(`[${piece}]`) as unknown[];
+    for (const value of values) elements.push(value);
+    pieces += 1;
+  };
+  let depth = 0;
+  let at = from + 1;
+  for (;;) {
+    if (at >= text.length) refuse(at);
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = stringEnd(text, at);
+      continue;
+    }
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) depth += 1;
+    else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      if (depth === 0) {
+        if (code !== CLOSE_BRACKET) refuse(at);
+        takePiece(at, true);
+        return [elements, at + 1];
+      }
+      depth -= 1;
+    } else if (code === COMMA && depth === 0 && at - pieceStart >= pieceChars) {
+      takePiece(at, false);
+      pieceStart = at + 1;
+      await giveWay();
+    }
+    at += 1;
+  }
+}
+
+/** Sets an own property as JSON.parse does, also for a key named "__proto__". */
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * Parses `text` as JSON.parse would, giving way between pieces when it is an object (a backup
+ * file); any other JSON is parsed in one go. Throws a SyntaxError for text that is not JSON.
+ */
+export async function parseJsonInSlices(
+  text: string,
+  giveWay: () => Promise<void>,
+  pieceChars: number = PIECE_CHARS,
+): Promise<unknown> {
+  let at = skipSpace(text, 0);
+  if (text.charCodeAt(at) !== OPEN_BRACE) return JSON.parse(text);
+  const result: Record<string, unknown> = {};
+  at = skipSpace(text, at + 1);
+  if (text.charCodeAt(at) === CLOSE_BRACE) {
+    at = skipSpace(text, at + 1);
+    if (at !== text.length) refuse(at);
+    return result;
+  }
+  for (;;) {
+    if (text.charCodeAt(at) !== QUOTE) refuse(at);
+    const keyEnd = stringEnd(text, at);
+    const key = JSON.parse(text.slice(at, keyEnd)) as string;
+    at = skipSpace(text, keyEnd);
+    if (text.charCodeAt(at) !== COLON) refuse(at);
+    at = skipSpace(text, at + 1);
+    let value: unknown;
+    if (text.charCodeAt(at) === OPEN_BRACKET) {
+      [value, at] = await readArray(text, at, giveWay, pieceChars);
+    } else {
+      const end = valueEnd(text, at);
+      value = JSON.parse(text.slice(at, end));
+      at = end;
+    }
+    setOwn(result, key, value);
+    at = skipSpace(text, at);
+    const code = text.charCodeAt(at);
+    if (code === COMMA) {
+      at = skipSpace(text, at + 1);
+      continue;
+    }
+    if (code !== CLOSE_BRACE) refuse(at);
+    at = skipSpace(text, at + 1);
+    if (at !== text.length) refuse(at);
+    return result;
+  }
+}
