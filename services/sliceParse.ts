@@ -65,28 +65,12 @@ function valueEnd(text: string, from: number): number {
 }
 
 /**
- * Reads the array whose "[" is at `from`, in pieces; answers its elements and the index just
- * after its "]".
+ * From `from` (just after "[" or a separating comma), the end of the next piece: the first comma
+ * at depth 0 at least `pieceChars` on, or the array's "]". Answers its index and whether it is "]".
  */
-async function readArray(
-  text: string,
-  from: number,
-  giveWay: () => Promise<void>,
-  pieceChars: number,
-): Promise<[unknown[], number]> {
-  const elements: unknown[] = [];
-  let pieceStart = from + 1;
-  let pieces = 0;
-  const takePiece = (end: number, last: boolean) => {
-    const piece = text.slice(pieceStart, end);
-    // An empty piece is only right for an empty array: elsewhere it hides ",," or "[,".
-    if (piece.trim() === '' && !(last && pieces === 0)) refuse(pieceStart);
-    const values = JSON.parse(`[${piece}]`) as unknown[];
-    for (const value of values) elements.push(value);
-    pieces += 1;
-  };
+function scanPiece(text: string, from: number, pieceChars: number): [number, boolean] {
   let depth = 0;
-  let at = from + 1;
+  let at = from;
   for (;;) {
     if (at >= text.length) refuse(at);
     const code = text.charCodeAt(at);
@@ -98,16 +82,59 @@ async function readArray(
     else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
       if (depth === 0) {
         if (code !== CLOSE_BRACKET) refuse(at);
-        takePiece(at, true);
-        return [elements, at + 1];
+        return [at, true];
       }
       depth -= 1;
-    } else if (code === COMMA && depth === 0 && at - pieceStart >= pieceChars) {
-      takePiece(at, false);
-      pieceStart = at + 1;
-      await giveWay();
-    }
+    } else if (code === COMMA && depth === 0 && at - from >= pieceChars) return [at, false];
     at += 1;
+  }
+}
+
+function parsePiece(piece: string): unknown[] | null {
+  try {
+    return JSON.parse(`[${piece}]`) as unknown[];
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the array whose "[" is at `from`, in pieces; answers its elements and the index just
+ * after its "]". A piece is first cut at the next "}," past its length and handed to JSON.parse:
+ * a piece starts at a true element boundary, so a cut inside a string or a nested value leaves
+ * it unbalanced and JSON.parse refuses it. Only then, and for the array's last piece, are the
+ * characters walked one by one to find the true boundary.
+ */
+async function readArray(
+  text: string,
+  from: number,
+  giveWay: () => Promise<void>,
+  pieceChars: number,
+): Promise<[unknown[], number]> {
+  const elements: unknown[] = [];
+  let pieceStart = from + 1;
+  let pieces = 0;
+  for (;;) {
+    const brace = text.indexOf('},', pieceStart + pieceChars);
+    const quick = brace < 0 ? null : parsePiece(text.slice(pieceStart, brace + 1));
+    let end: number;
+    let last = false;
+    let values: unknown[];
+    if (quick) {
+      end = brace + 1;
+      values = quick;
+    } else {
+      [end, last] = scanPiece(text, pieceStart, pieceChars);
+      const piece = text.slice(pieceStart, end);
+      // An empty piece is only right for an empty array: elsewhere it hides ",," or "[,".
+      if (piece.trim() === '' && !(last && pieces === 0)) refuse(pieceStart);
+      values = JSON.parse(`[${piece}]`) as unknown[];
+    }
+    for (const value of values) elements.push(value);
+    pieces += 1;
+    if (last) return [elements, end + 1];
+    pieceStart = end + 1;
+    await giveWay();
   }
 }
 
