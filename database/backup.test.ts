@@ -235,6 +235,23 @@ describe('importAllData', () => {
     expect((await tableRows('transactions')).map((r) => r.merchant_name)).toEqual(['Lunch', 'during', 'kept']);
   });
 
+  it('hands beforeCommit every row of a table larger than one page of reads', async () => {
+    const db = await getDatabase();
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 12_001; i += 1) {
+        await tx.run(
+          "INSERT INTO transactions (amount, transaction_timestamp, created_at) VALUES (?, '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z')",
+          [i],
+        );
+      }
+    });
+    const before = await exportAllData();
+    let previous: BackupData | null = null;
+    await importAllData({ transactions: [] }, { beforeCommit: async (data) => void (previous = data) });
+    expect((previous as BackupData | null)?.transactions).toEqual(before.transactions);
+    expect(before.transactions).toHaveLength(12_001);
+  });
+
   it('hands the data as it was to beforeCommit and reports rows stored of rows in the file', async () => {
     await seedSomeData();
     const before = await exportAllData();

@@ -91,6 +91,36 @@ async function readAllData(db: SqlExecutor): Promise<BackupData> {
   };
 }
 
+// Rows read per statement when the data before a restore is kept aside: a page at a time keeps
+// each result small enough to hand over without holding the screen.
+const ROWS_PER_PAGE = 5000;
+
+/** The same record as `readAllData`, each table read a page of rows at a time, in id order. */
+async function readAllDataInPages(db: SqlExecutor, slicer: TimeSlicer): Promise<BackupData> {
+  const readTable = async <T extends { id: number }>(table: BackupTable): Promise<T[]> => {
+    const rows: T[] = [];
+    const sql = `SELECT ${BACKUP_TABLES[table].join(', ')} FROM ${table} WHERE id > ? ORDER BY id ASC LIMIT ?`;
+    for (;;) {
+      const last = rows.length > 0 ? (rows[rows.length - 1] as T).id : Number.MIN_SAFE_INTEGER;
+      const page = await db.all<T>(sql, [last, ROWS_PER_PAGE]);
+      for (const row of page) rows.push(row);
+      if (page.length < ROWS_PER_PAGE) return rows;
+      await slicer.maybeYield();
+    }
+  };
+  return {
+    version: 1,
+    exportedAt: new Date().toISOString(),
+    transactions: await readTable<Transaction>('transactions'),
+    categories: await readTable<Category>('categories'),
+    payment_sources: await readTable<PaymentSource>('payment_sources'),
+    members: await readTable<Member>('members'),
+    budget_periods: await readTable<BudgetPeriod>('budget_periods'),
+    merchant_aliases: await readTable<MerchantAlias>('merchant_aliases'),
+    subscriptions: await readTable<Subscription>('subscriptions'),
+  };
+}
+
 /**
  * Every row of the seven backed-up tables with every column, in storage order. The seven reads
  * are issued together, without a surrounding transaction.
@@ -248,7 +278,7 @@ export async function importAllData(backup: BackupInput, options: RestoreOptions
 
   const db = await getDatabase();
   await db.transaction(async (tx) => {
-    const previous = beforeCommit ? await readAllData(tx) : null;
+    const previous = beforeCommit ? await readAllDataInPages(tx, slicer) : null;
     for (const table of DELETE_ORDER) {
       await tx.run(`DELETE FROM ${table}`);
     }
