@@ -111,3 +111,4 @@ export {
 export { BackupRefusedError, backupRowCount, clearAllData, exportAllData, importAllData } from './backup';
 export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from './backup';
 export { createTimeSlicer, type TimeSlicer } from './timeSlice';
+export { BACKUP_TABLES, type BackupTable } from './schema';

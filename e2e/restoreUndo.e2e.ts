@@ -1,75 +1,61 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { ConfigurePage, onboardAsGermany, PermissionPage, reviewBadge, TabsPage } from './pages';
 import { RestoreFlow, snapAtWidths } from './restorePages';
 
-/** A backup from another phone: three transactions waiting for review, two categories, one paused plan. */
+/** Rows from a list of column names and lists of values, as a backup file holds them. */
+function rows(columns: string, ...values: unknown[][]): Record<string, unknown>[] {
+  const names = columns.split(' ');
+  return values.map((row) => Object.fromEntries(names.map((name, i) => [name, row[i] ?? null])));
+}
+
+/**
+ * A backup from another phone: three transactions waiting for review, two categories and a plan
+ * that starts in 2099 (so no upkeep run charges it here). It starts with a byte-order mark, as
+ * some editors save a file.
+ */
 function backupFile(): string {
-  const at = (day: number) => `2026-11-${String(day).padStart(2, '0')}T10:15:00.000Z`;
-  const transaction = (id: number, amount: number, name: string) => ({
-    id,
-    amount,
-    merchant_name: name,
-    normalized_merchant_name: name,
-    category: 'Food',
-    source_app: 'Cash',
-    transaction_type: 'expense',
-    confidence_score: 0.6,
-    raw_notification_id: null,
-    transaction_timestamp: at(id),
-    created_at: at(id),
-    needs_review: 1,
-    payment_source: 'Cash',
-    paid_by_member_id: 1,
-    note: null,
-    subscription_id: null,
-  });
-  // Starts with a byte-order mark, as some editors save a file.
+  const at = (day: number) => `2026-11-0${day}T10:15:00.000Z`;
+  const transactions = rows(
+    'id amount merchant_name normalized_merchant_name category source_app transaction_type confidence_score raw_notification_id transaction_timestamp created_at needs_review payment_source paid_by_member_id',
+    ...[
+      [1, 250, 'Pizza Hut'],
+      [2, 80, 'Chai Point'],
+      [3, 1200, 'Grocer'],
+    ].map(([id, amount, name]) => [id, amount, name, name, 'Food', 'Cash', 'expense', 0.6, null, at(Number(id)), at(Number(id)), 1, 'Cash', 1]),
+  );
   return `\uFEFF${JSON.stringify({
     version: 1,
     exportedAt: '2026-11-30T18:00:00.000Z',
-    transactions: [transaction(1, 250, 'Pizza Hut'), transaction(2, 80, 'Chai Point'), transaction(3, 1200, 'Grocer')],
-    categories: [
-      { id: 1, name: 'Food', color: '#F97316', icon: 'fast-food', sort_order: 0, is_default: 1 },
-      { id: 2, name: 'Pets', color: '#22C55E', icon: 'paw', sort_order: 1, is_default: 0 },
-    ],
-    payment_sources: [{ id: 1, name: 'Cash', icon: 'cash', sort_order: 0, is_default: 1 }],
-    members: [{ id: 1, name: 'Me', relation: 'self', sort_order: 0, is_default: 1 }],
-    budget_periods: [],
-    merchant_aliases: [],
-    subscriptions: [
-      {
-        id: 1,
-        name: 'Gym',
-        amount: 40,
-        billing_cycle: 'monthly',
-        category: 'Health',
-        payment_source: 'Cash',
-        paid_by_member_id: 1,
-        day_of_month: 5,
-        // Starts in the future, so the upkeep cycle writes no charge for it during the test.
-        start_month: '2099-01',
-        active: 1,
-        created_at: '2026-11-01T09:00:00.000Z',
-      },
-    ],
+    transactions,
+    categories: rows('id name color icon sort_order is_default', [1, 'Food', '#F97316', 'fast-food', 0, 1], [2, 'Pets', '#22C55E', 'paw', 1, 0]),
+    payment_sources: rows('id name icon sort_order is_default', [1, 'Cash', 'cash', 0, 1]),
+    members: rows('id name relation sort_order is_default', [1, 'Me', 'self', 0, 1]),
+    subscriptions: rows(
+      'id name amount billing_cycle category payment_source paid_by_member_id day_of_month start_month active created_at',
+      [1, 'Gym', 40, 'monthly', 'Health', 'Cash', 1, 5, '2099-01', 1, at(1)],
+    ),
   })}`;
 }
 
 const SEEDED = { Categories: 13, 'Payment Sources': 9, People: 1, Subscriptions: 0 };
 const RESTORED = { Categories: 2, 'Payment Sources': 1, People: 1, Subscriptions: 1 };
 
-test('a restore can be undone: the old data is back, also after a reload', async ({ page }) => {
+/** A first run through onboarding (Germany, reminders later) to the hub with its seeded counts. */
+async function startAtConfigure(page: Page, shotPrefix: string) {
   await page.clock.install();
   await page.goto('/');
-  await onboardAsGermany(page, 'undo');
+  await onboardAsGermany(page, shotPrefix);
   await new PermissionPage(page).later().click();
-
   const tabs = new TabsPage(page);
   const configure = new ConfigurePage(page);
-  const restore = new RestoreFlow(page);
   await tabs.tab('Configure').click();
   await configure.expectCounts(SEEDED);
+  return { tabs, configure, restore: new RestoreFlow(page) };
+}
+
+test('a restore can be undone: the old data is back, also after a reload', async ({ page }) => {
+  const { tabs, configure, restore } = await startAtConfigure(page, 'undo');
   await snapAtWidths(page, 'undo-01-configure-seeded');
 
   // A restore that is kept: the hub and the dashboard show the file's data.
@@ -106,16 +92,7 @@ test('a restore can be undone: the old data is back, also after a reload', async
 });
 
 test('a refused file names the row and the field, and changes nothing', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/');
-  await onboardAsGermany(page, 'refused');
-  await new PermissionPage(page).later().click();
-
-  const tabs = new TabsPage(page);
-  const configure = new ConfigurePage(page);
-  const restore = new RestoreFlow(page);
-  await tabs.tab('Configure').click();
-  await configure.expectCounts(SEEDED);
+  const { configure, restore } = await startAtConfigure(page, 'refused');
 
   const bad = JSON.parse(backupFile().slice(1)) as { transactions: Record<string, unknown>[] };
   const second = bad.transactions[1];

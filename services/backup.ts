@@ -1,8 +1,10 @@
 // Backup file and restore: the whole database as one compact JSON file, shared from the document
 // directory, and restored from a picked file in one database transaction.
 import {
+  BACKUP_TABLES,
   BackupRefusedError,
   createTimeSlicer,
+  type BackupTable,
   exportAllData,
   importAllData,
   type BackupData,
@@ -46,15 +48,8 @@ export function undoSnapshotPath(): string {
   return files.join(files.documentDirectory, UNDO_SNAPSHOT_FILE);
 }
 
-const BACKUP_TABLE_KEYS = [
-  'transactions',
-  'categories',
-  'payment_sources',
-  'members',
-  'budget_periods',
-  'merchant_aliases',
-  'subscriptions',
-] as const;
+// The table keys of a backup file, in the file's order.
+const BACKUP_TABLE_KEYS = Object.keys(BACKUP_TABLES) as BackupTable[];
 
 // Rows serialised per slice; between slices the screen gets its turn.
 const ROWS_PER_SLICE = 2000;

@@ -4,7 +4,7 @@
 // moment before, during or after it. Whatever the order, the restored data is the file's.
 import fc from 'fast-check';
 
-import { getDatabase, insertSubscription, upsertBudgetPeriod } from '../database';
+import { BACKUP_TABLES, getDatabase, insertSubscription, upsertBudgetPeriod } from '../database';
 import { makeSubscription, tableRows } from '../database/testing/builders';
 import { freshDatabase, useFreshDatabase } from '../database/testing/testDatabase';
 import { queuePick, resetPlatformDoubles, setNotificationPermission } from '../platform/testing';
@@ -21,15 +21,7 @@ import { run } from './upkeep';
 useFreshDatabase();
 useFakeClock('2024-03-20T10:00');
 
-const TABLES = [
-  'transactions',
-  'categories',
-  'payment_sources',
-  'members',
-  'budget_periods',
-  'merchant_aliases',
-  'subscriptions',
-] as const;
+const TABLES = Object.keys(BACKUP_TABLES) as (keyof typeof BACKUP_TABLES)[];
 
 const at = (day: number) => `2024-03-${String(day).padStart(2, '0')}T10:15:00.000Z`;
 

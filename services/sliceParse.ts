@@ -44,8 +44,11 @@ function stringEnd(text: string, from: number): number {
   }
 }
 
-/** Index of the first comma or closer at nesting depth 0 from `from` (the end of a value). */
-function valueEnd(text: string, from: number): number {
+/**
+ * The first comma at nesting depth 0 at least `minChars` past `from`, or the first closer at
+ * depth 0 (or the text's end): where a value, or a piece of an array, ends.
+ */
+function boundary(text: string, from: number, minChars: number): number {
   let depth = 0;
   let at = from;
   while (at < text.length) {
@@ -58,7 +61,7 @@ function valueEnd(text: string, from: number): number {
     else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
       if (depth === 0) return at;
       depth -= 1;
-    } else if (code === COMMA && depth === 0) return at;
+    } else if (code === COMMA && depth === 0 && at - from >= minChars) return at;
     at += 1;
   }
   return at;
@@ -69,25 +72,12 @@ function valueEnd(text: string, from: number): number {
  * at depth 0 at least `pieceChars` on, or the array's "]". Answers its index and whether it is "]".
  */
 function scanPiece(text: string, from: number, pieceChars: number): [number, boolean] {
-  let depth = 0;
-  let at = from;
-  for (;;) {
-    if (at >= text.length) refuse(at);
-    const code = text.charCodeAt(at);
-    if (code === QUOTE) {
-      at = stringEnd(text, at);
-      continue;
-    }
-    if (code === OPEN_BRACE || code === OPEN_BRACKET) depth += 1;
-    else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-      if (depth === 0) {
-        if (code !== CLOSE_BRACKET) refuse(at);
-        return [at, true];
-      }
-      depth -= 1;
-    } else if (code === COMMA && depth === 0 && at - from >= pieceChars) return [at, false];
-    at += 1;
-  }
+  const at = boundary(text, from, pieceChars);
+  if (at >= text.length) refuse(at);
+  const code = text.charCodeAt(at);
+  if (code === COMMA) return [at, false];
+  if (code !== CLOSE_BRACKET) refuse(at);
+  return [at, true];
 }
 
 function parsePiece(piece: string): unknown[] | null {
@@ -172,7 +162,7 @@ export async function parseJsonInSlices(
     if (text.charCodeAt(at) === OPEN_BRACKET) {
       [value, at] = await readArray(text, at, giveWay, pieceChars);
     } else {
-      const end = valueEnd(text, at);
+      const end = boundary(text, at, 0);
       value = JSON.parse(text.slice(at, end));
       at = end;
     }
