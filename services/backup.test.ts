@@ -44,6 +44,7 @@ import {
   RESTORE_FAILED,
   restoreFromBackup,
   UNDO_MISSING,
+  UNDO_SNAPSHOT_FAILED,
   UNDO_SNAPSHOT_FILE,
   undoLastRestore,
 } from './backup';
@@ -356,7 +357,10 @@ describe('the undo snapshot', () => {
     const before = await snapshot();
     fileRecorder.failures.failNext('writeText');
     queuePick('backup.json', JSON.stringify({ version: 1, transactions: [] }));
-    await expect(restoreFromBackup()).resolves.toMatchObject({ kind: 'failed', message: RESTORE_FAILED });
+    await expect(restoreFromBackup()).resolves.toMatchObject({
+      kind: 'failed',
+      message: `${RESTORE_FAILED}\n${UNDO_SNAPSHOT_FAILED}`,
+    });
     expect(await snapshot()).toEqual(before);
     expect(readDocument(UNDO_SNAPSHOT_FILE)).toBeNull();
   });

@@ -138,6 +138,16 @@ function countsOf(backup: BackupInput & { transactions: unknown[] }): ImportCoun
   };
 }
 
+/** The data before a restore could not be kept aside; the restore was rolled back. */
+export class UndoSnapshotError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The data before the restore could not be kept aside');
+    this.name = 'UndoSnapshotError';
+  }
+}
+
+export const UNDO_SNAPSHOT_FAILED = 'The current data could not be kept aside for an undo, so nothing was changed.';
+
 /**
  * Replaces the data with a checked backup. Inside the same transaction, once every row is in,
  * the data as it was is written to the undo snapshot; a refused file or any failure before the
@@ -147,7 +157,11 @@ async function replaceData(backup: BackupInput, onProgress?: RestoreProgress): P
   await importAllData(backup, {
     onProgress,
     beforeCommit: async (previous) => {
-      await files.writeText(undoSnapshotPath(), await serialiseBackup(previous));
+      try {
+        await files.writeText(undoSnapshotPath(), await serialiseBackup(previous));
+      } catch (error) {
+        throw new UndoSnapshotError(error);
+      }
     },
   });
 }
@@ -202,7 +216,9 @@ export const UNDO_MISSING = 'There is no earlier data to go back to.';
 
 function failure(error: unknown): RestoreOutcome {
   // A refused value keeps the general message and says where on a second line.
-  const message = error instanceof BackupRefusedError ? `${RESTORE_FAILED}\n${error.reason}` : RESTORE_FAILED;
+  const reason =
+    error instanceof BackupRefusedError ? error.reason : error instanceof UndoSnapshotError ? UNDO_SNAPSHOT_FAILED : null;
+  const message = reason === null ? RESTORE_FAILED : `${RESTORE_FAILED}\n${reason}`;
   return { kind: 'failed', title: 'Import failed', message, error };
 }
 
