@@ -15,7 +15,8 @@ export async function snapAtWidths(page: Page, name: string): Promise<void> {
 /**
  * The restore flow of the configure hub in the browser build, where the alerts are the
  * browser's own dialogs: a choice is a confirm dialog whose OK takes the action button ("Choose
- * file", "Undo") and whose Cancel takes the cancel button ("Cancel", "OK").
+ * file"; "OK" of the "Restored" alert) and whose Cancel takes the cancel-style button ("Cancel";
+ * "Undo" of the "Restored" alert), and a message is a plain alert.
  */
 export class RestoreFlow {
   private readonly configure: ConfigurePage;
@@ -49,8 +50,9 @@ export class RestoreFlow {
    * with "OK". Hands back the texts of the dialogs in order.
    */
   async restore(fileText: string, answer: 'OK' | 'Undo'): Promise<string[]> {
-    const dialogs = [this.answerNext('action'), this.answerNext(answer === 'Undo' ? 'action' : 'cancel')];
-    if (answer === 'Undo') dialogs.push(this.answerNext('cancel'));
+    const dialogs = [this.answerNext('action'), this.answerNext(answer === 'Undo' ? 'cancel' : 'action')];
+    // The undo ends with a "Restored" alert of its own, answered "OK".
+    if (answer === 'Undo') dialogs.push(this.answerNext('action'));
     const chooser = this.page.waitForEvent('filechooser');
     await this.configure.row('Restore data').click();
     await (await chooser).setFiles({ name: 'ruvak-backup.json', mimeType: 'application/json', buffer: Buffer.from(fileText) });

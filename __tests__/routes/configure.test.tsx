@@ -259,8 +259,8 @@ describe('restore from the hub', () => {
 
     await eventually(() => expect(lastAlert()?.title).toBe('Restored'));
     expect(lastAlert()?.buttons.map(({ text, style }) => [text, style])).toEqual([
-      ['OK', 'cancel'],
-      ['Undo', 'destructive'],
+      ['Undo', 'cancel'],
+      ['OK', undefined],
     ]);
     expect(within(row('Restore data')).getByText('Import a backup file (replaces current data)')).toBeTruthy();
     await expectCounts({ Categories: 2, 'Payment Sources': 1, People: 2, Subscriptions: 1 });

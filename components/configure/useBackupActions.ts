@@ -77,9 +77,10 @@ export function useBackupActions() {
         alerts.show(outcome.title, outcome.message);
       } else if (outcome.kind === 'restored') {
         alerts.show(outcome.title, outcome.message, [
-          { text: 'OK', style: 'cancel' },
-          // Puts back the data this restore replaced (kept aside by the restore itself).
-          { text: 'Undo', style: 'destructive', onPress: () => void runRestore(undoLastRestore) },
+          // Puts back the data this restore replaced (kept aside by the restore itself). In
+          // cancel style, so that where a dialog has only OK and Cancel, its OK keeps the data.
+          { text: 'Undo', style: 'cancel', onPress: () => void runRestore(undoLastRestore) },
+          { text: 'OK' },
         ]);
       }
     },
