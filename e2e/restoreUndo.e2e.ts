@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ConfigurePage, onboardAsGermany, PermissionPage, reviewBadge, TabsPage } from './pages';
+import { ConfigurePage, onboardAsGermany, PermissionPage, reviewBadge, snap, TabsPage } from './pages';
 import { RestoreFlow, snapAtWidths } from './restorePages';
 
 /** Rows from a list of column names and lists of values, as a backup file holds them. */
@@ -102,4 +102,22 @@ test('a refused file names the row and the field, and changes nothing', async ({
   await snapAtWidths(page, 'refused-01-configure');
   await configure.expectCounts(SEEDED);
   expect(restore.unexpected).toEqual([]);
+});
+
+test('a large restore shows rows stored of rows in the file on the restore row', async ({ page }) => {
+  const { configure, restore } = await startAtConfigure(page, 'progress');
+  const file = JSON.parse(backupFile().slice(1)) as { transactions: Record<string, unknown>[] };
+  const template = file.transactions[0] ?? {};
+  file.transactions = Array.from({ length: 20_000 }, (_, i) => ({ ...template, id: i + 1, needs_review: 0 }));
+  const total = 20_000 + 2 + 1 + 1 + 1;
+
+  const dialogs = restore.restore(JSON.stringify(file), 'OK');
+  // The count climbs while the rows go in.
+  await expect(configure.row('Restore data')).toContainText(new RegExp(`[1-9]\\d* of ${total} rows stored`));
+  await expect(configure.row('Restore data')).toBeDisabled();
+  await snap(page, 'progress-01-restore-row');
+  const [, restored] = await dialogs;
+  expect(restored).toBe('Restored\n\nImported 20000 transactions and 1 subscriptions.');
+  await restore.expectIdle();
+  await configure.expectCounts(RESTORED);
 });
