@@ -13,6 +13,7 @@ import { rescheduleReminders } from '../services/reminders';
 import { useBudgetStore } from '../stores/budgetStore';
 import { useTransactionStore } from '../stores/transactionStore';
 import { seededRandom } from '../services/testing/random';
+import { restoreCases } from './restoreCases';
 
 export interface BenchCase<S = unknown> {
   op: string;
@@ -160,5 +161,5 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
 }
 
 export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number): BenchCase[] {
-  return [...databaseCases(now), ...serviceCases(now, raw, size)];
+  return [...databaseCases(now), ...serviceCases(now, raw, size), ...restoreCases(size)];
 }

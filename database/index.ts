@@ -111,5 +111,7 @@ export {
   updateSubscription,
 } from './subscriptions';
 export { OVERALL_KEY } from './schema';
-export { clearAllData, exportAllData, importAllData } from './backup';
-export type { BackupData, BackupInput } from './backup';
+export { BackupRefusedError, backupRowCount, clearAllData, exportAllData, importAllData } from './backup';
+export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from './backup';
+export { createTimeSlicer, type TimeSlicer } from './timeSlice';
+export { BACKUP_TABLES, type BackupTable } from './schema';
