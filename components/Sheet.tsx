@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Colors } from './theme';
+import { useBackLayer } from './useBackLayer';
 
 export interface SheetProps {
   visible: boolean;
@@ -21,9 +22,13 @@ export interface SheetProps {
 /**
  * A bottom sheet over a dimmed backdrop: a header with the title and a close button, scrolling
  * content, and an optional fixed footer. It never grows past 85 percent of the window height.
+ * The system back action, the browser's back button and Escape close it (the newest sheet, picker
+ * or dialog first) and never leave the screen under it.
  */
 export function Sheet({ visible, title, onClose, closeOnBackdrop = true, children, footer, testID }: SheetProps) {
   const { height } = useWindowDimensions();
+  // The back action (and Escape in the browser) closes the newest open sheet before anything else.
+  useBackLayer(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>

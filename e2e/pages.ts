@@ -51,7 +51,7 @@ export class CountryPicker {
   }
 
   async visibleCountryNames(): Promise<string[]> {
-    const rows = this.page.locator('[data-testid^="country-"]:not([data-testid$="-selected"]):not([data-testid="country-picker-sheet"])');
+    const rows = this.page.locator('[data-testid^="country-"]:not([data-testid$="-selected"]):not([data-testid^="country-picker-"])');
     return rows.evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()));
   }
 }

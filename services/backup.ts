@@ -3,6 +3,7 @@
 import { exportAllData, importAllData } from '../database';
 import { formatDate, nowInstant } from '../money';
 import { documentPicker } from '../platform/documentPicker';
+import { PickerUnavailableError } from '../platform/documentPicker.types';
 import { files } from '../platform/files';
 import { sharing } from '../platform/sharing';
 import { useBudgetStore } from '../stores/budgetStore';
@@ -109,6 +110,8 @@ export type RestoreOutcome =
   | { kind: 'restored'; title: 'Restored'; message: string; counts: ImportCounts };
 
 export const RESTORE_FAILED = 'The backup could not be restored.';
+export const CHOOSER_UNAVAILABLE =
+  'The file chooser did not open, so nothing was changed. Tap “Restore data” and then “Choose file” again.';
 
 /**
  * The whole restore as the configure hub runs it after the user confirmed: import, reload the
@@ -128,6 +131,8 @@ export async function restoreFromBackup(): Promise<RestoreOutcome> {
       counts: result.counts,
     };
   } catch (error) {
+    // Not a fault of the file: say so, rather than suggest a bad backup.
+    if (error instanceof PickerUnavailableError) return { kind: 'failed', title: 'Import failed', message: CHOOSER_UNAVAILABLE, error };
     return { kind: 'failed', title: 'Import failed', message: RESTORE_FAILED, error };
   }
 }

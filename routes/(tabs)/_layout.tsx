@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { outlineOf, type IconName } from '../../components/icons';
 import { ReviewCountBadge } from '../../components/ReviewCountBadge';
 import { Colors } from '../../components/theme';
+import { useTabBarArrowKeys } from '../../components/useTabBarArrowKeys';
 import { Wordmark } from '../../components/Wordmark';
 import { startUpkeepCycle } from '../../services/upkeep';
 import { useSettingsStore } from '../../stores/settingsStore';
@@ -18,6 +19,8 @@ function TabBarIcon({ name, focused }: { name: IconName; focused: boolean }) {
       name={focused ? name : outlineOf(name)}
       size={24}
       color={focused ? Colors.tabActive : Colors.tabInactive}
+      // The tab is named by its label; the glyph's font character is not part of the name.
+      aria-hidden
     />
   );
 }
@@ -55,6 +58,7 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
 /** The tab bar with its six tabs, host of the upkeep cycle. */
 export default function TabsLayout() {
   useUpkeepCycle();
+  useTabBarArrowKeys();
 
   return (
     <Tabs
@@ -65,7 +69,9 @@ export default function TabsLayout() {
         sceneStyle: { backgroundColor: Colors.background },
         tabBarActiveTintColor: Colors.tabActive,
         tabBarInactiveTintColor: Colors.tabInactive,
-        tabBarLabelStyle: { fontSize: 11 },
+        // Six tabs share 360 px at the narrowest: no side padding, so "Dashboard" stays whole.
+        tabBarLabelStyle: { fontSize: 11, marginHorizontal: 0 },
+        tabBarItemStyle: { paddingHorizontal: 0 },
         tabBarStyle: {
           backgroundColor: Colors.tabBar,
           borderTopColor: Colors.tabBarBorder,
@@ -80,6 +86,7 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ focused }) => <TabBarIcon name={tab.icon} focused={focused} />,
             ...(tab.name === 'index'
               ? { headerTitle: () => <Wordmark size="sm" />, headerRight: () => <HeaderReviewBadge /> }
