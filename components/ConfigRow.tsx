@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './icons';
 import { Colors, tint } from './theme';
@@ -42,8 +42,9 @@ export function ConfigRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // The browser reads no accessibilityValue, so the count is part of the spoken name.
-      accessibilityLabel={count === undefined ? label : `${label}, ${count}`}
+      // The browser names the row by its visible text (label, description, count; the glyphs are
+      // hidden), as it reads no hint or value; the phone by the label, with the hint and value.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityHint={description}
       accessibilityValue={count === undefined ? undefined : { text: String(count) }}
       accessibilityState={{ disabled, busy }}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { COUNTRIES, getCurrency, type Country } from '../money';
 import { Colors } from './theme';
@@ -54,7 +54,7 @@ export function CountryPickerModal({
   useBackLayer(visible, onClose);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <Pressable
           testID="country-picker-backdrop"
@@ -67,9 +67,6 @@ export function CountryPickerModal({
         <View
           style={[styles.sheet, { height: height * 0.8 }]}
           testID="country-picker-sheet"
-          role="dialog"
-          aria-modal
-          aria-label={title}
         >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
@@ -133,7 +130,8 @@ function CountryRow({ country, selected, onPress }: { country: Country; selected
     <Pressable
       testID={`country-${country.code}`}
       accessibilityRole="button"
-      accessibilityLabel={`${country.name}, ${currency.code} ${currency.symbol}${selected ? ', selected' : ''}`}
+      // The browser names the row by its visible text (the flag is hidden), as it must match.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${country.name}, ${currency.code} ${currency.symbol}`}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}

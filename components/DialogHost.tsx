@@ -70,7 +70,7 @@ function DialogView({ dialog }: { dialog: DialogRequest | undefined }) {
   const messageId = `dialog-message-${dialog.id}`;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss} aria-label={dialog.title}>
       <View style={styles.backdrop}>
         <View
           ref={panel}

@@ -30,7 +30,7 @@ export function Sheet({ visible, title, onClose, closeOnBackdrop = true, childre
   // The back action (and Escape in the browser) closes the newest open sheet before anything else.
   useBackLayer(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -41,10 +41,6 @@ export function Sheet({ visible, title, onClose, closeOnBackdrop = true, childre
         <View
           style={[styles.sheet, { maxHeight: height * 0.85 }]}
           testID={testID}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
         >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>

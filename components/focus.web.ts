@@ -20,12 +20,13 @@ function focusables(container: ParentNode): HTMLElement[] {
 
 /**
  * Moves keyboard focus to the visible screen's heading, else its first control. Leaves focus
- * alone while it is already inside a dialog or a text field the user is typing in.
+ * alone while it is inside a dialog, or on a tab of the tab bar (moving along the tabs with the
+ * arrow keys keeps focus there, as a tab list does).
  */
 export function focusScreenStart(): void {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body && active.closest('[aria-modal="true"]')) return;
+  if (active instanceof HTMLElement && active.closest('[aria-modal="true"], [role="tab"]')) return;
   const headings = Array.from(document.querySelectorAll<HTMLElement>(HEADING)).filter(isShown);
   // Screens further down a stack are hidden or covered, so the first heading shown is the new screen's.
   const target = headings[0] ?? focusables(document.body)[0];

@@ -23,11 +23,12 @@ export function useTabBarArrowKeys(): void {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
       const tab = target.closest<HTMLElement>('[role="tab"]');
-      const list = tab?.parentElement;
-      if (!tab || !list) return;
-      const tabs = Array.from(list.children).filter(
-        (child): child is HTMLElement => child instanceof HTMLElement && child.getAttribute('role') === 'tab',
-      );
+      if (!tab) return;
+      // The bar is the nearest ancestor holding more than this one tab.
+      let list = tab.parentElement;
+      while (list && list.querySelectorAll('[role="tab"]').length < 2) list = list.parentElement;
+      if (!list) return;
+      const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
       const next = tabIndexForKey(event.key, tabs.indexOf(tab), tabs.length);
       const destination = next === undefined ? undefined : tabs[next];
       if (!destination) return;

@@ -35,7 +35,7 @@ export class OnboardingPage {
   }
 
   selector(): Locator {
-    return this.page.getByRole('button', { name: /^Country:/ });
+    return this.page.getByTestId('country-selector');
   }
 }
 
@@ -94,8 +94,10 @@ export class TabsPage {
 export class ConfigurePage {
   constructor(private readonly page: Page) {}
 
+  /** A hub row by its label; a row is named by its visible text, label first. */
   row(label: string): Locator {
-    return this.page.getByRole('button', { name: label, exact: true });
+    const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) });
   }
 
   async expectCounts(counts: Record<string, number>): Promise<void> {

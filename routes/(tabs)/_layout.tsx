@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { outlineOf, type IconName } from '../../components/icons';
 import { ReviewCountBadge } from '../../components/ReviewCountBadge';
@@ -55,10 +55,15 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'configure', title: 'Configure', icon: 'construct' },
 ];
 
+/** Below this window width the tab labels are drawn one size smaller. */
+const NARROW_WIDTH = 380;
+
 /** The tab bar with its six tabs, host of the upkeep cycle. */
 export default function TabsLayout() {
   useUpkeepCycle();
   useTabBarArrowKeys();
+  // Six labels share the width: on the narrowest phones (360 px) size 11 cuts "Dashboard".
+  const labelSize = useWindowDimensions().width < NARROW_WIDTH ? 10 : 11;
 
   return (
     <Tabs
@@ -69,8 +74,7 @@ export default function TabsLayout() {
         sceneStyle: { backgroundColor: Colors.background },
         tabBarActiveTintColor: Colors.tabActive,
         tabBarInactiveTintColor: Colors.tabInactive,
-        // Six tabs share 360 px at the narrowest: no side padding, so "Dashboard" stays whole.
-        tabBarLabelStyle: { fontSize: 11, marginHorizontal: 0 },
+        tabBarLabelStyle: { fontSize: labelSize, marginHorizontal: 0 },
         tabBarItemStyle: { paddingHorizontal: 0 },
         tabBarStyle: {
           backgroundColor: Colors.tabBar,
