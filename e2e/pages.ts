@@ -35,7 +35,7 @@ export class OnboardingPage {
   }
 
   selector(): Locator {
-    return this.page.getByTestId('country-selector');
+    return this.page.getByTestId('onboarding-country-selector');
   }
 }
 

@@ -38,7 +38,7 @@ export function CountryStep({ selectedCode, onOpenPicker }: CountryStepProps) {
       </Text>
 
       <Pressable
-        testID="country-selector"
+        testID="onboarding-country-selector"
         accessibilityRole="button"
         // The browser names the row by its visible text (the flag is hidden), as it must match.
         accessibilityLabel={Platform.OS === 'web' ? undefined : `Country: ${choice.name}, ${choice.currencyLine}`}
