@@ -58,13 +58,16 @@ export default function RootLayout() {
             headerLeft: ({ canGoBack }) => <HeaderBack canGoBack={canGoBack === true} />,
           }}
         >
-          <Stack.Screen name="index" options={{ headerShown: false }} />
-          <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false }} />
+          <Stack.Screen name="index" options={{ headerShown: false, headerLeft: () => null }} />
+          <Stack.Screen
+            name="onboarding"
+            options={{ headerShown: false, headerLeft: () => null, gestureEnabled: false }}
+          />
           <Stack.Screen
             name="permission"
             options={{ title: 'Reminders', headerBackVisible: false, headerLeft: () => null, gestureEnabled: false }}
           />
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="(tabs)" options={{ headerShown: false, headerLeft: () => null }} />
           <Stack.Screen name="transaction/[id]" options={{ title: 'Transaction Details' }} />
           <Stack.Screen name="review-queue" options={{ title: 'Needs Review' }} />
           <Stack.Screen name="settings/index" options={{ title: 'Settings' }} />

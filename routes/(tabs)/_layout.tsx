@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { outlineOf, type IconName } from '../../components/icons';
 import { ReviewCountBadge } from '../../components/ReviewCountBadge';
@@ -90,7 +90,9 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
+            // The browser would name the tab by its content, glyph character included; the phone
+            // keeps the navigator's own spoken label.
+            tabBarAccessibilityLabel: Platform.OS === 'web' ? tab.title : undefined,
             tabBarIcon: ({ focused }) => <TabBarIcon name={tab.icon} focused={focused} />,
             ...(tab.name === 'index'
               ? { headerTitle: () => <Wordmark size="sm" />, headerRight: () => <HeaderReviewBadge /> }
