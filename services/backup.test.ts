@@ -19,6 +19,7 @@ import { freshDatabase, useFreshDatabase } from '../database/testing/testDatabas
 import {
   pickerRecorder,
   queueCancelledPick,
+  queueUnavailablePick,
   queuePick,
   queueUnreadablePick,
   resetDocumentPicker,
@@ -37,6 +38,7 @@ import {
   IMPORT_UNREADABLE,
   importBackup,
   RESTORE_FAILED,
+  CHOOSER_UNAVAILABLE,
   restoreFromBackup,
 } from './backup';
 import { localMoment, useFakeClock } from './testing/clock';
@@ -276,6 +278,11 @@ describe('restoreFromBackup', () => {
       'a file that is not a backup: its message',
       () => queuePick('a.json', '[]'),
       { kind: 'failed', title: 'Import failed', message: IMPORT_INVALID },
+    ],
+    [
+      'a file chooser that cannot open: says so, not that the file is bad',
+      () => queueUnavailablePick(),
+      expect.objectContaining({ kind: 'failed', title: 'Import failed', message: CHOOSER_UNAVAILABLE }),
     ],
     [
       'a refused restore: the general failure',

@@ -176,6 +176,16 @@ describe('restore from the hub', () => {
     expect(alertRecorder.shown).toHaveLength(1);
   });
 
+  test('a double tap asks once; after an answer the row asks again', async () => {
+    await openHub();
+    fireEvent.press(row('Restore data'));
+    fireEvent.press(row('Restore data'));
+    expect(alertRecorder.shown).toHaveLength(1);
+    act(() => pressAlertButton('Cancel'));
+    fireEvent.press(row('Restore data'));
+    expect(alertRecorder.shown).toHaveLength(2);
+  });
+
   test.each([
     [
       'a full backup',
