@@ -18,7 +18,7 @@ export function EmptyState({ icon = 'receipt-outline', title, description, actio
   return (
     <View style={[styles.container, style]}>
       <View style={styles.circle}>
-        <Ionicons name={icon} size={48} color={Colors.textMuted} aria-hidden />
+        <Ionicons name={icon} size={48} color={Colors.textMuted} />
       </View>
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}

@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: -8,
+    marginLeft: 4,
     marginRight: 8,
     borderRadius: 22,
   },

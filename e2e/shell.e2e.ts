@@ -151,7 +151,15 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.press('ArrowLeft');
       await expect(page.getByRole('tab', { name: 'Configure', exact: true })).toBeFocused();
       await expectAccessible(page, 'configure');
-      await snap(page, `${shot}-03-configure`);
+
+      // A keyboard focus ring is drawn inside the row, where the card's rounded clipping keeps it.
+      const categories = new ConfigurePage(page).row('Categories');
+      await categories.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(categories).toBeFocused();
+      expect(await categories.evaluate((element) => [getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineOffset])).toEqual(['solid', '-2px']);
+      await snap(page, `${shot}-03-configure-focus`);
 
       // Finished onboarding is not shown again; an unknown address has its own screen.
       await page.goto('/onboarding');
