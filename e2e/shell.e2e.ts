@@ -233,6 +233,11 @@ for (const viewport of VIEWPORTS) {
       const tabs = new TabsPage(page);
       await page.clock.install();
       await page.goto('/');
+      // The page has its icon, and paints the product name before the app has drawn.
+      const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+      expect(icon).toBe('/favicon.svg');
+      expect((await page.request.get(icon ?? '')).ok()).toBe(true);
+      expect(await (await page.request.get('/')).text()).toContain('Ruvak<span>.</span>');
       await onboardQuickly(page);
 
       // Opened from the hub: back returns to it.
