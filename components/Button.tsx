@@ -94,6 +94,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
+    // A touch target of at least 44 units, whatever the size.
+    minHeight: 44,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './icons';
 import { Colors, tint } from './theme';
@@ -8,7 +8,7 @@ export interface ConfigRowProps {
   icon: IconName;
   label: string;
   description: string;
-  /** Shown in a pill when given, 0 included. */
+  /** Shown in a pill when given, 0 included; left out while the count is not known yet. */
   count?: number;
   /** Six-digit "#RRGGBB" colour of the icon; its tint fills the icon's square. */
   color: string;
@@ -42,17 +42,19 @@ export function ConfigRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The browser names the row by its visible text (label, description, count; the glyphs are
+      // hidden), as it reads no hint or value; the phone by the label, with the hint and value.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityHint={description}
       accessibilityValue={count === undefined ? undefined : { text: String(count) }}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       // The handler is withheld as well, so no platform path can deliver a tap while disabled.
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [styles.row, pressed && !disabled ? styles.pressed : null]}
+      style={({ pressed }) => [styles.row, disabled ? styles.disabled : pressed ? styles.pressed : null]}
     >
       <View style={[styles.iconBox, { backgroundColor: tint(color) }]}>
-        <Ionicons name={icon} size={20} color={color} />
+        <Ionicons name={icon} size={20} color={color} aria-hidden />
       </View>
       <View style={styles.text}>
         <Text style={styles.label} numberOfLines={1}>
@@ -71,7 +73,7 @@ export function ConfigRow({
         {busy ? (
           <ActivityIndicator size="small" color={Colors.primary} testID={testID ? `${testID}-busy` : undefined} />
         ) : (
-          <Ionicons name={trailingIcon} size={18} color={Colors.textMuted} />
+          <Ionicons name={trailingIcon} size={18} color={Colors.textMuted} aria-hidden />
         )}
       </View>
     </Pressable>
@@ -87,6 +89,10 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
+  },
+  // Drawn like a disabled button, so a row that ignores taps looks it.
+  disabled: {
+    opacity: 0.4,
   },
   iconBox: {
     width: 40,

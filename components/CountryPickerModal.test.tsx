@@ -52,7 +52,8 @@ describe('CountryPickerModal', () => {
     expect(rows.map((row) => row.props.testID)).toEqual(['country-IN', 'country-ID']);
     const india = within(screen.getByTestId('country-IN'));
     expect(india.getByText('India')).toBeTruthy();
-    expect(india.getByText('\u{1F1EE}\u{1F1F3}')).toBeTruthy();
+    // The flag is drawn but hidden from assistive technology: the name says the same.
+    expect(india.getByText('\u{1F1EE}\u{1F1F3}', { includeHiddenElements: true })).toBeTruthy();
     expect(india.getByText('INR \u20B9')).toBeTruthy();
     expect(within(screen.getByTestId('country-ID')).getByText('IDR Rp')).toBeTruthy();
   });
@@ -79,8 +80,10 @@ describe('CountryPickerModal', () => {
   test('the selected country carries the check mark, the others do not', async () => {
     renderPicker({ selectedCode: 'DE' });
     await userEvent.type(search(), 'eur');
-    expect(await screen.findByTestId('country-DE-selected')).toBeTruthy();
-    expect(screen.queryByTestId('country-FR-selected')).toBeNull();
+    expect(await screen.findByTestId('country-DE-selected', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('country-FR-selected', { includeHiddenElements: true })).toBeNull();
+    // The mark is decoration; the row itself carries the selected state.
+    expect(screen.getByTestId('country-DE').props.accessibilityState).toEqual({ selected: true });
   });
 
   test('tapping a row reports its code, then closes', async () => {
@@ -96,11 +99,24 @@ describe('CountryPickerModal', () => {
     expect(order).toEqual(['select DE', 'close']);
   });
 
-  test('the close glyph closes without a choice', async () => {
+  test.each([
+    ['the close glyph', () => screen.getByRole('button', { name: 'Close' })],
+    ['the backdrop', () => screen.getByTestId('country-picker-backdrop', { includeHiddenElements: true })],
+  ])('%s closes without a choice', async (_case, target) => {
     const { onSelect, onClose } = renderPicker();
-    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.press(target());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  test('Enter in the search takes the first country listed; with none listed it does nothing', async () => {
+    const { onSelect, onClose } = renderPicker();
+    await userEvent.type(search(), 'zzz', { submitEditing: true });
+    expect(onSelect).not.toHaveBeenCalled();
+    await userEvent.clear(search());
+    await userEvent.type(search(), 'ind', { submitEditing: true });
+    expect(onSelect).toHaveBeenCalledWith('IN');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   test('the search text stays between openings', async () => {

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { COUNTRIES, getCurrency, type Country } from '../money';
 import { Colors } from './theme';
+import { useBackLayer } from './useBackLayer';
 
 export interface CountryPickerModalProps {
   visible: boolean;
@@ -43,21 +44,41 @@ export function CountryPickerModal({
     onClose();
   };
 
+  // Enter in the search box takes the first country listed, as a tap on it would.
+  const chooseFirst = () => {
+    const first = countries[0];
+    if (first) choose(first.code);
+  };
+
+  // The back action (and Escape in the browser) closes the picker, not the screen under it.
+  useBackLayer(visible, onClose);
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={[styles.sheet, { height: height * 0.8 }]} testID="country-picker-sheet">
+        <Pressable
+          testID="country-picker-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <View
+          style={[styles.sheet, { height: height * 0.8 }]}
+          testID="country-picker-sheet"
+        >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
-              <Ionicons name="close" size={24} color={Colors.textSecondary} />
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.iconButton}>
+              <Ionicons name="close" size={24} color={Colors.textSecondary} aria-hidden />
             </Pressable>
           </View>
 
           <View style={styles.searchBox}>
-            <Ionicons name="search" size={18} color={Colors.textMuted} />
+            <Ionicons name="search" size={18} color={Colors.textMuted} aria-hidden />
             <TextInput
               style={styles.searchInput}
               value={search}
@@ -67,10 +88,18 @@ export function CountryPickerModal({
               autoCorrect={false}
               autoCapitalize="none"
               spellCheck={false}
+              accessibilityLabel="Search country or currency"
+              returnKeyType="done"
+              onSubmitEditing={chooseFirst}
             />
             {search.length > 0 ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={10} onPress={() => setSearch('')}>
-                <Ionicons name="close-circle" size={18} color={Colors.textMuted} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                onPress={() => setSearch('')}
+                style={styles.iconButton}
+              >
+                <Ionicons name="close-circle" size={18} color={Colors.textMuted} aria-hidden />
               </Pressable>
             ) : null}
           </View>
@@ -101,11 +130,15 @@ function CountryRow({ country, selected, onPress }: { country: Country; selected
     <Pressable
       testID={`country-${country.code}`}
       accessibilityRole="button"
+      // The browser names the row by its visible text (the flag is hidden), as it must match.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${country.name}, ${currency.code} ${currency.symbol}`}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
-      <Text style={styles.flag}>{country.flag}</Text>
+      <Text style={styles.flag} aria-hidden>
+        {country.flag}
+      </Text>
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
           {country.name}
@@ -113,7 +146,13 @@ function CountryRow({ country, selected, onPress }: { country: Country; selected
         <Text style={styles.currency}>{`${currency.code} ${currency.symbol}`}</Text>
       </View>
       {selected ? (
-        <Ionicons testID={`country-${country.code}-selected`} name="checkmark-circle" size={22} color={Colors.primary} />
+        <Ionicons
+          testID={`country-${country.code}-selected`}
+          name="checkmark-circle"
+          size={22}
+          color={Colors.primary}
+          aria-hidden
+        />
       ) : null}
     </Pressable>
   );
@@ -138,7 +177,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
+  iconButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: {
+    flex: 1,
     fontSize: 18,
     fontWeight: '600',
     color: Colors.textPrimary,
@@ -163,6 +209,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     paddingVertical: 12,
   },
   rowPressed: {

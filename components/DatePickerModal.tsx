@@ -3,6 +3,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { dayKey } from '../money';
 import { Colors } from './theme';
+import { useBackLayer } from './useBackLayer';
 
 export interface DatePickerModalProps {
   visible: boolean;
@@ -25,6 +26,9 @@ export function DatePickerModal({ visible, value, onSelect, onClose, maxDate, ti
   const today = dayKey(new Date());
   // An unreadable value must not break the calendar: it then opens at the current month.
   const shown = DAY_KEY.test(value) ? value : today;
+
+  // The back action (and Escape in the browser) closes the newest open sheet or picker first.
+  useBackLayer(visible, onClose);
 
   const handleDayPress = (day: DateData) => {
     // Day keys compare as text in date order; the calendar greys these out, this makes it certain.

@@ -9,6 +9,8 @@ export interface ProgressBarProps {
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the bar measures, as assistive technology announces it. */
+  accessibilityLabel?: string;
 }
 
 /** The percentage limited to 0…100; a value that is not a number counts as 0. */
@@ -33,6 +35,7 @@ export function ProgressBar({
   backgroundColor = Colors.border,
   style,
   testID = 'progress-bar',
+  accessibilityLabel,
 }: ProgressBarProps) {
   const clamped = clampPercentage(percentage);
   const radius = height / 2;
@@ -40,7 +43,12 @@ export function ProgressBar({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped) }}
+      // The browser reads the value from these; the phone from accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped)}
       style={[styles.track, { height, borderRadius: radius, backgroundColor }, style]}
     >
       {clamped > 0 ? (

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Colors } from './theme';
+import { useBackLayer } from './useBackLayer';
 
 export interface SheetProps {
   visible: boolean;
@@ -24,6 +25,8 @@ export interface SheetProps {
  * A bottom sheet over a dimmed backdrop: a header with the title and a close button, scrolling
  * content, and an optional fixed footer. It never grows past `maxHeightRatio` (85 percent unless
  * given) of the window height.
+ * The system back action, the browser's back button and Escape close it (the newest sheet, picker
+ * or dialog first) and never leave the screen under it.
  */
 export function Sheet({
   visible,
@@ -36,8 +39,10 @@ export function Sheet({
   testID,
 }: SheetProps) {
   const { height } = useWindowDimensions();
+  // The back action (and Escape in the browser) closes the newest open sheet before anything else.
+  useBackLayer(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -48,10 +53,6 @@ export function Sheet({
         <View
           style={[styles.sheet, { maxHeight: height * maxHeightRatio }]}
           testID={testID}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
         >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>

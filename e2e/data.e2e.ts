@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 
 import { ConfigurePage, onboardAsGermany, PermissionPage, reviewBadge, snap, TabsPage } from './pages';
+import { DialogPage } from './shellPages';
 
 /** A backup file as another phone would have written it: three transactions waiting for review. */
 function backupFile(): string {
@@ -55,16 +56,6 @@ function backupFile(): string {
   });
 }
 
-/** Accepts the next browser dialog and hands back its text. */
-function acceptNextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
-}
-
 test('a restored backup lives in the database: counts and the review badge survive a reload', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
@@ -82,13 +73,14 @@ test('a restored backup lives in the database: counts and the review badge survi
   await snap(page, 'data-01-configure-seeded');
 
   // Restore: confirm, pick the file, read the result.
-  const confirmation = acceptNextDialog(page);
-  const chooser = page.waitForEvent('filechooser');
+  const dialog = new DialogPage(page);
   await configure.row('Restore data').click();
-  expect(await confirmation).toContain('Restore');
-  const restored = acceptNextDialog(page);
+  await expect(dialog.title('Restore from backup')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.button('Choose file').click();
   await (await chooser).setFiles({ name: 'ruvak-backup.json', mimeType: 'application/json', buffer: Buffer.from(backupFile()) });
-  expect(await restored).toContain('Imported 3 transactions and 1 subscriptions.');
+  await expect(dialog.root()).toContainText('Imported 3 transactions and 1 subscriptions.');
+  await dialog.button('OK').click();
 
   await configure.expectCounts({ Categories: 2, 'Payment Sources': 1, People: 1, Subscriptions: 1 });
   await snap(page, 'data-02-configure-restored');

@@ -35,7 +35,7 @@ export class OnboardingPage {
   }
 
   selector(): Locator {
-    return this.page.getByRole('button', { name: /^Country:/ });
+    return this.page.getByTestId('onboarding-country-selector');
   }
 }
 
@@ -51,7 +51,7 @@ export class CountryPicker {
   }
 
   async visibleCountryNames(): Promise<string[]> {
-    const rows = this.page.locator('[data-testid^="country-"]:not([data-testid$="-selected"]):not([data-testid="country-picker-sheet"])');
+    const rows = this.page.locator('[data-testid^="country-"]:not([data-testid$="-selected"]):not([data-testid^="country-picker-"])');
     return rows.evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()));
   }
 }
@@ -94,8 +94,10 @@ export class TabsPage {
 export class ConfigurePage {
   constructor(private readonly page: Page) {}
 
+  /** A hub row by its label; a row is named by its visible text, label first. */
   row(label: string): Locator {
-    return this.page.getByRole('button', { name: label, exact: true });
+    const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) });
   }
 
   async expectCounts(counts: Record<string, number>): Promise<void> {

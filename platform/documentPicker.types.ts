@@ -18,3 +18,14 @@ export interface DocumentPicker {
   /** Lets the user pick one file; null when the picker was closed without one. */
   pickOne(options?: PickOptions): Promise<PickedDocument | null>;
 }
+
+/**
+ * Raised by `pickOne` when the platform cannot show its file chooser at all (the browser opens
+ * one only right after a tap), as opposed to the user closing it.
+ */
+export class PickerUnavailableError extends Error {
+  constructor(message = 'The file chooser could not open.') {
+    super(message);
+    this.name = 'PickerUnavailableError';
+  }
+}

@@ -2,14 +2,14 @@
 // itself, so its text is read from there and there is no cache directory to copy into.
 import * as ExpoDocumentPicker from 'expo-document-picker';
 
-import type { DocumentPicker } from './documentPicker.types';
+import { PickerUnavailableError, type DocumentPicker } from './documentPicker.types';
 
 export const documentPicker: DocumentPicker = {
   async pickOne({ type = '*/*' } = {}) {
     // The browser opens a file chooser only shortly after a tap; past that the picker would
     // never answer, so fail at once and let the caller say so.
     if (typeof navigator !== 'undefined' && navigator.userActivation && !navigator.userActivation.isActive) {
-      throw new Error('The file chooser can only open right after a tap. Please try again.');
+      throw new PickerUnavailableError('The file chooser can only open right after a tap.');
     }
     // base64 off: the picker would otherwise read the whole file into a data URL first.
     const result = await ExpoDocumentPicker.getDocumentAsync({ type, multiple: false, base64: false });

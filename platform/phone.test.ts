@@ -61,6 +61,10 @@ jest.mock('expo-file-system', () => {
     copy(destination: { uri: string }) {
       stored.set(destination.uri, this.textSync());
     }
+    moveSync(destination: { uri: string }, options?: { overwrite?: boolean }) {
+      if (stored.has(destination.uri) && !options?.overwrite) throw new Error(`a file exists at ${destination.uri}`);
+      this.move(destination);
+    }
     move(destination: { uri: string }) {
       const text = this.textSync();
       stored.delete(this.uri);

@@ -4,8 +4,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { DialogHost } from '../components/DialogHost';
+import { HeaderBack } from '../components/HeaderBack';
 import { navigationTheme } from '../components/navigationTheme';
 import { StartupFailure } from '../components/onboarding/StartupFailure';
+import { ScreenArrival } from '../components/ScreenArrival';
+import { StartupPlaceholder } from '../components/StartupPlaceholder';
 import { Colors } from '../components/theme';
 import { splash } from '../platform/splash';
 import { init } from '../services/startup';
@@ -35,7 +39,8 @@ export default function RootLayout() {
   }, []);
 
   if (dataUnavailable) return <StartupFailure />;
-  if (!isLoaded) return null;
+  // The splash covers this on the phone; the browser has no splash, so it draws the mark.
+  if (!isLoaded) return <StartupPlaceholder />;
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -48,15 +53,21 @@ export default function RootLayout() {
             headerTitleStyle: { color: Colors.textPrimary, fontWeight: '600' },
             headerShadowVisible: false,
             contentStyle: { backgroundColor: Colors.background },
+            // Every stack screen gets a way back: back when there is a screen below it, else
+            // (opened by a link or a reload) to the dashboard.
+            headerLeft: ({ canGoBack }) => <HeaderBack canGoBack={canGoBack === true} />,
           }}
         >
-          <Stack.Screen name="index" options={{ headerShown: false }} />
-          <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false }} />
+          <Stack.Screen name="index" options={{ headerShown: false, headerLeft: () => null }} />
+          <Stack.Screen
+            name="onboarding"
+            options={{ headerShown: false, headerLeft: () => null, gestureEnabled: false }}
+          />
           <Stack.Screen
             name="permission"
             options={{ title: 'Reminders', headerBackVisible: false, headerLeft: () => null, gestureEnabled: false }}
           />
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="(tabs)" options={{ headerShown: false, headerLeft: () => null }} />
           <Stack.Screen name="transaction/[id]" options={{ title: 'Transaction Details' }} />
           <Stack.Screen name="review-queue" options={{ title: 'Needs Review' }} />
           <Stack.Screen name="settings/index" options={{ title: 'Settings' }} />
@@ -68,7 +79,10 @@ export default function RootLayout() {
           <Stack.Screen name="configure/export-report" options={{ title: 'Export Report' }} />
           <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
           <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
+          <Stack.Screen name="+not-found" options={{ title: 'Page not found' }} />
         </Stack>
+        <ScreenArrival />
+        <DialogHost />
       </ThemeProvider>
     </GestureHandlerRootView>
   );

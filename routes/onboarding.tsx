@@ -1,9 +1,10 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { Redirect, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { focusScreenStart } from '../components/focus';
 import { CountryPickerModal } from '../components/CountryPickerModal';
 import { CountryStep } from '../components/onboarding/CountryStep';
 import { OnboardingSlide } from '../components/onboarding/OnboardingSlide';
@@ -29,6 +30,9 @@ export default function Onboarding() {
   const router = useRouter();
   const setCountry = useSettingsStore((state) => state.setCountry);
   const completeOnboarding = useSettingsStore((state) => state.completeOnboarding);
+  // Onboarding already done when this screen opened (a link or a reload): it is not shown again.
+  // Read once, so finishing it here does not redirect before the permission screen.
+  const [doneBefore] = useState(() => useSettingsStore.getState().settings.onboardingComplete);
 
   const [step, setStep] = useState(0);
   // Starts at the default country whatever the settings hold: first run has no choice yet.
@@ -56,11 +60,18 @@ export default function Onboarding() {
     router.replace('/permission');
   };
 
+  // Each step is a new page to a keyboard or screen-reader user: start it at its heading.
+  useEffect(() => {
+    if (step > 0) focusScreenStart();
+  }, [step]);
+
   const handlePress = () => {
     if (reading) return;
     if (step < COUNTRY_STEP) setStep(step + 1);
     else void finish();
   };
+
+  if (doneBefore) return <Redirect href="/(tabs)" />;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -79,6 +90,7 @@ export default function Onboarding() {
             percentage={((READING_DELAY_SECONDS - secondsLeft) / READING_DELAY_SECONDS) * 100}
             color={Colors.primary}
             height={4}
+            accessibilityLabel="Reading time"
             style={styles.progress}
             testID="reading-progress"
           />

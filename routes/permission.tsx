@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   body: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingVertical: 24,
+    paddingVertical: 12,
   },
   footer: {
     paddingHorizontal: 20,

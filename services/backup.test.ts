@@ -24,6 +24,7 @@ import { freshDatabase, useFreshDatabase } from '../database/testing/testDatabas
 import {
   pickerRecorder,
   queueCancelledPick,
+  queueUnavailablePick,
   queuePick,
   queueUnreadablePick,
   resetDocumentPicker,
@@ -42,6 +43,7 @@ import {
   IMPORT_UNREADABLE,
   importBackup,
   RESTORE_FAILED,
+  CHOOSER_UNAVAILABLE,
   restoreFromBackup,
   UNDO_MISSING,
   UNDO_SNAPSHOT_FAILED,
@@ -286,6 +288,11 @@ describe('restoreFromBackup', () => {
       'a file that is not a backup: its message',
       () => queuePick('a.json', '[]'),
       { kind: 'failed', title: 'Import failed', message: IMPORT_INVALID },
+    ],
+    [
+      'a file chooser that cannot open: says so, not that the file is bad',
+      () => queueUnavailablePick(),
+      expect.objectContaining({ kind: 'failed', title: 'Import failed', message: CHOOSER_UNAVAILABLE }),
     ],
     [
       'a refused value: the general failure with the reason on a second line',

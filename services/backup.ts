@@ -14,6 +14,7 @@ import {
 import { isRecord } from '../lib/guards';
 import { formatDate, nowInstant } from '../money';
 import { documentPicker } from '../platform/documentPicker';
+import { PickerUnavailableError } from '../platform/documentPicker.types';
 import { files } from '../platform/files';
 import { sharing } from '../platform/sharing';
 import { useBudgetStore } from '../stores/budgetStore';
@@ -209,9 +210,15 @@ export type RestoreOutcome =
   | { kind: 'restored'; title: 'Restored'; message: string; counts: ImportCounts };
 
 export const RESTORE_FAILED = 'The backup could not be restored.';
+export const CHOOSER_UNAVAILABLE =
+  'The file chooser did not open, so nothing was changed. Tap “Restore data” and then “Choose file” again.';
 export const UNDO_MISSING = 'There is no earlier data to go back to.';
 
 function failure(error: unknown): RestoreOutcome {
+  // Not a fault of the file: say so, rather than suggest a bad backup.
+  if (error instanceof PickerUnavailableError) {
+    return { kind: 'failed', title: 'Import failed', message: CHOOSER_UNAVAILABLE, error };
+  }
   // A refused value keeps the general message and says where on a second line.
   const reason =
     error instanceof BackupRefusedError ? error.reason : error instanceof UndoSnapshotError ? UNDO_SNAPSHOT_FAILED : null;

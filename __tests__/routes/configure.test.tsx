@@ -61,11 +61,16 @@ function storeCounts(): Counts {
   };
 }
 
-/** Waits until the stores hold the expected lists (cheap to poll), then reads the drawn pills once. */
+/**
+ * Waits until the stores hold the expected lists (cheap to poll), then until the pills show them
+ * (a pill is drawn only once its list has been read).
+ */
 async function expectCounts(expected: Counts): Promise<void> {
   await eventually(() => expect(storeCounts()).toEqual(expected));
-  expect(CATALOG_ROWS.map((label) => [label, numbersIn(label)])).toEqual(
-    CATALOG_ROWS.map((label) => [label, [String(expected[label])]]),
+  await eventually(() =>
+    expect(CATALOG_ROWS.map((label) => [label, numbersIn(label)])).toEqual(
+      CATALOG_ROWS.map((label) => [label, [String(expected[label])]]),
+    ),
   );
 }
 
@@ -169,6 +174,16 @@ describe('restore from the hub', () => {
     expect(pickerRecorder.picks).toEqual([]);
     expect([isDisabled('Backup data'), isDisabled('Restore data')]).toEqual([false, false]);
     expect(alertRecorder.shown).toHaveLength(1);
+  });
+
+  test('a double tap asks once; after an answer the row asks again', async () => {
+    await openHub();
+    fireEvent.press(row('Restore data'));
+    fireEvent.press(row('Restore data'));
+    expect(alertRecorder.shown).toHaveLength(1);
+    act(() => pressAlertButton('Cancel'));
+    fireEvent.press(row('Restore data'));
+    expect(alertRecorder.shown).toHaveLength(2);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useConfigStore } from '../../stores/configStore';
@@ -41,12 +41,24 @@ export function ConfigureScreen() {
     (state) => state.subscriptions.filter((subscription) => subscription.active === 1).length,
   );
   const { busy, progress, handleExportBackup, handleImportBackup } = useBackupActions();
+  // Until the lists have been read the counts are unknown, not 0: no pill is drawn for them.
+  const catalogsLoaded = useConfigStore((state) => state.isLoaded);
+  const [subscriptionsLoaded, setSubscriptionsLoaded] = useState(false);
 
   // The counts fill in when the lists arrive; the tab stays alive, so later visits show the
   // lists as the editors keep them in the stores.
   useEffect(() => {
+    let mounted = true;
     void useConfigStore.getState().load();
-    void useSubscriptionStore.getState().load();
+    void useSubscriptionStore
+      .getState()
+      .load()
+      .finally(() => {
+        if (mounted) setSubscriptionsLoaded(true);
+      });
+    return () => {
+      mounted = false;
+    };
   }, []);
 
   const open = (path: Href) => () => router.push(path);
@@ -59,7 +71,7 @@ export function ConfigureScreen() {
           icon="pricetags"
           label="Categories"
           description="Add, edit & remove spending categories"
-          count={categoryCount}
+          count={catalogsLoaded ? categoryCount : undefined}
           color={ROW_COLORS.categories}
           onPress={open('/configure/categories')}
         />
@@ -68,7 +80,7 @@ export function ConfigureScreen() {
           icon="card"
           label="Payment Sources"
           description="Apps & methods you pay with"
-          count={paymentSourceCount}
+          count={catalogsLoaded ? paymentSourceCount : undefined}
           color={ROW_COLORS.paymentSources}
           onPress={open('/configure/payment-sources')}
         />
@@ -77,7 +89,7 @@ export function ConfigureScreen() {
           icon="people"
           label="People"
           description={'Who paid \u2014 you, family or friends'}
-          count={memberCount}
+          count={catalogsLoaded ? memberCount : undefined}
           color={ROW_COLORS.people}
           onPress={open('/configure/members')}
         />
@@ -86,7 +98,7 @@ export function ConfigureScreen() {
           icon="repeat"
           label="Subscriptions"
           description="Recurring daily, weekly, monthly & yearly charges"
-          count={activeSubscriptionCount}
+          count={subscriptionsLoaded ? activeSubscriptionCount : undefined}
           color={ROW_COLORS.subscriptions}
           onPress={open('/configure/subscriptions')}
         />

@@ -30,6 +30,8 @@ export function useBackupActions() {
   const [busy, setBusyState] = useState<HubBusy>('none');
   // Read by the handlers, so two taps before the next render cannot both start an action.
   const busyRef = useRef<HubBusy>('none');
+  // The restore confirmation is open: a second tap on "Restore data" must not show it again.
+  const confirmingRef = useRef(false);
 
   const setBusy = useCallback((next: HubBusy) => {
     busyRef.current = next;
@@ -94,10 +96,25 @@ export function useBackupActions() {
   }, [runExport]);
 
   const handleImportBackup = useCallback(() => {
-    if (busyRef.current !== 'none') return;
+    if (busyRef.current !== 'none' || confirmingRef.current) return;
+    confirmingRef.current = true;
     alerts.show(RESTORE_CONFIRM_TITLE, RESTORE_CONFIRM_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Choose file', style: 'destructive', onPress: () => void runImport() },
+      {
+        text: 'Cancel',
+        style: 'cancel',
+        onPress: () => {
+          confirmingRef.current = false;
+        },
+      },
+      {
+        text: 'Choose file',
+        style: 'destructive',
+        // Runs inside the button's own tap: the browser opens its file chooser only from a tap.
+        onPress: () => {
+          confirmingRef.current = false;
+          void runImport();
+        },
+      },
     ]);
   }, [runImport]);
 

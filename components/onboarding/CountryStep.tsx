@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCountry, getCurrency } from '../../money';
 import { Colors } from '../theme';
@@ -38,20 +38,24 @@ export function CountryStep({ selectedCode, onOpenPicker }: CountryStepProps) {
       </Text>
 
       <Pressable
+        testID="onboarding-country-selector"
         accessibilityRole="button"
-        accessibilityLabel={`Country: ${choice.name}, ${choice.currencyLine}`}
+        // The browser names the row by its visible text (the flag is hidden), as it must match.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `Country: ${choice.name}, ${choice.currencyLine}`}
         accessibilityHint="Opens the country list"
         onPress={onOpenPicker}
         style={({ pressed }) => [styles.selector, pressed ? styles.pressed : null]}
       >
-        <Text style={styles.flag}>{choice.flag}</Text>
+        <Text style={styles.flag} aria-hidden>
+          {choice.flag}
+        </Text>
         <View style={styles.selectorText}>
           <Text style={styles.countryName} numberOfLines={1}>
             {choice.name}
           </Text>
           <Text style={styles.currencyLine}>{choice.currencyLine}</Text>
         </View>
-        <Ionicons name="chevron-down" size={20} color={Colors.textSecondary} />
+        <Ionicons name="chevron-down" size={20} color={Colors.textSecondary} aria-hidden />
       </Pressable>
 
       <View style={styles.chip}>

@@ -20,7 +20,7 @@ export function OnboardingSlide({ slide }: { slide: OnboardingSlideContent }) {
         <View style={styles.bullets}>
           {slide.bullets.map((bullet) => (
             <View key={bullet} style={styles.bullet}>
-              <Ionicons name="checkmark-circle" size={20} color={Colors.success} />
+              <Ionicons name="checkmark-circle" size={20} color={Colors.success} aria-hidden />
               <Text style={styles.bulletText}>{bullet}</Text>
             </View>
           ))}

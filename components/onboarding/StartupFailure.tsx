@@ -12,7 +12,7 @@ export function StartupFailure() {
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <StatusBar style="light" />
-      <Ionicons name="alert-circle-outline" size={56} color={Colors.error} />
+      <Ionicons name="alert-circle-outline" size={56} color={Colors.error} aria-hidden />
       <Text style={styles.title} accessibilityRole="header">
         Your data could not be opened
       </Text>

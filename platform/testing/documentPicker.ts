@@ -1,11 +1,12 @@
 // Test document picker: each pick answers the next queued outcome (a file, an unreadable file or
 // a cancel); with nothing queued the user "closes the picker".
-import type { DocumentPicker, PickOptions, PickedDocument } from '../documentPicker.types';
+import { PickerUnavailableError, type DocumentPicker, type PickOptions, type PickedDocument } from '../documentPicker.types';
 
 type QueuedPick =
   | { kind: 'file'; name: string; text: string; mimeType: string | null }
   | { kind: 'unreadable'; name: string; error: unknown }
-  | { kind: 'cancel' };
+  | { kind: 'cancel' }
+  | { kind: 'unavailable' };
 
 export const pickerRecorder = {
   /** The options of every pick, in order. */
@@ -28,11 +29,17 @@ export function queueCancelledPick(): void {
   pickerRecorder.queue.push({ kind: 'cancel' });
 }
 
+/** The next pick fails because the file chooser cannot open (the browser's tap has expired). */
+export function queueUnavailablePick(): void {
+  pickerRecorder.queue.push({ kind: 'unavailable' });
+}
+
 export const documentPicker: DocumentPicker = {
   async pickOne(options = {}) {
     pickerRecorder.picks.push({ ...options });
     const next = pickerRecorder.queue.shift();
     if (!next || next.kind === 'cancel') return null;
+    if (next.kind === 'unavailable') throw new PickerUnavailableError();
     const picked: PickedDocument = {
       name: next.name,
       uri: `file:///picked/${encodeURIComponent(next.name)}`,

@@ -1,6 +1,7 @@
 // Every recording double of the platform layer, and one reset for all of them.
 import { resetAlerts } from './alerts';
 import { resetAppState } from './appState';
+import { resetBackAction } from './backAction';
 import { resetDocumentPicker } from './documentPicker';
 import { resetFiles } from './files';
 import { resetNotifications } from './notifications';
@@ -10,6 +11,7 @@ import { resetUpdates } from './updates';
 
 export * from './alerts';
 export * from './appState';
+export * from './backAction';
 export * from './documentPicker';
 export * from './files';
 export * from './notifications';
@@ -21,6 +23,7 @@ export * from './updates';
 export function resetPlatformDoubles(): void {
   resetAlerts();
   resetAppState();
+  resetBackAction();
   resetDocumentPicker();
   resetFiles();
   resetNotifications();

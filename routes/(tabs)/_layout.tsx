@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { outlineOf, type IconName } from '../../components/icons';
 import { ReviewCountBadge } from '../../components/ReviewCountBadge';
 import { Colors } from '../../components/theme';
+import { useTabBarArrowKeys } from '../../components/useTabBarArrowKeys';
 import { Wordmark } from '../../components/Wordmark';
 import { startUpkeepCycle } from '../../services/upkeep';
 import { useSettingsStore } from '../../stores/settingsStore';
@@ -18,6 +19,8 @@ function TabBarIcon({ name, focused }: { name: IconName; focused: boolean }) {
       name={focused ? name : outlineOf(name)}
       size={24}
       color={focused ? Colors.tabActive : Colors.tabInactive}
+      // The tab is named by its label; the glyph's font character is not part of the name.
+      aria-hidden
     />
   );
 }
@@ -52,9 +55,15 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'configure', title: 'Configure', icon: 'construct' },
 ];
 
+/** Below this window width the tab labels are drawn one size smaller. */
+const NARROW_WIDTH = 380;
+
 /** The tab bar with its six tabs, host of the upkeep cycle. */
 export default function TabsLayout() {
   useUpkeepCycle();
+  useTabBarArrowKeys();
+  // Six labels share the width: on the narrowest phones (360 px) size 11 cuts "Dashboard".
+  const labelSize = useWindowDimensions().width < NARROW_WIDTH ? 10 : 11;
 
   return (
     <Tabs
@@ -65,7 +74,8 @@ export default function TabsLayout() {
         sceneStyle: { backgroundColor: Colors.background },
         tabBarActiveTintColor: Colors.tabActive,
         tabBarInactiveTintColor: Colors.tabInactive,
-        tabBarLabelStyle: { fontSize: 11 },
+        tabBarLabelStyle: { fontSize: labelSize, marginHorizontal: 0 },
+        tabBarItemStyle: { paddingHorizontal: 0 },
         tabBarStyle: {
           backgroundColor: Colors.tabBar,
           borderTopColor: Colors.tabBarBorder,
@@ -80,6 +90,9 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
+            // The browser would name the tab by its content, glyph character included; the phone
+            // keeps the navigator's own spoken label.
+            tabBarAccessibilityLabel: Platform.OS === 'web' ? tab.title : undefined,
             tabBarIcon: ({ focused }) => <TabBarIcon name={tab.icon} focused={focused} />,
             ...(tab.name === 'index'
               ? { headerTitle: () => <Wordmark size="sm" />, headerRight: () => <HeaderReviewBadge /> }

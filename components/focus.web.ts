@@ -1,0 +1,74 @@
+// Browser focus: the page never leaves keyboard focus on the body after a screen change, and a
+// dialog keeps Tab inside itself until it closes, then gives focus back where it was.
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const HEADING = '[role="heading"], h1, h2, h3';
+
+function isShown(element: Element): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.closest('[aria-hidden="true"], [inert]')) return false;
+  if (element.getClientRects().length === 0) return false;
+  const rect = element.getBoundingClientRect();
+  return rect.bottom > 0 && rect.right > 0 && rect.left < window.innerWidth && rect.top < window.innerHeight;
+}
+
+function focusables(container: ParentNode): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => isShown(element) && element.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
+/**
+ * Moves keyboard focus to the visible screen's heading, else its first control. Leaves focus
+ * alone while it is inside a dialog, or on a tab of the tab bar (moving along the tabs with the
+ * arrow keys keeps focus there, as a tab list does).
+ */
+export function focusScreenStart(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.closest('[aria-modal="true"], [role="tab"]')) return;
+  const headings = Array.from(document.querySelectorAll<HTMLElement>(HEADING)).filter(isShown);
+  // Screens further down a stack are hidden or covered, so the first heading shown is the new screen's.
+  const target = headings[0] ?? focusables(document.body)[0];
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * Moves focus to `initial` (else the first control) inside `container` and keeps Tab and
+ * Shift+Tab cycling inside it. The returned function ends the trap and gives focus back to the
+ * element that had it before.
+ */
+export function trapFocus(container: unknown, initial?: unknown): () => void {
+  if (!(container instanceof HTMLElement)) return () => undefined;
+  const before = document.activeElement;
+  const inner = initial instanceof HTMLElement ? (initial.matches(FOCUSABLE) ? initial : focusables(initial)[0]) : undefined;
+  const start = inner ?? focusables(container)[0];
+  (start ?? container).focus({ preventScroll: true });
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const items = focusables(container);
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const current = document.activeElement;
+    const inside = current instanceof Node && container.contains(current);
+    if (event.shiftKey && (current === first || !inside)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (current === last || !inside)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+  };
+}

@@ -1,0 +1,2 @@
+/** The phone has no arrow keys for the tab bar; see useTabBarArrowKeys.web.ts for the browser. */
+export function useTabBarArrowKeys(): void {}
