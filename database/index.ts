@@ -110,3 +110,10 @@ export {
 } from './subscriptions';
 export { clearAllData, exportAllData, importAllData } from './backup';
 export type { BackupData, BackupInput } from './backup';
+export {
+  deleteTransactionRange,
+  findNearDuplicateIds,
+  getMerchantAliases,
+  insertTransactionsInOneTransaction,
+} from './imports';
+export type { BulkInsertOptions, DuplicateProbe, InsertedRange } from './imports';
