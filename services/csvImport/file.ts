@@ -1,7 +1,8 @@
 // A picked CSV file as the import screen works with it: the header, the data records, what the
 // header says each column holds, and the date order the date column needs.
-import { inferDateOrder, type DateOrderInference } from './dates';
-import { recognizeHeader, type ColumnMapping, type FileLayout } from './headers';
+import { inferDecimalSeparator, parseAmount } from './amounts';
+import { inferDateOrder, readDate, type DateOrderInference } from './dates';
+import { IMPORT_FIELDS, recognizeHeader, type ColumnMapping, type FileLayout } from './headers';
 import { parseCsv, type CsvBrokenRecord, type CsvRecord, type Delimiter } from './tokenizer';
 
 export interface CsvFileAnalysis {
@@ -26,11 +27,64 @@ export function analyseCsv(text: string): CsvAnalysisResult {
   if (!header) return { ok: false, message: table.broken.length > 0 ? CSV_NO_COLUMNS : CSV_EMPTY };
   const broken = table.broken.filter((entry) => entry.line > header.line);
   if (table.broken.some((entry) => entry.line <= header.line)) return { ok: false, message: CSV_NO_COLUMNS };
-  const { mapping, layout } = recognizeHeader(header.cells);
+  const recognised = recognizeHeader(header.cells);
+  const { layout } = recognised;
+  const mapping = completeFromContent(recognised.mapping, header.cells.length, records);
   return {
     ok: true,
     analysis: { delimiter: table.delimiter, header: header.cells.map((cell) => cell.trim()), records, broken, mapping, layout },
   };
+}
+
+// Share of a column's sampled values that must read as dates (or amounts) to be taken as such.
+const CONTENT_SHARE = 0.8;
+const CONTENT_SAMPLE = 50;
+
+function columnValues(records: readonly CsvRecord[], column: number): string[] {
+  const values: string[] = [];
+  for (const record of records) {
+    const value = (record.cells[column] ?? '').trim();
+    if (value !== '') values.push(value);
+    if (values.length >= CONTENT_SAMPLE) break;
+  }
+  return values;
+}
+
+function mostly(values: readonly string[], test: (value: string) => boolean): boolean {
+  return values.length > 0 && values.filter(test).length >= values.length * CONTENT_SHARE;
+}
+
+/**
+ * When the header names no date column, or no amount column, takes the first unused column
+ * whose values read as dates (or amounts): a file whose columns are called something unusual
+ * still imports.
+ */
+function completeFromContent(found: ColumnMapping, width: number, records: readonly CsvRecord[]): ColumnMapping {
+  const mapping = { ...found };
+  const used = () => new Set(IMPORT_FIELDS.map((field) => mapping[field]).filter((c): c is number => c !== null));
+  const isDate = (value: string) => readDate(value, 'dmy').ok || readDate(value, 'mdy').ok;
+  if (mapping.date === null) {
+    const taken = used();
+    for (let column = 0; column < width; column += 1) {
+      if (!taken.has(column) && mostly(columnValues(records, column), isDate)) {
+        mapping.date = column;
+        break;
+      }
+    }
+  }
+  if (mapping.amount === null && mapping.debit === null && mapping.credit === null) {
+    const taken = used();
+    for (let column = 0; column < width; column += 1) {
+      if (taken.has(column)) continue;
+      const values = columnValues(records, column);
+      const decimal = inferDecimalSeparator(values);
+      if (mostly(values, (value) => !isDate(value) && parseAmount(value, decimal) !== null)) {
+        mapping.amount = column;
+        break;
+      }
+    }
+  }
+  return mapping;
 }
 
 /**

@@ -40,7 +40,8 @@ export const FIELD_LABELS: Readonly<Record<ImportField, string>> = {
 const SYNONYMS: Readonly<Record<ImportField, readonly string[]>> = {
   date: [
     'date', 'transaction date', 'txn date', 'tran date', 'trans date', 'booking date', 'posting date', 'posted date',
-    'post date', 'value date', 'date time', 'datetime', 'timestamp', 'when', 'day', 'datum', 'buchungstag',
+    'post date', 'value date', 'date time', 'datetime', 'timestamp', 'when', 'day', 'paid on', 'posted on', 'datum',
+    'buchungstag',
     'buchungsdatum', 'fecha', 'data', 'date de valeur', 'date operation',
   ],
   time: ['time', 'transaction time', 'txn time', 'uhrzeit', 'hora', 'heure'],
@@ -59,7 +60,8 @@ const SYNONYMS: Readonly<Record<ImportField, readonly string[]>> = {
   description: [
     'merchant', 'payee', 'description', 'narration', 'particulars', 'details', 'transaction details', 'name',
     'merchant name', 'payee name', 'title', 'counterparty', 'beneficiary', 'transaction description', 'remarks',
-    'beschreibung', 'verwendungszweck', 'empfanger', 'concepto', 'libelle', 'omschrijving',
+    'beschreibung', 'verwendungszweck', 'empfanger', 'concepto', 'libelle', 'omschrijving', 'shop', 'store',
+    'vendor', 'supplier', 'item', 'what', 'for',
   ],
   category: ['category', 'categories', 'category name', 'kategorie', 'categoria', 'categorie', 'tag', 'tags'],
   note: ['note', 'notes', 'memo', 'comment', 'comments', 'notiz', 'nota'],
