@@ -83,8 +83,15 @@ export function normaliseHeader(text: string): string {
     .trim();
 }
 
-/** Fields whose column may also be found by a header that only starts with one of the names ("Amount INR"). */
-const PREFIX_FIELDS: readonly ImportField[] = ['date', 'amount', 'debit', 'credit', 'description', 'category'];
+/** Names that also find a header they only start ("Amount INR", "Date of purchase"). */
+const PREFIX_SYNONYMS: Readonly<Partial<Record<ImportField, readonly string[]>>> = {
+  date: ['date', 'transaction date', 'txn date', 'booking date', 'posting date', 'value date'],
+  amount: ['amount', 'transaction amount', 'amt', 'betrag', 'importe', 'montant'],
+  debit: ['debit', 'withdrawal', 'money out'],
+  credit: ['credit', 'deposit', 'money in'],
+  description: ['description', 'merchant', 'payee', 'narration'],
+  category: ['category'],
+};
 
 export function emptyMapping(): ColumnMapping {
   return {
@@ -131,7 +138,7 @@ export function recognizeHeader(header: readonly string[]): HeaderRecognition {
   const taken = new Set<number>();
 
   const find = (field: ImportField, prefix: boolean): number | null => {
-    for (const synonym of SYNONYMS[field]) {
+    for (const synonym of (prefix ? PREFIX_SYNONYMS[field] : SYNONYMS[field]) ?? []) {
       const index = names.findIndex(
         (name, i) => !taken.has(i) && (prefix ? name.startsWith(`${synonym} `) : name === synonym),
       );
@@ -145,7 +152,6 @@ export function recognizeHeader(header: readonly string[]): HeaderRecognition {
   for (const prefix of [false, true]) {
     for (const field of order) {
       if (mapping[field] !== null) continue;
-      if (prefix && !PREFIX_FIELDS.includes(field)) continue;
       const index = find(field, prefix);
       if (index !== null) {
         mapping[field] = index;
