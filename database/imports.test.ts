@@ -6,6 +6,7 @@ import {
   findNearDuplicateIds,
   getMerchantAliases,
   getNearDuplicates,
+  importAllData,
   insertTransaction,
   insertTransactionsInOneTransaction,
 } from './index';
@@ -48,7 +49,7 @@ describe('insertTransactionsInOneTransaction', () => {
     const rows = Array.from({ length: 150 }, (_, i) => makeTransaction({ amount: i + 1, note: `row ${i}` }));
     const progress: number[] = [];
     const range = await insertTransactionsInOneTransaction(rows, { batchSize: 66, onProgress: (n) => void progress.push(n) });
-    expect(range).toEqual({ firstId: before + 1, lastId: before + 150, count: 150 });
+    expect(range).toMatchObject({ firstId: before + 1, lastId: before + 150, count: 150, sourceApp: 'Cash' });
     expect(progress).toEqual([66, 132, 150]);
     const written = await tableRows('transactions');
     expect(written.slice(1).map((row) => row.amount)).toEqual(rows.map((row) => row.amount));
@@ -58,6 +59,17 @@ describe('insertTransactionsInOneTransaction', () => {
     if (!range) throw new Error('no range');
     expect(await deleteTransactionRange(range)).toBe(150);
     expect((await tableRows('transactions')).map((row) => row.id)).toEqual([before, after]);
+  });
+
+  it('leaves rows that only share the ids alone (a restore may put other rows under them)', async () => {
+    const range = await insertTransactionsInOneTransaction([makeTransaction({ source_app: 'CSV Import' })]);
+    if (!range) throw new Error('no range');
+    // A restore brings back another phone's imported row under the same id.
+    await importAllData({
+      transactions: [{ ...makeTransaction({ source_app: 'CSV Import' }), id: range.firstId, created_at: '2020-01-01T00:00:00.000Z' }],
+    });
+    expect(await deleteTransactionRange(range)).toBe(0);
+    expect(await tableRows('transactions')).toHaveLength(1);
   });
 
   it('writes nothing at all when one row is refused', async () => {

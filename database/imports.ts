@@ -108,11 +108,15 @@ const COLUMNS = [
 // 66 rows of 15 values stay under the 999 bound parameters every SQLite build accepts.
 const ROWS_PER_STATEMENT = Math.floor(999 / COLUMNS.length);
 
-/** The rows an import wrote: ids `firstId` to `lastId`, all of them and only them. */
+/** The rows an import wrote: ids `firstId` to `lastId`, all of them and only them, written at `createdAt`. */
 export interface InsertedRange {
   firstId: number;
   lastId: number;
   count: number;
+  /** The `created_at` instant shared by every row of the import. */
+  createdAt: string;
+  /** The `source_app` of every row of the import. */
+  sourceApp: string;
 }
 
 export interface BulkInsertOptions {
@@ -153,6 +157,10 @@ export async function insertTransactionsInOneTransaction(
   options: BulkInsertOptions = {},
 ): Promise<InsertedRange | null> {
   if (rows.length === 0) return null;
+  const sourceApp = rows[0]?.source_app ?? '';
+  if (rows.some((row) => row.source_app !== sourceApp)) {
+    throw new Error('Every row of one import must carry the same source');
+  }
   const batchSize = Math.max(ROWS_PER_STATEMENT, options.batchSize ?? 1000);
   const createdAt = new Date().toISOString();
   const tuple = `(${COLUMNS.map(() => '?').join(', ')})`;
@@ -182,23 +190,25 @@ export async function insertTransactionsInOneTransaction(
     if (lastId - firstId + 1 !== rows.length) {
       throw new Error('The imported rows did not get consecutive ids');
     }
-    return { firstId, lastId, count: rows.length };
+    return { firstId, lastId, count: rows.length, createdAt, sourceApp };
   });
 }
 
+// The rows of one import: its id range, its source and its write instant. A restore that
+// brought back other rows under the same ids does not match all three.
+const OF_IMPORT = 'id >= ? AND id <= ? AND source_app = ? AND created_at = ?';
+
 /**
- * Deletes the rows of one import (ids `firstId` to `lastId`) and their correction-log entries,
- * in one transaction. Rows logged before or after the import are not touched. Returns how many
- * transactions were deleted.
+ * Deletes the rows of one import and their correction-log entries, in one transaction. Rows
+ * logged before or after the import, and rows a restore later put under the same ids, are not
+ * touched. Returns how many transactions were deleted.
  */
 export async function deleteTransactionRange(range: InsertedRange): Promise<number> {
+  const params = [range.firstId, range.lastId, range.sourceApp, range.createdAt];
   const db = await getDatabase();
   return db.transaction(async (tx) => {
-    await tx.run('DELETE FROM parser_feedback WHERE transaction_id >= ? AND transaction_id <= ?', [
-      range.firstId,
-      range.lastId,
-    ]);
-    const result = await tx.run('DELETE FROM transactions WHERE id >= ? AND id <= ?', [range.firstId, range.lastId]);
+    await tx.run(`DELETE FROM parser_feedback WHERE transaction_id IN (SELECT id FROM transactions WHERE ${OF_IMPORT})`, params);
+    const result = await tx.run(`DELETE FROM transactions WHERE ${OF_IMPORT}`, params);
     return result.changes;
   });
 }

@@ -53,7 +53,7 @@ export function ImportCsvScreen() {
   });
 
   const confirmUndo = () => {
-    const count = done?.added ?? 0;
+    const count = done?.added ?? state.lastImport?.range.count ?? 0;
     alerts.show(
       'Undo import',
       `This removes the ${count} imported transactions, also any you corrected since. Transactions logged in the app stay.`,
@@ -79,6 +79,29 @@ export function ImportCsvScreen() {
             written, and you can undo the import afterwards.
           </Text>
           <Button label="Choose CSV file" onPress={() => void picking.run()} loading={picking.busy} disabled={busy} fullWidth />
+        </Card>
+      ) : null}
+
+      {!file && !done && state.lastImport ? (
+        <Card style={styles.card} testID="import-last">
+          <Text style={styles.title} accessibilityRole="header">
+            {state.lastImport.undone ? 'Import undone' : 'Last import'}
+          </Text>
+          {state.lastImport.undone ? (
+            <Text style={styles.text}>
+              {state.undone === null
+                ? `The import of ${state.lastImport.fileName || 'the last file'} was undone.`
+                : `Removed ${state.undone} imported ${state.undone === 1 ? 'transaction' : 'transactions'}. Everything else is as it was.`}
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.text}>
+                {state.lastImport.range.count} {state.lastImport.range.count === 1 ? 'transaction' : 'transactions'} from{' '}
+                {state.lastImport.fileName || 'a CSV file'}.
+              </Text>
+              <Button label="Undo import" variant="danger" onPress={confirmUndo} loading={undoing.busy} disabled={busy} fullWidth />
+            </>
+          )}
         </Card>
       ) : null}
 

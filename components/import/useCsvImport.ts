@@ -5,6 +5,7 @@ import {
   loadImportContext,
   pickCsvFile,
   previewImport,
+  readLastImport,
   runImport,
   undoImport,
   type ColumnMapping,
@@ -15,6 +16,7 @@ import {
   type ImportDone,
   type ImportField,
   type ImportPreview,
+  type LastImport,
 } from '../../services/csvImport';
 
 export interface PickedCsv {
@@ -43,7 +45,19 @@ export function useCsvImport() {
   const [progress, setProgress] = useState<ImportProgressState | null>(null);
   const [done, setDone] = useState<ImportDone | null>(null);
   const [undone, setUndone] = useState<number | null>(null);
+  const [lastImport, setLastImport] = useState<LastImport | null>(null);
   const previewRequest = useRef(0);
+
+  // An import made earlier (the screen may have been left since) can still be undone.
+  useEffect(() => {
+    let active = true;
+    void readLastImport().then((last) => {
+      if (active) setLastImport(last);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
 
   const inference: DateOrderInference | null = useMemo(
     () => (file && mapping ? dateOrderOf(file.analysis, mapping.date) : null),
@@ -106,6 +120,7 @@ export function useCsvImport() {
     setProgress({ written: 0, total });
     try {
       const result = await runImport(preview, {
+        fileName: file?.name ?? '',
         keepDuplicates,
         onProgress: (written, all) => setProgress({ written, total: all }),
       });
@@ -113,12 +128,16 @@ export function useCsvImport() {
     } finally {
       setProgress(null);
     }
-  }, [preview, keepDuplicates]);
+  }, [preview, keepDuplicates, file]);
 
+  /** Undoes the import just made, or else the newest one kept from before. */
   const undo = useCallback(async () => {
-    if (!done?.range) return;
-    setUndone(await undoImport(done.range));
-  }, [done]);
+    const range = done?.range ?? (lastImport && !lastImport.undone ? lastImport.range : null);
+    if (!range) return;
+    const removed = await undoImport(range);
+    setUndone(removed);
+    setLastImport((last) => (last ? { ...last, undone: true } : last));
+  }, [done, lastImport]);
 
   const reset = useCallback(() => {
     previewRequest.current += 1;
@@ -128,9 +147,11 @@ export function useCsvImport() {
     setDone(null);
     setUndone(null);
     setProgress(null);
+    void readLastImport().then(setLastImport);
   }, []);
 
   return {
+    lastImport,
     file,
     mapping,
     inference,

@@ -8,12 +8,16 @@ import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { queueCancelledPick, queuePick, queueUnreadablePick, resetDocumentPicker } from '../../platform/testing/documentPicker';
 import { localMoment } from '../testing/clock';
 import { dateOrderOf } from './file';
-import { CSV_UNREADABLE, loadImportContext, pickCsvFile, previewImport, runImport, undoImport } from './importer';
+import { CSV_UNREADABLE, loadImportContext, pickCsvFile, previewImport, readLastImport, runImport, undoImport } from './importer';
+import { resetFiles, writeDocument } from '../../platform/testing/files';
 import { IMPORT_SOURCE } from './rows';
 import { UNCLOSED_QUOTE } from './tokenizer';
 
 useFreshDatabase();
-beforeEach(resetDocumentPicker);
+beforeEach(() => {
+  resetDocumentPicker();
+  resetFiles();
+});
 
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
 
@@ -249,5 +253,24 @@ describe('undoing an import', () => {
     expect((await tableRows('transactions')).map((row) => row.id)).toEqual([before, after]);
     expect(await tableRows('parser_feedback')).toEqual([]);
     expect(await getTransactionsNeedingReview()).toEqual([]);
+  });
+});
+
+describe('the undo record of the newest import', () => {
+  it('is kept after an import, marked when undone, and an unreadable one counts as none', async () => {
+    expect(await readLastImport()).toBeNull();
+    const { analysis, choice } = await pickFixture('european-semicolon.csv');
+    const done = await runImport(await previewImport(analysis, choice, await loadImportContext()), { fileName: 'bank.csv' });
+    expect(await readLastImport()).toEqual({ range: done.range, fileName: 'bank.csv', undone: false });
+
+    const last = await readLastImport();
+    if (!last) throw new Error('no record');
+    expect(await undoImport(last.range)).toBe(3);
+    expect(await readLastImport()).toMatchObject({ undone: true });
+    // Undoing twice removes nothing more.
+    expect(await undoImport(last.range)).toBe(0);
+
+    writeDocument('ruvak-import-undo.json', '{"range":{"firstId":"x"}}');
+    expect(await readLastImport()).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
   type InsertedRange,
 } from '../../database';
 import { documentPicker } from '../../platform/documentPicker';
+import { files } from '../../platform/files';
 import { useBudgetStore } from '../../stores/budgetStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { analyseCsv, type CsvFileAnalysis } from './file';
@@ -105,6 +106,8 @@ export interface ImportDone {
 }
 
 export interface RunImportOptions {
+  /** Name of the imported file, kept with the undo record. */
+  fileName?: string;
   keepDuplicates?: boolean;
   /** Called with the rows written so far and the total, between batches. */
   onProgress?: (written: number, total: number) => void;
@@ -135,6 +138,7 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
       },
     },
   );
+  if (range) await keepForUndo({ range, fileName: options.fileName ?? '', undone: false });
   await reloadAfterImport();
   return {
     range,
@@ -151,8 +155,57 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
  */
 export async function undoImport(range: InsertedRange): Promise<number> {
   const removed = await deleteTransactionRange(range);
+  const last = await readLastImport();
+  if (last && last.range.createdAt === range.createdAt) await keepForUndo({ ...last, undone: true });
   await reloadAfterImport();
   return removed;
+}
+
+/** The newest import, kept so it can be undone after the screen was left (only the newest is kept). */
+export interface LastImport {
+  range: InsertedRange;
+  fileName: string;
+  undone: boolean;
+}
+
+export const LAST_IMPORT_FILE = 'ruvak-import-undo.json';
+
+function lastImportPath(): string {
+  return files.join(files.documentDirectory, LAST_IMPORT_FILE);
+}
+
+async function keepForUndo(record: LastImport): Promise<void> {
+  try {
+    await files.writeText(lastImportPath(), JSON.stringify(record));
+  } catch (error) {
+    // The import itself is done; only a later undo from a fresh screen is lost.
+    console.warn('Could not keep the import for undo:', error);
+  }
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/** The newest import's undo record, or null when there is none or it cannot be read. */
+export async function readLastImport(): Promise<LastImport | null> {
+  try {
+    const path = lastImportPath();
+    if (!(await files.exists(path))) return null;
+    const parsed: unknown = JSON.parse(await files.readText(path));
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { range, fileName, undone } = parsed as Record<string, unknown>;
+    if (typeof range !== 'object' || range === null) return null;
+    const { firstId, lastId, count, createdAt, sourceApp } = range as Record<string, unknown>;
+    if (!isCount(firstId) || !isCount(lastId) || !isCount(count) || typeof createdAt !== 'string' || typeof sourceApp !== 'string') {
+      return null;
+    }
+    return {
+      range: { firstId, lastId, count, createdAt, sourceApp },
+      fileName: typeof fileName === 'string' ? fileName : '',
+      undone: undone === true,
+    };
+  } catch {
+    return null;
+  }
 }
 
 /** Reloads the dashboard figures, recent rows, the review queue and budget progress. */
