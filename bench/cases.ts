@@ -12,6 +12,7 @@ import { buildCSV, exportTransactionsCSV, FULL_CSV_COLUMNS, fullCsvValues } from
 import { rescheduleReminders } from '../services/reminders';
 import { useBudgetStore } from '../stores/budgetStore';
 import { useTransactionStore } from '../stores/transactionStore';
+import { csvImportCases } from './csvImportCases';
 import { seededRandom } from './generate';
 
 export interface BenchCase<S = unknown> {
@@ -160,5 +161,5 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
 }
 
 export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number): BenchCase[] {
-  return [...databaseCases(now), ...serviceCases(now, raw, size)];
+  return [...databaseCases(now), ...serviceCases(now, raw, size), ...csvImportCases(raw, size)];
 }

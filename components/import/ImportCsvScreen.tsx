@@ -115,7 +115,6 @@ export function ImportCsvScreen() {
               {file.analysis.records.length} {file.analysis.records.length === 1 ? 'row' : 'rows'}
             </Text>
           </View>
-          <ColumnMappingCard analysis={file.analysis} mapping={mapping} onChange={state.setColumn} disabled={busy} />
           {state.inference?.ambiguous && state.inference.example ? (
             <DateOrderQuestion
               example={state.inference.example}
@@ -154,6 +153,7 @@ export function ImportCsvScreen() {
             />
             <Button label="Choose another file" variant="ghost" onPress={() => void picking.run()} disabled={busy} fullWidth />
           </View>
+          <ColumnMappingCard analysis={file.analysis} mapping={mapping} onChange={state.setColumn} disabled={busy} />
         </>
       ) : null}
 
@@ -181,5 +181,5 @@ const styles = StyleSheet.create({
   fileRow: { marginBottom: 8 },
   fileName: { color: Colors.textPrimary, fontSize: 16, fontWeight: '600' },
   progress: { marginBottom: 12 },
-  actions: { gap: 8 },
+  actions: { gap: 8, marginBottom: 16 },
 });

@@ -38,7 +38,11 @@ export function ImportResultCard({ done, undone, undoing, onUndo, onOpenReviewQu
       {done.skippedDuplicates > 0 ? (
         <Text style={styles.text}>Skipped {done.skippedDuplicates} already in your log.</Text>
       ) : null}
-      {done.refused > 0 ? <Text style={styles.text}>{done.refused} lines could not be read.</Text> : null}
+      {done.refused > 0 ? (
+        <Text style={styles.text}>
+          {done.refused} {done.refused === 1 ? 'line' : 'lines'} could not be read.
+        </Text>
+      ) : null}
       {done.flagged > 0 ? (
         <Text style={styles.text}>{done.flagged} with a guessed category are waiting in the review queue.</Text>
       ) : null}
