@@ -15,7 +15,8 @@ import { files } from '../../platform/files';
 import { useBudgetStore } from '../../stores/budgetStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { analyseCsv, type CsvFileAnalysis } from './file';
-import { mapRecords, type ImportCandidate, type ImportContext, type MappingChoice, type Refusal } from './rows';
+import type { CsvRecord } from './tokenizer';
+import { isCandidate, rowMapper, type ImportCandidate, type ImportContext, type MappingChoice, type Refusal } from './rows';
 
 export type PickCsvResult =
   | { kind: 'cancelled' }
@@ -68,6 +69,28 @@ export interface ImportPreview {
   refused: Refusal[];
 }
 
+/** Gives the screen a turn to draw (and take taps) before the next batch. */
+function yieldToScreen(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// Records mapped between two turns of the screen.
+const RECORDS_PER_SLICE = 5000;
+
+async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, context: ImportContext) {
+  const map = rowMapper(analysis.records, choice, context);
+  const candidates: ImportCandidate[] = [];
+  const refused: Refusal[] = [];
+  for (let i = 0; i < analysis.records.length; i += 1) {
+    // Large files give the screen its turn between slices (small ones never wait).
+    if (i > 0 && i % RECORDS_PER_SLICE === 0) await yieldToScreen();
+    const result = map(analysis.records[i] as CsvRecord);
+    if (isCandidate(result)) candidates.push(result);
+    else refused.push(result);
+  }
+  return { candidates, refused };
+}
+
 /**
  * What an import would write, without writing anything: the mapped rows split into new ones and
  * near duplicates of logged rows (same amount within five minutes), and the refused lines.
@@ -77,7 +100,7 @@ export async function previewImport(
   choice: MappingChoice,
   context: ImportContext,
 ): Promise<ImportPreview> {
-  const mapped = mapRecords(analysis.records, choice, context);
+  const mapped = await mapInSlices(analysis, choice, context);
   const matches = await findNearDuplicateIds(
     mapped.candidates.map((candidate) => ({
       amount: candidate.transaction.amount,
@@ -111,11 +134,6 @@ export interface RunImportOptions {
   keepDuplicates?: boolean;
   /** Called with the rows written so far and the total, between batches. */
   onProgress?: (written: number, total: number) => void;
-}
-
-/** Gives the screen a turn to draw (and take taps) before the next batch. */
-function yieldToScreen(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

@@ -89,7 +89,7 @@ export function amountDecimal(records: readonly CsvRecord[], mapping: ColumnMapp
  * a file of positive amounts only is a list of spending). Names go through the merchant
  * aliases, except in the app's own export, whose names already are display names.
  */
-export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): MappedRows {
+export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): RowMapper {
   const { mapping, layout, dateOrder } = choice;
   const decimal = amountDecimal(records, mapping);
   const categories = byLowerCase(context.categories);
@@ -109,20 +109,15 @@ export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice,
     }
   }
 
-  const candidates: ImportCandidate[] = [];
-  const refused: Refusal[] = [];
-  const refuse = (line: number, reason: string) => refused.push({ line, reason });
-
-  for (const record of records) {
+  return (record: CsvRecord): ImportCandidate | Refusal => {
     const { line } = record;
+    const refuse = (at: number, reason: string): Refusal => ({ line: at, reason });
     if (mapping.date === null) {
-      refuse(line, 'No date column is chosen');
-      continue;
+      return refuse(line, 'No date column is chosen');
     }
     const date = readDate(cellOf(record, mapping.date), dateOrder, mapping.time === null ? undefined : cellOf(record, mapping.time));
     if (!date.ok) {
-      refuse(line, date.reason);
-      continue;
+      return refuse(line, date.reason);
     }
 
     // Amount and direction.
@@ -139,39 +134,32 @@ export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice,
       const debit = debitText.trim() === '' ? null : parseAmount(debitText, decimal);
       const credit = creditText.trim() === '' ? null : parseAmount(creditText, decimal);
       if (debitText.trim() !== '' && debit === null) {
-        refuse(line, `Debit "${debitText.trim()}" is not an amount`);
-        continue;
+        return refuse(line, `Debit "${debitText.trim()}" is not an amount`);
       }
       if (creditText.trim() !== '' && credit === null) {
-        refuse(line, `Credit "${creditText.trim()}" is not an amount`);
-        continue;
+        return refuse(line, `Credit "${creditText.trim()}" is not an amount`);
       }
       const out = debit && debit.value !== 0 ? Math.abs(debit.value) : 0;
       const inflow = credit && credit.value !== 0 ? Math.abs(credit.value) : 0;
       if (out !== 0 && inflow !== 0) {
-        refuse(line, 'Both debit and credit are filled');
-        continue;
+        return refuse(line, 'Both debit and credit are filled');
       }
       if (out === 0 && inflow === 0) {
-        refuse(line, 'No amount');
-        continue;
+        return refuse(line, 'No amount');
       }
       amount = out || inflow;
       type = typeFromColumn ?? (out !== 0 ? 'expense' : 'income');
     } else {
       const amountText = cellOf(record, mapping.amount);
       if (mapping.amount === null || amountText.trim() === '') {
-        refuse(line, 'No amount');
-        continue;
+        return refuse(line, 'No amount');
       }
       const parsed = parseAmount(amountText, decimal);
       if (parsed === null) {
-        refuse(line, `Amount "${amountText.trim()}" is not an amount`);
-        continue;
+        return refuse(line, `Amount "${amountText.trim()}" is not an amount`);
       }
       if (parsed.value === 0) {
-        refuse(line, 'Amount is 0');
-        continue;
+        return refuse(line, 'Amount is 0');
       }
       amount = Math.abs(parsed.value);
       if (typeFromColumn !== null) type = typeFromColumn;
@@ -208,7 +196,7 @@ export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice,
     if (typeGuessed) confidence = Math.min(confidence, KEYWORD_CONFIDENCE);
     const guessed = confidence < 1;
 
-    candidates.push({
+    return {
       line,
       guessed,
       transaction: {
@@ -227,7 +215,26 @@ export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice,
         note: noteText === '' ? null : noteText,
         subscription_id: null,
       },
-    });
+    };
+  };
+}
+
+/** Maps one data record to a new transaction, or to the reason it is refused. */
+export type RowMapper = (record: CsvRecord) => ImportCandidate | Refusal;
+
+export function isCandidate(result: ImportCandidate | Refusal): result is ImportCandidate {
+  return 'transaction' in result;
+}
+
+/** Every data record mapped at once (see `rowMapper`). */
+export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): MappedRows {
+  const map = rowMapper(records, choice, context);
+  const candidates: ImportCandidate[] = [];
+  const refused: Refusal[] = [];
+  for (const record of records) {
+    const result = map(record);
+    if (isCandidate(result)) candidates.push(result);
+    else refused.push(result);
   }
   return { candidates, refused };
 }
