@@ -20,10 +20,27 @@ export type CsvAnalysisResult = { ok: true; analysis: CsvFileAnalysis } | { ok: 
 export const CSV_EMPTY = 'The file is empty.';
 export const CSV_NO_COLUMNS = 'The file has no header line with column names.';
 
-/** Reads a CSV text and recognises its columns; the first non-blank record is the header. */
+// Lines of account details some banks write above the header.
+const PREAMBLE_LINES = 15;
+
+/**
+ * The header record: the first of the opening records whose names give a date and an amount
+ * (lines of account details above it are passed over), else the first record.
+ */
+function headerIndexOf(records: readonly CsvRecord[]): number {
+  for (let i = 0; i < Math.min(records.length, PREAMBLE_LINES); i += 1) {
+    const { mapping } = recognizeHeader((records[i] as CsvRecord).cells);
+    if (mapping.date !== null && (mapping.amount !== null || mapping.debit !== null || mapping.credit !== null)) return i;
+  }
+  return 0;
+}
+
+/** Reads a CSV text and recognises its columns (the header may follow a few lines of account details). */
 export function analyseCsv(text: string): CsvAnalysisResult {
   const table = parseCsv(text);
-  const [header, ...records] = table.records;
+  const headerIndex = headerIndexOf(table.records);
+  const header = table.records[headerIndex];
+  const records = table.records.slice(headerIndex + 1);
   if (!header) return { ok: false, message: table.broken.length > 0 ? CSV_NO_COLUMNS : CSV_EMPTY };
   const broken = table.broken.filter((entry) => entry.line > header.line);
   if (table.broken.some((entry) => entry.line <= header.line)) return { ok: false, message: CSV_NO_COLUMNS };

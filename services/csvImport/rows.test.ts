@@ -76,3 +76,12 @@ describe('names, categories and payment sources', () => {
     expect(new Date(candidates[0]?.transaction.transaction_timestamp ?? '').getDate()).toBe(2);
   });
 });
+
+describe('the header line', () => {
+  it('is found below lines of account details, which are neither rows nor refusals', () => {
+    const analysed = analyseCsv('Account;12345\nPeriod;01.01.2024 - 31.01.2024\n\nDate;Payee;Amount\n2024-01-02;Cafe;-5,00');
+    if (!analysed.ok) throw new Error(analysed.message);
+    expect(analysed.analysis.header).toEqual(['Date', 'Payee', 'Amount']);
+    expect(analysed.analysis.records.map((record) => record.line)).toEqual([5]);
+  });
+});

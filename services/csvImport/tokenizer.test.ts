@@ -48,6 +48,15 @@ describe('parseCsv', () => {
     ]);
   });
 
+  it('follows a "sep=" first line and does not read it as the header', () => {
+    const text = 'sep=;\r\nDate;Amount\r\n2024-01-01;1,5';
+    expect(detectDelimiter(text)).toBe(';');
+    expect(parseCsv(text).records).toEqual([
+      { line: 2, cells: ['Date', 'Amount'] },
+      { line: 3, cells: ['2024-01-01', '1,5'] },
+    ]);
+  });
+
   it('reads old Mac line ends (CR alone)', () => {
     expect(cells('A,B\r1,2\r3,4')).toEqual([
       ['A', 'B'],

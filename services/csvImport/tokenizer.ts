@@ -49,6 +49,8 @@ function countOutsideQuotes(line: string): Record<Delimiter, number> {
  * tab). A file without any of the three is read as comma-separated (one column).
  */
 export function detectDelimiter(text: string): Delimiter {
+  const declared = declaredDelimiter(stripBom(text));
+  if (declared) return declared.delimiter;
   const lines = stripBom(text)
     .split(/\r\n|\n|\r/)
     .filter((line) => line.trim() !== '')
@@ -70,6 +72,16 @@ export function detectDelimiter(text: string): Delimiter {
     }
   }
   return best;
+}
+
+const SEP_LINE = /^sep=(.)\s*?(\r\n|\n|\r|$)/i;
+
+/** The "sep=;" first line spreadsheet programs write: the delimiter it names and its length. */
+function declaredDelimiter(text: string): { delimiter: Delimiter; length: number } | null {
+  const match = SEP_LINE.exec(text);
+  if (!match) return null;
+  const delimiter = DELIMITERS.find((candidate) => candidate === match[1]);
+  return delimiter ? { delimiter, length: match[0].length } : null;
 }
 
 interface ReadResult {
@@ -172,8 +184,10 @@ export function parseCsv(input: string, delimiter: Delimiter = detectDelimiter(i
   const text = stripBom(input);
   const records: CsvRecord[] = [];
   const broken: CsvBrokenRecord[] = [];
-  let offset = 0;
-  let line = 1;
+  // A "sep=" first line is no record; line numbers still count it.
+  const declared = declaredDelimiter(text);
+  let offset = declared ? declared.length : 0;
+  let line = declared ? 2 : 1;
   for (;;) {
     const result = readFrom(text, offset, line, delimiter);
     records.push(...result.records);
