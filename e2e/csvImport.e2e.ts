@@ -23,6 +23,8 @@ async function openImport(page: Page): Promise<ImportCsvPage> {
   await expect(tabs.tab('Dashboard')).toBeVisible();
   await expect(reviewBadge(page)).toHaveCount(0);
   await tabs.tab('Configure').click();
+  await expect(new ConfigurePage(page).row('Import CSV')).toBeVisible();
+  await snapBoth(page, 'import-00-configure');
   await new ConfigurePage(page).row('Import CSV').click();
   await expect(tabs.header('Import CSV')).toBeVisible();
   return new ImportCsvPage(page);
