@@ -274,3 +274,27 @@ describe('the undo record of the newest import', () => {
     expect(await readLastImport()).toBeNull();
   });
 });
+
+describe('a large import', () => {
+  it('reports progress between batches and ends with every row written', async () => {
+    const lines = ['Date,Payee,Amount'];
+    for (let i = 0; i < 1200; i += 1) lines.push(`2024-08-${String((i % 28) + 1).padStart(2, '0')},Shop ${i},${i + 1}.25`);
+    queuePick('big.csv', lines.join('\n'), 'text/csv');
+    const { analysis, choice } = await (async () => {
+      const picked = await pickCsvFile();
+      if (picked.kind !== 'picked') throw new Error('not picked');
+      return { analysis: picked.analysis, choice: { mapping: picked.analysis.mapping, layout: picked.analysis.layout, dateOrder: null } };
+    })();
+    const progress: [number, number][] = [];
+    const done = await runImport(await previewImport(analysis, choice, await loadImportContext()), {
+      onProgress: (written, total) => progress.push([written, total]),
+    });
+    expect(done.added).toBe(1200);
+    expect(progress[0]).toEqual([0, 1200]);
+    expect(progress[progress.length - 1]).toEqual([1200, 1200]);
+    expect(progress.length).toBeGreaterThan(2);
+    const written = progress.map(([n]) => n);
+    expect(written).toEqual([...written].sort((a, b) => a - b));
+    expect(await tableRows('transactions')).toHaveLength(1200);
+  });
+});
