@@ -71,7 +71,8 @@ export function useCsvImport() {
     const request = ++previewRequest.current;
     setPreview(null);
     setPreviewFailed(false);
-    previewImport(file.analysis, { mapping, layout: file.analysis.layout, dateOrder }, context).then(
+    const choice = { mapping, layout: file.analysis.layout, dateOrder, delimiter: file.analysis.delimiter };
+    previewImport(file.analysis, choice, context).then(
       (next) => {
         if (request === previewRequest.current) setPreview(next);
       },

@@ -63,4 +63,9 @@ describe('inferDecimalSeparator', () => {
   ])('%s', (_label, values, expected) => {
     expect(inferDecimalSeparator(values)).toBe(expected);
   });
+
+  it('falls back to the given separator when no cell shows one', () => {
+    expect(inferDecimalSeparator(['1.234', '5'], ',')).toBe(',');
+    expect(inferDecimalSeparator(['1.234', '5,50'], '.')).toBe(',');
+  });
 });

@@ -81,10 +81,10 @@ export function decimalSeparatorOf(text: string): DecimalSeparator | null {
 }
 
 /**
- * The decimal separator of a column: the one most cells show beyond doubt; "." when none does
- * (so "1,234" reads as one thousand two hundred and thirty-four).
+ * The decimal separator of a column: the one most cells show beyond doubt; `fallback` when none
+ * does ("." unless given, so "1,234" reads as one thousand two hundred and thirty-four).
  */
-export function inferDecimalSeparator(values: Iterable<string>): DecimalSeparator {
+export function inferDecimalSeparator(values: Iterable<string>, fallback: DecimalSeparator = '.'): DecimalSeparator {
   let dot = 0;
   let comma = 0;
   for (const value of values) {
@@ -92,6 +92,7 @@ export function inferDecimalSeparator(values: Iterable<string>): DecimalSeparato
     if (sep === '.') dot += 1;
     else if (sep === ',') comma += 1;
   }
+  if (comma === dot) return fallback;
   return comma > dot ? ',' : '.';
 }
 

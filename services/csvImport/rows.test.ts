@@ -12,7 +12,8 @@ function map(text: string) {
   if (!analysed.ok) throw new Error(analysed.message);
   const { analysis } = analysed;
   const order = dateOrderOf(analysis, analysis.mapping.date).order;
-  return mapRecords(analysis.records, { mapping: analysis.mapping, layout: analysis.layout, dateOrder: order }, CONTEXT);
+  const choice = { mapping: analysis.mapping, layout: analysis.layout, dateOrder: order, delimiter: analysis.delimiter };
+  return mapRecords(analysis.records, choice, CONTEXT);
 }
 
 const summary = (text: string) =>
@@ -41,6 +42,11 @@ describe('direction of money', () => {
     expect(row?.transaction).toMatchObject({ transaction_type: 'expense', needs_review: 1 });
     expect(row?.transaction.confidence_score).toBeLessThan(1);
   });
+});
+
+it('reads "1.234" as a thousand and more in a semicolon file, and as a decimal in a comma file', () => {
+  expect(summary('Date;Payee;Amount\n2024-01-02;Rent;1.234').map(([amount]) => amount)).toEqual([1234]);
+  expect(summary('Date,Payee,Amount\n2024-01-02,Gold,1.234').map(([amount]) => amount)).toEqual([1.234]);
 });
 
 describe('names, categories and payment sources', () => {

@@ -5,7 +5,7 @@ import { inferDecimalSeparator, parseAmount, type DecimalSeparator } from './amo
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
 import type { ColumnMapping, FileLayout } from './headers';
-import type { CsvRecord } from './tokenizer';
+import type { CsvRecord, Delimiter } from './tokenizer';
 
 /** `source_app` of every imported row. */
 export const IMPORT_SOURCE = 'CSV Import';
@@ -26,6 +26,11 @@ export interface MappingChoice {
   layout: FileLayout;
   /** Order of numeric dates; null when the file has none that depend on it. */
   dateOrder: DateOrder | null;
+  /**
+   * The file's delimiter. A semicolon file is taken to write decimal commas when no amount
+   * shows its separator beyond doubt ("1.234" is then one thousand two hundred and thirty-four).
+   */
+  delimiter?: Delimiter;
 }
 
 export interface ImportCandidate {
@@ -74,12 +79,16 @@ function byLowerCase(names: readonly string[]): Map<string, string> {
 }
 
 /** The decimal separator of the amount columns, decided over every row. */
-export function amountDecimal(records: readonly CsvRecord[], mapping: ColumnMapping): DecimalSeparator {
+export function amountDecimal(
+  records: readonly CsvRecord[],
+  mapping: ColumnMapping,
+  fallback: DecimalSeparator = '.',
+): DecimalSeparator {
   const columns = [mapping.amount, mapping.debit, mapping.credit].filter((c): c is number => c !== null);
   function* cells() {
     for (const record of records) for (const column of columns) yield record.cells[column] ?? '';
   }
-  return inferDecimalSeparator(cells());
+  return inferDecimalSeparator(cells(), fallback);
 }
 
 /**
@@ -91,7 +100,7 @@ export function amountDecimal(records: readonly CsvRecord[], mapping: ColumnMapp
  */
 export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): RowMapper {
   const { mapping, layout, dateOrder } = choice;
-  const decimal = amountDecimal(records, mapping);
+  const decimal = amountDecimal(records, mapping, choice.delimiter === ';' ? ',' : '.');
   const categories = byLowerCase(context.categories);
   const paymentSources = byLowerCase(context.paymentSources);
   const aliases = new AliasLookup(context.aliases);
