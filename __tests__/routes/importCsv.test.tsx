@@ -85,6 +85,12 @@ test('a column can be remapped before importing, and the preview follows', async
   await eventually(() => screen.getByLabelText('0 to add'));
   expect(screen.getByLabelText('4 cannot be read')).toBeTruthy();
   expect(button('Import 0 transactions').props.accessibilityState?.disabled).toBe(true);
+
+  // A column serves one field: giving Payee to Note frees Description.
+  fireEvent.press(button('Note: Not used'));
+  fireEvent.press(within(await screen.findByTestId('import-column-sheet')).getByRole('button', { name: 'Payee' }));
+  await eventually(() => button('Note: Payee'));
+  expect(button('Description: Not used')).toBeTruthy();
 });
 
 test('a file that cannot be used is explained and nothing changes', async () => {
