@@ -115,3 +115,10 @@ export { BackupRefusedError, backupRowCount, clearAllData, exportAllData, import
 export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from './backup';
 export { createTimeSlicer, type TimeSlicer } from './timeSlice';
 export { BACKUP_TABLES, type BackupTable } from './schema';
+export {
+  deleteTransactionRange,
+  findNearDuplicateIds,
+  getMerchantAliases,
+  insertTransactionsInOneTransaction,
+} from './imports';
+export type { BulkInsertOptions, DuplicateProbe, InsertedRange } from './imports';

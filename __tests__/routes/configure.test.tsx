@@ -35,7 +35,7 @@ afterEach(() => {
 
 
 const CATALOG_ROWS = ['Categories', 'Payment Sources', 'People', 'Subscriptions'] as const;
-const PLAIN_ROWS = ['Manage Budgets', 'Budget History', 'Export Report', 'Backup data', 'Restore data', 'Settings'] as const;
+const PLAIN_ROWS = ['Manage Budgets', 'Budget History', 'Export Report', 'Backup data', 'Restore data', 'Import CSV', 'Settings'] as const;
 
 const row = (label: string): ReactTestInstance => screen.getByRole('button', { name: label });
 

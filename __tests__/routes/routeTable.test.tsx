@@ -40,6 +40,7 @@ test.each([
   ['/configure/members', 'People'],
   ['/configure/subscriptions', 'Subscriptions'],
   ['/configure/export-report', 'Export Report'],
+  ['/configure/import-csv', 'Import CSV'],
   ['/budget-history', 'Budget History'],
   ['/add-transaction', 'Add Transaction'],
   ['/permission', 'Reminders'],

@@ -153,6 +153,14 @@ export function ConfigureScreen() {
           disabled={busy !== 'none'}
           onPress={handleImportBackup}
         />
+        <ConfigRow
+          testID="configure-import-csv"
+          icon="document-attach"
+          label="Import CSV"
+          description="Bring in transactions from a bank statement or another app"
+          color={palette(3)}
+          onPress={open('/configure/import-csv')}
+        />
       </ConfigSection>
 
       <ConfigSection title="App">

@@ -1,0 +1,102 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { getTransactionsNeedingReview, insertTransaction } from '../../database';
+import { makeTransaction, tableRows } from '../../database/testing/builders';
+import { useFreshDatabase } from '../../database/testing/testDatabase';
+import { lastAlert, pressAlertButton, queuePick, resetPlatformDoubles } from '../../platform/testing';
+import { useTransactionStore } from '../../stores/transactionStore';
+import { eventually } from './eventually';
+
+jest.setTimeout(30000);
+useFreshDatabase();
+
+beforeEach(() => {
+  resetPlatformDoubles();
+});
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+// Every date fits both orders; one row matches a logged purchase; one line is broken.
+const FILE = [
+  'Date,Payee,Amount,Category',
+  '01/02/2024,Swiggy order,-450.00,',
+  '03/02/2024,Salary,"50,000.00",Income',
+  '04/02/2024,Corner shop,-120.00,Food',
+  '05/02/2024,Oops,-abc,',
+].join('\n');
+
+/** Lets the import's pauses between batches pass (they wait on timers, which the router fakes). */
+function passPauses(): void {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+async function openWithFile() {
+  renderRouter('./routes', { initialUrl: '/configure/import-csv' });
+  queuePick('statement.csv', FILE, 'text/csv');
+  fireEvent.press(await screen.findByRole('button', { name: 'Choose CSV file' }));
+  await eventually(() => screen.getByText('statement.csv'));
+}
+
+test('asks the date order, previews, imports into the review queue and undoes the import', async () => {
+  // 4 Feb 2024 (day-first) at noon local: the same purchase already logged.
+  await insertTransaction(makeTransaction({ amount: 120, transaction_timestamp: new Date(2024, 1, 4, 12, 1).toISOString() }));
+  await openWithFile();
+
+  expect(button('Date: Date')).toBeTruthy();
+  expect(button('Amount: Amount')).toBeTruthy();
+  expect(button('Description: Payee')).toBeTruthy();
+  expect(screen.getByText('Which way are the dates written?')).toBeTruthy();
+  expect(button(/Import \d+ transactions?/).props.accessibilityState?.disabled).toBe(true);
+
+  fireEvent.press(button('1 February 2024 (day first)'));
+  await eventually(() => screen.getByLabelText('2 to add'));
+  expect(screen.getByLabelText('1 already logged')).toBeTruthy();
+  expect(screen.getByLabelText('1 cannot be read')).toBeTruthy();
+  expect(screen.getByText('Line 5: Amount "-abc" is not an amount')).toBeTruthy();
+
+  fireEvent.press(button('Import 2 transactions'));
+  await eventually(() => {
+    passPauses();
+    screen.getByText('Imported 2 transactions');
+  });
+  expect(screen.getByText('1 with a guessed category are waiting in the review queue.')).toBeTruthy();
+  expect(useTransactionStore.getState().reviewQueue.map((row) => row.normalized_merchant_name)).toEqual(['Swiggy order']);
+  expect(await tableRows('transactions')).toHaveLength(3);
+
+  fireEvent.press(button('Undo import'));
+  expect(lastAlert()?.title).toBe('Undo import');
+  pressAlertButton('Undo');
+  await eventually(() => screen.getByText('Import undone'));
+  expect((await tableRows('transactions')).map((row) => row.amount)).toEqual([120]);
+  expect(await getTransactionsNeedingReview()).toEqual([]);
+  expect(useTransactionStore.getState().reviewQueue).toEqual([]);
+});
+
+test('a column can be remapped before importing, and the preview follows', async () => {
+  await openWithFile();
+  fireEvent.press(button('1 February 2024 (day first)'));
+  await eventually(() => screen.getByLabelText('3 to add'));
+
+  fireEvent.press(button('Amount: Amount'));
+  const sheet = await screen.findByTestId('import-column-sheet');
+  fireEvent.press(within(sheet).getByRole('button', { name: 'Not used' }));
+  await eventually(() => screen.getByLabelText('0 to add'));
+  expect(screen.getByLabelText('4 cannot be read')).toBeTruthy();
+  expect(button('Import 0 transactions').props.accessibilityState?.disabled).toBe(true);
+
+  // A column serves one field: giving Payee to Note frees Description.
+  fireEvent.press(button('Note: Not used'));
+  fireEvent.press(within(await screen.findByTestId('import-column-sheet')).getByRole('button', { name: 'Payee' }));
+  await eventually(() => button('Note: Payee'));
+  expect(button('Description: Not used')).toBeTruthy();
+});
+
+test('a file that cannot be used is explained and nothing changes', async () => {
+  renderRouter('./routes', { initialUrl: '/configure/import-csv' });
+  queuePick('empty.csv', '', 'text/csv');
+  fireEvent.press(await screen.findByRole('button', { name: 'Choose CSV file' }));
+  await eventually(() => expect(lastAlert()).toMatchObject({ title: 'Import failed', message: 'The file is empty.' }));
+  expect(button('Choose CSV file')).toBeTruthy();
+});

@@ -1,0 +1,185 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { alerts } from '../../platform/alerts';
+import { Button } from '../Button';
+import { Card } from '../Card';
+import { LoadingSpinner } from '../LoadingSpinner';
+import { ProgressBar } from '../ProgressBar';
+import { Colors } from '../theme';
+import { useBusyAction } from '../useBusyAction';
+import { ColumnMappingCard } from './ColumnMappingCard';
+import { DateOrderQuestion } from './DateOrderQuestion';
+import { ImportPreviewCard } from './ImportPreviewCard';
+import { ImportResultCard } from './ImportResultCard';
+import { useCsvImport } from './useCsvImport';
+
+export const IMPORT_FAILED = 'The transactions could not be imported. Nothing was written.';
+
+/**
+ * Imports transactions from a CSV file: pick it, check the columns (and the date order when the
+ * file leaves it open), see what would be added, skipped and refused, import with progress,
+ * and undo the whole import.
+ */
+export function ImportCsvScreen() {
+  const router = useRouter();
+  const state = useCsvImport();
+  const { file, mapping, preview, progress, done } = state;
+
+  const picking = useBusyAction(async () => {
+    try {
+      const message = await state.pick();
+      if (message) alerts.show('Import failed', message);
+    } catch (error) {
+      console.error('CSV pick failed:', error);
+      alerts.show('Import failed', error instanceof Error ? error.message : 'The file could not be opened.');
+    }
+  });
+  const importing = useBusyAction(async () => {
+    try {
+      await state.start();
+    } catch (error) {
+      console.error('CSV import failed:', error);
+      alerts.show('Import failed', IMPORT_FAILED);
+    }
+  });
+  const undoing = useBusyAction(async () => {
+    try {
+      await state.undo();
+    } catch (error) {
+      console.error('CSV import undo failed:', error);
+      alerts.show('Undo failed', 'The import could not be undone.');
+    }
+  });
+
+  const confirmUndo = () => {
+    const count = done?.added ?? state.lastImport?.range.count ?? 0;
+    alerts.show(
+      'Undo import',
+      `This removes the ${count} imported transactions, also any you corrected since. Transactions logged in the app stay.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Undo', style: 'destructive', onPress: () => void undoing.run() },
+      ],
+    );
+  };
+
+  const busy = picking.busy || importing.busy || undoing.busy;
+  const toWrite = preview ? preview.toAdd.length + (state.keepDuplicates ? preview.duplicates.length : 0) : 0;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="import-csv-screen">
+      {!file ? (
+        <Card style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            Bring in transactions from a file
+          </Text>
+          <Text style={styles.text}>
+            A bank statement or another app&apos;s export, as CSV. You will see what gets added before anything is
+            written, and you can undo the import afterwards.
+          </Text>
+          <Button label="Choose CSV file" onPress={() => void picking.run()} loading={picking.busy} disabled={busy} fullWidth />
+        </Card>
+      ) : null}
+
+      {!file && !done && state.lastImport ? (
+        <Card style={styles.card} testID="import-last">
+          <Text style={styles.title} accessibilityRole="header">
+            {state.lastImport.undone ? 'Import undone' : 'Last import'}
+          </Text>
+          {state.lastImport.undone ? (
+            <Text style={styles.text}>
+              {state.undone === null
+                ? `The import of ${state.lastImport.fileName || 'the last file'} was undone.`
+                : `Removed ${state.undone} imported ${state.undone === 1 ? 'transaction' : 'transactions'}. Everything else is as it was.`}
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.text}>
+                {state.lastImport.range.count} {state.lastImport.range.count === 1 ? 'transaction' : 'transactions'} from{' '}
+                {state.lastImport.fileName || 'a CSV file'}.
+              </Text>
+              <Button label="Undo import" variant="danger" onPress={confirmUndo} loading={undoing.busy} disabled={busy} fullWidth />
+            </>
+          )}
+        </Card>
+      ) : null}
+
+      {file && mapping && !done ? (
+        <>
+          <View style={styles.fileRow}>
+            <Text style={styles.fileName} numberOfLines={2} testID="import-file-name">
+              {file.name}
+            </Text>
+            <Text style={styles.text}>
+              {file.analysis.records.length} {file.analysis.records.length === 1 ? 'row' : 'rows'}
+            </Text>
+          </View>
+          {state.inference?.ambiguous && state.inference.example ? (
+            <DateOrderQuestion
+              example={state.inference.example}
+              answer={state.dateOrder}
+              onAnswer={state.answerDateOrder}
+              disabled={busy}
+            />
+          ) : null}
+          {state.needsDateAnswer ? null : preview ? (
+            <ImportPreviewCard
+              preview={preview}
+              keepDuplicates={state.keepDuplicates}
+              onKeepDuplicatesChange={state.setKeepDuplicates}
+              disabled={busy}
+            />
+          ) : state.previewFailed ? (
+            <Text style={styles.error}>The preview could not be made. Please try again.</Text>
+          ) : (
+            <LoadingSpinner />
+          )}
+          {progress ? (
+            <View style={styles.progress} accessibilityLiveRegion="polite">
+              <Text style={styles.text}>
+                Importing… {progress.written} of {progress.total}
+              </Text>
+              <ProgressBar percentage={progress.total === 0 ? 100 : (progress.written / progress.total) * 100} testID="import-progress" />
+            </View>
+          ) : null}
+          <View style={styles.actions}>
+            <Button
+              label={`Import ${toWrite} ${toWrite === 1 ? 'transaction' : 'transactions'}`}
+              onPress={() => void importing.run()}
+              loading={importing.busy}
+              disabled={busy || !preview || toWrite === 0 || state.needsDateAnswer}
+              fullWidth
+            />
+            <Button label="Choose another file" variant="ghost" onPress={() => void picking.run()} disabled={busy} fullWidth />
+          </View>
+          <ColumnMappingCard analysis={file.analysis} mapping={mapping} onChange={state.setColumn} disabled={busy} />
+        </>
+      ) : null}
+
+      {done ? (
+        <ImportResultCard
+          done={done}
+          undone={state.undone}
+          undoing={undoing.busy}
+          onUndo={confirmUndo}
+          onOpenReviewQueue={() => router.push('/review-queue')}
+          onImportAnother={state.reset}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 16 },
+  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700', marginBottom: 6 },
+  text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 8 },
+  error: { color: Colors.error, fontSize: 14, marginBottom: 16 },
+  fileRow: { marginBottom: 8 },
+  fileName: { color: Colors.textPrimary, fontSize: 16, fontWeight: '600' },
+  progress: { marginBottom: 12 },
+  actions: { gap: 8, marginBottom: 16 },
+});

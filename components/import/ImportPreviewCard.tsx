@@ -1,0 +1,106 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { formatCurrency, formatDate } from '../../money';
+import type { ImportCandidate, ImportPreview } from '../../services/csvImport';
+import { Card } from '../Card';
+import { Colors } from '../theme';
+
+export interface ImportPreviewCardProps {
+  preview: ImportPreview;
+  keepDuplicates: boolean;
+  onKeepDuplicatesChange: (keep: boolean) => void;
+  disabled?: boolean;
+}
+
+// Lines listed on screen; the counts above always cover every row.
+const LISTED = 50;
+
+function rowText(candidate: ImportCandidate): string {
+  const { transaction } = candidate;
+  const name = transaction.normalized_merchant_name || transaction.merchant_name || transaction.category;
+  return `Line ${candidate.line}: ${formatCurrency(transaction.amount)} on ${formatDate(transaction.transaction_timestamp)} \u2014 ${name}`;
+}
+
+function Count({ value, label, color, testID }: { value: number; label: string; color: string; testID: string }) {
+  return (
+    <View style={styles.count} testID={testID} accessible accessibilityLabel={`${value} ${label}`}>
+      <Text style={[styles.countValue, { color }]}>{value}</Text>
+      <Text style={styles.countLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** What the import would write: counts, the near duplicates (with the choice to keep them) and the refused lines. */
+export function ImportPreviewCard({ preview, keepDuplicates, onKeepDuplicatesChange, disabled = false }: ImportPreviewCardProps) {
+  const flagged =
+    preview.toAdd.filter((row) => row.guessed).length +
+    (keepDuplicates ? preview.duplicates.filter((row) => row.candidate.guessed).length : 0);
+  return (
+    <Card style={styles.card} testID="import-preview">
+      <Text style={styles.title} accessibilityRole="header">
+        Preview
+      </Text>
+      <View style={styles.counts}>
+        <Count value={preview.toAdd.length} label="to add" color={Colors.success} testID="import-count-add" />
+        <Count value={preview.duplicates.length} label="already logged" color={Colors.warning} testID="import-count-duplicates" />
+        <Count value={preview.refused.length} label="cannot be read" color={Colors.error} testID="import-count-refused" />
+      </View>
+      {flagged > 0 ? (
+        <Text style={styles.note}>
+          {flagged} {flagged === 1 ? 'row gets' : 'rows get'} a guessed category and will wait in the review queue.
+        </Text>
+      ) : null}
+
+      {preview.duplicates.length > 0 ? (
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Look like transactions already in your log</Text>
+          <Text style={styles.note}>Same amount within five minutes. They are skipped unless you keep them.</Text>
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>Import them anyway</Text>
+            <Switch
+              accessibilityLabel="Import them anyway"
+              value={keepDuplicates}
+              onValueChange={onKeepDuplicatesChange}
+              disabled={disabled}
+              trackColor={{ true: Colors.primary, false: Colors.border }}
+            />
+          </View>
+          {preview.duplicates.slice(0, LISTED).map((row) => (
+            <Text key={row.candidate.line} style={styles.line}>
+              {rowText(row.candidate)}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+
+      {preview.refused.length > 0 ? (
+        <View style={styles.section} testID="import-refused">
+          <Text style={styles.sectionTitle}>Lines that cannot be read</Text>
+          {preview.refused.slice(0, LISTED).map((refusal) => (
+            <Text key={`${refusal.line}-${refusal.reason}`} style={styles.line}>
+              Line {refusal.line}: {refusal.reason}
+            </Text>
+          ))}
+          {preview.refused.length > LISTED ? (
+            <Text style={styles.note}>and {preview.refused.length - LISTED} more.</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  title: { color: Colors.textPrimary, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  counts: { flexDirection: 'row', gap: 8 },
+  count: { flex: 1, minWidth: 0, alignItems: 'center', backgroundColor: Colors.cardElevated, borderRadius: 10, paddingVertical: 10 },
+  countValue: { fontSize: 22, fontWeight: '700' },
+  countLabel: { color: Colors.textSecondary, fontSize: 12, textAlign: 'center' },
+  note: { color: Colors.textSecondary, fontSize: 13, marginTop: 8 },
+  section: { marginTop: 16 },
+  sectionTitle: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  switchRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
+  switchLabel: { color: Colors.textPrimary, fontSize: 14, flex: 1 },
+  line: { color: Colors.textSecondary, fontSize: 13, marginTop: 4 },
+});

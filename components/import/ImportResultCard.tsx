@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ImportDone } from '../../services/csvImport';
+import { Button } from '../Button';
+import { Card } from '../Card';
+import { Colors } from '../theme';
+
+export interface ImportResultCardProps {
+  done: ImportDone;
+  /** Rows removed by the undo, once it has run. */
+  undone: number | null;
+  undoing: boolean;
+  onUndo: () => void;
+  onOpenReviewQueue: () => void;
+  onImportAnother: () => void;
+}
+
+/** The outcome of an import, with the way to the review queue and the undo. */
+export function ImportResultCard({ done, undone, undoing, onUndo, onOpenReviewQueue, onImportAnother }: ImportResultCardProps) {
+  if (undone !== null) {
+    return (
+      <Card style={styles.card} testID="import-result">
+        <Text style={styles.title} accessibilityRole="header">
+          Import undone
+        </Text>
+        <Text style={styles.text}>
+          Removed {undone} imported {undone === 1 ? 'transaction' : 'transactions'}. Everything else is as it was.
+        </Text>
+        <Button label="Import another file" variant="secondary" onPress={onImportAnother} fullWidth />
+      </Card>
+    );
+  }
+  return (
+    <Card style={styles.card} testID="import-result">
+      <Text style={styles.title} accessibilityRole="header">
+        Imported {done.added} {done.added === 1 ? 'transaction' : 'transactions'}
+      </Text>
+      {done.skippedDuplicates > 0 ? (
+        <Text style={styles.text}>Skipped {done.skippedDuplicates} already in your log.</Text>
+      ) : null}
+      {done.refused > 0 ? (
+        <Text style={styles.text}>
+          {done.refused} {done.refused === 1 ? 'line' : 'lines'} could not be read.
+        </Text>
+      ) : null}
+      {done.flagged > 0 ? (
+        <Text style={styles.text}>{done.flagged} with a guessed category are waiting in the review queue.</Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {done.flagged > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
+        {done.range ? (
+          <Button label="Undo import" variant="danger" onPress={onUndo} loading={undoing} disabled={undoing} fullWidth />
+        ) : null}
+        <Button label="Import another file" variant="ghost" onPress={onImportAnother} disabled={undoing} fullWidth />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700', marginBottom: 6 },
+  text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 8 },
+  buttons: { gap: 8, marginTop: 4 },
+});

@@ -1,0 +1,3 @@
+import { ImportCsvScreen } from '../../components/import/ImportCsvScreen';
+
+export default ImportCsvScreen;

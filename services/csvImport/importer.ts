@@ -1,0 +1,238 @@
+// The CSV import as the screen runs it: pick and read the file, preview what would be written
+// (new rows, near duplicates of logged rows, refused lines), write it in one database
+// transaction with progress, and undo it.
+import {
+  deleteTransactionRange,
+  findNearDuplicateIds,
+  getAllCategories,
+  getAllPaymentSources,
+  getMerchantAliases,
+  insertTransactionsInOneTransaction,
+  type InsertedRange,
+} from '../../database';
+import { documentPicker } from '../../platform/documentPicker';
+import { files } from '../../platform/files';
+import { useBudgetStore } from '../../stores/budgetStore';
+import { useTransactionStore } from '../../stores/transactionStore';
+import { analyseCsv, type CsvFileAnalysis } from './file';
+import type { CsvRecord } from './tokenizer';
+import { isCandidate, rowMapper, type ImportCandidate, type ImportContext, type MappingChoice, type Refusal } from './rows';
+
+export type PickCsvResult =
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'picked'; name: string; analysis: CsvFileAnalysis };
+
+export const CSV_UNREADABLE = 'Could not read the file. Make sure it is a CSV text file.';
+
+/** Lets the user pick a CSV file and reads it. Never raises for the file's own faults. */
+export async function pickCsvFile(): Promise<PickCsvResult> {
+  const file = await documentPicker.pickOne({ type: '*/*', copyToCacheDirectory: true });
+  if (!file) return { kind: 'cancelled' };
+  let text: string;
+  try {
+    text = await file.readText();
+  } catch {
+    return { kind: 'failed', message: CSV_UNREADABLE };
+  }
+  const result = analyseCsv(text);
+  if (!result.ok) return { kind: 'failed', message: result.message };
+  return { kind: 'picked', name: file.name, analysis: result.analysis };
+}
+
+/** The user's categories, payment sources and merchant aliases, read together. */
+export async function loadImportContext(): Promise<ImportContext> {
+  const [categories, paymentSources, aliases] = await Promise.all([
+    getAllCategories(),
+    getAllPaymentSources(),
+    getMerchantAliases(),
+  ]);
+  return {
+    categories: categories.map((category) => category.name),
+    paymentSources: paymentSources.map((source) => source.name),
+    aliases,
+  };
+}
+
+export interface DuplicateRow {
+  candidate: ImportCandidate;
+  /** The logged transaction it looks like. */
+  existingId: number;
+}
+
+export interface ImportPreview {
+  /** Rows that will be written. */
+  toAdd: ImportCandidate[];
+  /** Rows that look like ones already in the log; skipped unless the user keeps them. */
+  duplicates: DuplicateRow[];
+  /** Lines that cannot be read, in line order. */
+  refused: Refusal[];
+}
+
+/** Gives the screen a turn to draw (and take taps) before the next batch. */
+function yieldToScreen(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// Records mapped between two turns of the screen.
+const RECORDS_PER_SLICE = 5000;
+
+async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, context: ImportContext) {
+  const map = rowMapper(analysis.records, choice, context);
+  const candidates: ImportCandidate[] = [];
+  const refused: Refusal[] = [];
+  for (let i = 0; i < analysis.records.length; i += 1) {
+    // Large files give the screen its turn between slices (small ones never wait).
+    if (i > 0 && i % RECORDS_PER_SLICE === 0) await yieldToScreen();
+    const result = map(analysis.records[i] as CsvRecord);
+    if (isCandidate(result)) candidates.push(result);
+    else refused.push(result);
+  }
+  return { candidates, refused };
+}
+
+/**
+ * What an import would write, without writing anything: the mapped rows split into new ones and
+ * near duplicates of logged rows (same amount within five minutes), and the refused lines.
+ */
+export async function previewImport(
+  analysis: CsvFileAnalysis,
+  choice: MappingChoice,
+  context: ImportContext,
+): Promise<ImportPreview> {
+  const mapped = await mapInSlices(analysis, choice, context);
+  const matches = await findNearDuplicateIds(
+    mapped.candidates.map((candidate) => ({
+      amount: candidate.transaction.amount,
+      instant: candidate.transaction.transaction_timestamp,
+    })),
+  );
+  const toAdd: ImportCandidate[] = [];
+  const duplicates: DuplicateRow[] = [];
+  mapped.candidates.forEach((candidate, i) => {
+    const existingId = matches[i] ?? null;
+    if (existingId === null) toAdd.push(candidate);
+    else duplicates.push({ candidate, existingId });
+  });
+  const refused = [...analysis.broken, ...mapped.refused].sort((a, b) => a.line - b.line);
+  return { toAdd, duplicates, refused };
+}
+
+export interface ImportDone {
+  /** The rows written; null when there was nothing to write. */
+  range: InsertedRange | null;
+  added: number;
+  /** Rows written with the review flag. */
+  flagged: number;
+  skippedDuplicates: number;
+  refused: number;
+}
+
+export interface RunImportOptions {
+  /** Name of the imported file, kept with the undo record. */
+  fileName?: string;
+  keepDuplicates?: boolean;
+  /** Called with the rows written so far and the total, between batches. */
+  onProgress?: (written: number, total: number) => void;
+}
+
+/**
+ * Writes the previewed rows (and the duplicates when kept) in one database transaction, in file
+ * order, and reloads the figures the screens show. Raises when the database refuses the rows;
+ * nothing is written then.
+ */
+export async function runImport(preview: ImportPreview, options: RunImportOptions = {}): Promise<ImportDone> {
+  const kept = options.keepDuplicates ? preview.duplicates.map((duplicate) => duplicate.candidate) : [];
+  const rows = [...preview.toAdd, ...kept].sort((a, b) => a.line - b.line);
+  const total = rows.length;
+  options.onProgress?.(0, total);
+  const range = await insertTransactionsInOneTransaction(
+    rows.map((row) => row.transaction),
+    {
+      batchSize: 500,
+      onProgress: async (written) => {
+        options.onProgress?.(written, total);
+        await yieldToScreen();
+      },
+    },
+  );
+  if (range) await keepForUndo({ range, fileName: options.fileName ?? '', undone: false });
+  await reloadAfterImport();
+  return {
+    range,
+    added: total,
+    flagged: rows.filter((row) => row.guessed).length,
+    skippedDuplicates: preview.duplicates.length - kept.length,
+    refused: preview.refused.length,
+  };
+}
+
+/**
+ * Removes exactly the rows one import wrote (also when some were corrected since), in one
+ * transaction; transactions logged before or after it stay. Returns how many were removed.
+ */
+export async function undoImport(range: InsertedRange): Promise<number> {
+  const removed = await deleteTransactionRange(range);
+  const last = await readLastImport();
+  if (last && last.range.createdAt === range.createdAt) await keepForUndo({ ...last, undone: true });
+  await reloadAfterImport();
+  return removed;
+}
+
+/** The newest import, kept so it can be undone after the screen was left (only the newest is kept). */
+export interface LastImport {
+  range: InsertedRange;
+  fileName: string;
+  undone: boolean;
+}
+
+export const LAST_IMPORT_FILE = 'ruvak-import-undo.json';
+
+function lastImportPath(): string {
+  return files.join(files.documentDirectory, LAST_IMPORT_FILE);
+}
+
+async function keepForUndo(record: LastImport): Promise<void> {
+  try {
+    await files.writeText(lastImportPath(), JSON.stringify(record));
+  } catch (error) {
+    // The import itself is done; only a later undo from a fresh screen is lost.
+    console.warn('Could not keep the import for undo:', error);
+  }
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/** The newest import's undo record, or null when there is none or it cannot be read. */
+export async function readLastImport(): Promise<LastImport | null> {
+  try {
+    const path = lastImportPath();
+    if (!(await files.exists(path))) return null;
+    const parsed: unknown = JSON.parse(await files.readText(path));
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { range, fileName, undone } = parsed as Record<string, unknown>;
+    if (typeof range !== 'object' || range === null) return null;
+    const { firstId, lastId, count, createdAt, sourceApp } = range as Record<string, unknown>;
+    if (!isCount(firstId) || !isCount(lastId) || !isCount(count) || typeof createdAt !== 'string' || typeof sourceApp !== 'string') {
+      return null;
+    }
+    return {
+      range: { firstId, lastId, count, createdAt, sourceApp },
+      fileName: typeof fileName === 'string' ? fileName : '',
+      undone: undone === true,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Reloads the dashboard figures, recent rows, the review queue and budget progress. */
+export async function reloadAfterImport(): Promise<void> {
+  const transactions = useTransactionStore.getState();
+  await Promise.all([
+    transactions.fetchDashboardData(),
+    transactions.fetchRecentTransactions(),
+    transactions.fetchReviewQueue(),
+    useBudgetStore.getState().fetchBudgetProgress(),
+  ]);
+}

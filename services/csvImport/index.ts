@@ -1,0 +1,10 @@
+// CSV import: pure readers (tokenizer, header, dates, amounts, row mapping) and the service
+// that previews, writes and undoes an import.
+export * from './amounts';
+export * from './dates';
+export * from './file';
+export * from './guess';
+export * from './headers';
+export * from './importer';
+export * from './rows';
+export * from './tokenizer';

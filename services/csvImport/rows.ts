@@ -1,0 +1,249 @@
+// Rows of a CSV file into new transactions: date, amount and direction, name, category and
+// payment method, with a refusal (line and reason) for every row that cannot be read.
+import type { NewTransaction } from '../../database/records';
+import { inferDecimalSeparator, parseAmount, type DecimalSeparator } from './amounts';
+import { readDate, type DateOrder } from './dates';
+import { AliasLookup, guessCategory, type AliasEntry } from './guess';
+import type { ColumnMapping, FileLayout } from './headers';
+import type { CsvRecord, Delimiter } from './tokenizer';
+
+/** `source_app` of every imported row. */
+export const IMPORT_SOURCE = 'CSV Import';
+
+/** Confidence of a row whose category came from a keyword, and of one that got the fallback category. */
+export const KEYWORD_CONFIDENCE = 0.7;
+export const FALLBACK_CONFIDENCE = 0.5;
+
+/** What the import needs to know about the user's data. */
+export interface ImportContext {
+  categories: readonly string[];
+  paymentSources: readonly string[];
+  aliases: readonly AliasEntry[];
+}
+
+export interface MappingChoice {
+  mapping: ColumnMapping;
+  layout: FileLayout;
+  /** Order of numeric dates; null when the file has none that depend on it. */
+  dateOrder: DateOrder | null;
+  /**
+   * The file's delimiter. A semicolon file is taken to write decimal commas when no amount
+   * shows its separator beyond doubt ("1.234" is then one thousand two hundred and thirty-four).
+   */
+  delimiter?: Delimiter;
+}
+
+export interface ImportCandidate {
+  line: number;
+  transaction: NewTransaction;
+  /** The category (or the direction) was guessed: the row goes to the review queue. */
+  guessed: boolean;
+}
+
+export interface Refusal {
+  line: number;
+  reason: string;
+}
+
+export interface MappedRows {
+  candidates: ImportCandidate[];
+  refused: Refusal[];
+}
+
+const TYPE_WORDS: Readonly<Record<string, string>> = {
+  expense: 'expense', expenses: 'expense', debit: 'expense', dr: 'expense', d: 'expense', withdrawal: 'expense',
+  payment: 'expense', purchase: 'expense', spent: 'expense', spend: 'expense', out: 'expense', outgoing: 'expense',
+  expenditure: 'expense', charge: 'expense',
+  income: 'income', credit: 'income', cr: 'income', c: 'income', deposit: 'income', salary: 'income',
+  received: 'income', in: 'income', incoming: 'income', refund: 'income',
+  transfer: 'transfer', transfers: 'transfer',
+  cashback: 'cashback',
+  unknown: 'unknown',
+};
+
+// Texts of the app's own exports that mean "no payment source".
+const NO_SOURCE = new Set(['', '\u2014', 'manual', 'subscription', 'unknown', IMPORT_SOURCE.toLowerCase()]);
+
+function cellOf(record: CsvRecord, index: number | null): string {
+  if (index === null) return '';
+  return record.cells[index] ?? '';
+}
+
+function byLowerCase(names: readonly string[]): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const name of names) {
+    const key = name.trim().toLowerCase();
+    if (!map.has(key)) map.set(key, name);
+  }
+  return map;
+}
+
+/** The decimal separator of the amount columns, decided over every row. */
+export function amountDecimal(
+  records: readonly CsvRecord[],
+  mapping: ColumnMapping,
+  fallback: DecimalSeparator = '.',
+): DecimalSeparator {
+  const columns = [mapping.amount, mapping.debit, mapping.credit].filter((c): c is number => c !== null);
+  function* cells() {
+    for (const record of records) for (const column of columns) yield record.cells[column] ?? '';
+  }
+  return inferDecimalSeparator(cells(), fallback);
+}
+
+/**
+ * Turns the data records (header excluded) into new transactions. Dates without a zone are
+ * local; money out is an expense and money in an income, from a type column, separate debit and
+ * credit columns, a "DR"/"CR" mark or the sign (when the file has negative amounts at all;
+ * a file of positive amounts only is a list of spending). Names go through the merchant
+ * aliases, except in the app's own export, whose names already are display names.
+ */
+export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): RowMapper {
+  const { mapping, layout, dateOrder } = choice;
+  const decimal = amountDecimal(records, mapping, choice.delimiter === ';' ? ',' : '.');
+  const categories = byLowerCase(context.categories);
+  const paymentSources = byLowerCase(context.paymentSources);
+  const aliases = new AliasLookup(context.aliases);
+  const ownExport = layout !== 'other';
+  const useDebitCredit = mapping.debit !== null || mapping.credit !== null;
+
+  let signedFile = false;
+  if (mapping.amount !== null) {
+    for (const record of records) {
+      const parsed = parseAmount(cellOf(record, mapping.amount), decimal);
+      if (parsed && parsed.value < 0) {
+        signedFile = true;
+        break;
+      }
+    }
+  }
+
+  return (record: CsvRecord): ImportCandidate | Refusal => {
+    const { line } = record;
+    const refuse = (at: number, reason: string): Refusal => ({ line: at, reason });
+    if (mapping.date === null) {
+      return refuse(line, 'No date column is chosen');
+    }
+    const date = readDate(cellOf(record, mapping.date), dateOrder, mapping.time === null ? undefined : cellOf(record, mapping.time));
+    if (!date.ok) {
+      return refuse(line, date.reason);
+    }
+
+    // Amount and direction.
+    let amount: number;
+    let type: string | null = null;
+    let typeGuessed = false;
+    const typeText = cellOf(record, mapping.type).trim().toLowerCase();
+    const typeFromColumn = typeText === '' ? null : (TYPE_WORDS[typeText] ?? null);
+    if (typeText !== '' && typeFromColumn === null) typeGuessed = true;
+
+    const debitText = cellOf(record, mapping.debit);
+    const creditText = cellOf(record, mapping.credit);
+    if (useDebitCredit && (debitText.trim() !== '' || creditText.trim() !== '' || mapping.amount === null)) {
+      const debit = debitText.trim() === '' ? null : parseAmount(debitText, decimal);
+      const credit = creditText.trim() === '' ? null : parseAmount(creditText, decimal);
+      if (debitText.trim() !== '' && debit === null) {
+        return refuse(line, `Debit "${debitText.trim()}" is not an amount`);
+      }
+      if (creditText.trim() !== '' && credit === null) {
+        return refuse(line, `Credit "${creditText.trim()}" is not an amount`);
+      }
+      const out = debit && debit.value !== 0 ? Math.abs(debit.value) : 0;
+      const inflow = credit && credit.value !== 0 ? Math.abs(credit.value) : 0;
+      if (out !== 0 && inflow !== 0) {
+        return refuse(line, 'Both debit and credit are filled');
+      }
+      if (out === 0 && inflow === 0) {
+        return refuse(line, 'No amount');
+      }
+      amount = out || inflow;
+      type = typeFromColumn ?? (out !== 0 ? 'expense' : 'income');
+    } else {
+      const amountText = cellOf(record, mapping.amount);
+      if (mapping.amount === null || amountText.trim() === '') {
+        return refuse(line, 'No amount');
+      }
+      const parsed = parseAmount(amountText, decimal);
+      if (parsed === null) {
+        return refuse(line, `Amount "${amountText.trim()}" is not an amount`);
+      }
+      if (parsed.value === 0) {
+        return refuse(line, 'Amount is 0');
+      }
+      amount = Math.abs(parsed.value);
+      if (typeFromColumn !== null) type = typeFromColumn;
+      else if (parsed.mark === 'CR') type = 'income';
+      else if (parsed.mark === 'DR') type = 'expense';
+      else type = parsed.value < 0 || !signedFile ? 'expense' : 'income';
+    }
+
+    // Name, note and payment method.
+    const rawName = cellOf(record, mapping.description);
+    const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : rawName.trim();
+    const displayName = ownExport ? name : (aliases.find(name) ?? name);
+    const noteText = cellOf(record, mapping.note).trim();
+    const sourceText = cellOf(record, mapping.paymentMethod).trim();
+    const payment_source =
+      paymentSources.get(sourceText.toLowerCase()) ?? (NO_SOURCE.has(sourceText.toLowerCase()) ? null : sourceText);
+
+    // Category: the user's own when the file names it; otherwise a guess, flagged for review.
+    const categoryText = cellOf(record, mapping.category).trim();
+    let category = categories.get(categoryText.toLowerCase());
+    let confidence = 1;
+    if (category === undefined || categoryText === '') {
+      const keyword = guessCategory(`${displayName} ${name} ${categoryText} ${noteText}`);
+      const guessed = keyword === null ? undefined : categories.get(keyword.toLowerCase());
+      if (guessed !== undefined) {
+        category = guessed;
+        confidence = KEYWORD_CONFIDENCE;
+      } else {
+        const fallback = type === 'income' ? 'income' : type === 'transfer' ? 'transfers' : 'others';
+        category = categories.get(fallback) ?? categories.get('others') ?? 'Others';
+        confidence = FALLBACK_CONFIDENCE;
+      }
+    }
+    if (typeGuessed) confidence = Math.min(confidence, KEYWORD_CONFIDENCE);
+    const guessed = confidence < 1;
+
+    return {
+      line,
+      guessed,
+      transaction: {
+        amount,
+        merchant_name: name,
+        normalized_merchant_name: displayName,
+        category,
+        source_app: IMPORT_SOURCE,
+        transaction_type: type,
+        confidence_score: confidence,
+        raw_notification_id: null,
+        transaction_timestamp: date.instant,
+        needs_review: guessed ? 1 : 0,
+        payment_source,
+        paid_by_member_id: null,
+        note: noteText === '' ? null : noteText,
+        subscription_id: null,
+      },
+    };
+  };
+}
+
+/** Maps one data record to a new transaction, or to the reason it is refused. */
+export type RowMapper = (record: CsvRecord) => ImportCandidate | Refusal;
+
+export function isCandidate(result: ImportCandidate | Refusal): result is ImportCandidate {
+  return 'transaction' in result;
+}
+
+/** Every data record mapped at once (see `rowMapper`). */
+export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): MappedRows {
+  const map = rowMapper(records, choice, context);
+  const candidates: ImportCandidate[] = [];
+  const refused: Refusal[] = [];
+  for (const record of records) {
+    const result = map(record);
+    if (isCandidate(result)) candidates.push(result);
+    else refused.push(result);
+  }
+  return { candidates, refused };
+}
