@@ -38,7 +38,7 @@ describe('initDatabase on a fresh install', () => {
     await freshDatabase();
   });
 
-  it('creates the ten tables in order, then the eight indexes, with the migrated columns', async () => {
+  it('creates the ten tables in order, then the eight indexes, with the migrated columns and indexes', async () => {
     expect(await schemaNames('table')).toEqual([
       'raw_notifications',
       'transactions',
@@ -60,6 +60,8 @@ describe('initDatabase on a fresh install', () => {
       'idx_transactions_needs_review',
       'idx_raw_notifications_processed',
       'idx_raw_notifications_package',
+      'idx_transactions_category_timestamp',
+      'idx_transactions_type_timestamp',
     ]);
     expect((await columnNames('transactions')).slice(-4)).toEqual([
       'payment_source',

@@ -5,15 +5,15 @@ import {
   deleteTransaction,
   getBiggestExpense,
   getCategoryBreakdown,
-  getDailySpend,
+  getDailyAndWeekdaySpend,
   getMonthlySpend,
   getPaymentSourceBreakdown,
   getRecentTransactions,
+  getReviewCount,
   getSpendByDateRange,
   getTransactions,
   getTransactionsNeedingReview,
   getTypeTotals,
-  getWeekdaySpend,
   insertParserFeedback,
   updateTransaction,
   type BiggestExpense,
@@ -93,6 +93,8 @@ export interface TransactionCorrections {
 interface TransactionFields {
   transactions: Transaction[];
   reviewQueue: Transaction[];
+  /** Number of transactions waiting for review (the badge), without loading them. */
+  reviewCount: number;
   recentTransactions: Transaction[];
   totalCount: number;
   currentPage: number;
@@ -120,6 +122,8 @@ export interface TransactionStore extends TransactionFields {
   setFilters: (filters: TransactionFilters) => void;
   clearFilters: () => void;
   fetchReviewQueue: () => Promise<void>;
+  /** Reloads `reviewCount` alone, with a count query. */
+  fetchReviewCount: () => Promise<void>;
   fetchRecentTransactions: () => Promise<void>;
   fetchDashboardData: () => Promise<void>;
   /** Analytics over `start`..`end` (instant texts, both included). */
@@ -155,6 +159,15 @@ const emptyTotals: PeriodTotals = {
 function appendPage(list: Transaction[], page: Transaction[]): Transaction[] {
   const listed = new Set(list.map((transaction) => transaction.id));
   return [...list, ...page.filter((transaction) => !listed.has(transaction.id))];
+}
+
+/** The review count read afresh after a change, or the one held when it cannot be read. */
+async function freshReviewCount(held: () => number): Promise<number> {
+  try {
+    return await getReviewCount();
+  } catch {
+    return held();
+  }
 }
 
 function typeRow(rows: TypeTotal[], type: string): TypeTotal | undefined {
@@ -202,6 +215,7 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
   return {
     transactions: [],
     reviewQueue: [],
+    reviewCount: 0,
     recentTransactions: [],
     totalCount: 0,
     currentPage: 0,
@@ -240,9 +254,18 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     fetchReviewQueue: async () => {
       try {
         const reviewQueue = await getTransactionsNeedingReview();
-        set({ reviewQueue });
+        set({ reviewQueue, reviewCount: reviewQueue.length });
       } catch (error) {
         console.error('fetchReviewQueue error:', error);
+      }
+    },
+
+    fetchReviewCount: async () => {
+      try {
+        const reviewCount = await getReviewCount();
+        set({ reviewCount });
+      } catch (error) {
+        console.error('fetchReviewCount error:', error);
       }
     },
 
@@ -291,15 +314,15 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
         const duration = parseMoment(end).valueOf() - startMs;
         // The span of equal length that ends at `start` (both ends included).
         const previousStart = toInstant(startMs - duration);
-        const [breakdown, daily, monthly, typeTotals, biggest, sources, weekdays, previous] =
+        // The daily and weekday figures come from one read that converts each row's time once.
+        const [breakdown, { daily, weekdays }, monthly, typeTotals, biggest, sources, previous] =
           await Promise.all([
             getCategoryBreakdown(start, end),
-            getDailySpend(start, end),
+            getDailyAndWeekdaySpend(start, end),
             getMonthlySpend(),
             getTypeTotals(start, end),
             getBiggestExpense(start, end),
             getPaymentSourceBreakdown(start, end),
-            getWeekdaySpend(start, end),
             getSpendByDateRange(previousStart, start),
           ]);
         const sum = breakdown.reduce((total, row) => total + row.amount, 0);
@@ -342,7 +365,9 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
 
     approveTransaction: async (id) => {
       await updateTransaction(id, { needs_review: 0 });
+      const reviewCount = await freshReviewCount(() => get().reviewCount);
       set((state) => ({
+        reviewCount,
         reviewQueue: state.reviewQueue.filter((transaction) => transaction.id !== id),
         transactions: state.transactions.map((transaction) =>
           transaction.id === id ? { ...transaction, needs_review: 0 } : transaction,
@@ -366,7 +391,9 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
         corrections.category ?? null,
         corrections.amount ?? null,
       );
+      const reviewCount = await freshReviewCount(() => get().reviewCount);
       set((state) => ({
+        reviewCount,
         reviewQueue: state.reviewQueue.filter((transaction) => transaction.id !== id),
         transactions: state.transactions.map((transaction) =>
           transaction.id === id ? { ...transaction, ...changes } : transaction,
@@ -377,7 +404,9 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     removeTransaction: async (id) => {
       await deleteTransaction(id);
       const keep = (transaction: Transaction) => transaction.id !== id;
+      const reviewCount = await freshReviewCount(() => get().reviewCount);
       set((state) => ({
+        reviewCount,
         transactions: state.transactions.filter(keep),
         reviewQueue: state.reviewQueue.filter(keep),
         recentTransactions: state.recentTransactions.filter(keep),

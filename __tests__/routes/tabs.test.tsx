@@ -132,7 +132,7 @@ describe('the review badge in the dashboard header', () => {
   });
 
   test('is absent while the review queue is empty', async () => {
-    // A stale queue from earlier: showing the dashboard reloads it from the (empty) database.
+    // A stale count from earlier: showing the dashboard recounts in the (empty) database.
     const stale: Transaction = {
       ...makeTransaction({ needs_review: 1 }),
       id: 1,
@@ -143,7 +143,7 @@ describe('the review badge in the dashboard header', () => {
       note: null,
       subscription_id: null,
     };
-    useTransactionStore.setState({ reviewQueue: [stale] });
+    useTransactionStore.setState({ reviewQueue: [stale], reviewCount: 1 });
 
     renderRouter('./routes', { initialUrl: '/(tabs)' });
     await screen.findByTestId('wordmark-badge');

@@ -6,14 +6,14 @@ import { useTransactionStore } from '../../stores/transactionStore';
 
 /**
  * The dashboard tab. Its figures are not built yet; each time it becomes the visible screen it
- * reloads the review queue, whose length the tab header's badge shows.
+ * reloads the count of transactions waiting for review, which the tab header's badge shows.
  */
 export default function DashboardScreen() {
-  const fetchReviewQueue = useTransactionStore((state) => state.fetchReviewQueue);
+  const fetchReviewCount = useTransactionStore((state) => state.fetchReviewCount);
   useFocusEffect(
     useCallback(() => {
-      void fetchReviewQueue();
-    }, [fetchReviewQueue]),
+      void fetchReviewCount();
+    }, [fetchReviewCount]),
   );
   return <View style={styles.screen} />;
 }
