@@ -69,6 +69,7 @@ export {
   getTypeTotals,
   getWeekdaySpend,
   insertTransaction,
+  insertTransactions,
   updateTransaction,
 } from './transactions';
 export {

@@ -195,31 +195,50 @@ export async function getSubscriptionChargedMonths(subscriptionId: number): Prom
  */
 export async function insertTransaction(record: NewTransaction): Promise<number> {
   const db = await getDatabase();
-  const result = await db.run(
-    `INSERT INTO transactions (
+  const result = await db.run(INSERT_TRANSACTION, insertValues(record, new Date().toISOString()));
+  return result.lastInsertRowId;
+}
+
+/**
+ * Writes every record as `insertTransaction` does, all in one database transaction: either every
+ * row is written or, when one is refused, none. Returns the new ids in record order.
+ */
+export async function insertTransactions(records: readonly NewTransaction[]): Promise<number[]> {
+  if (records.length === 0) return [];
+  const db = await getDatabase();
+  return db.transaction(async (tx) => {
+    const ids: number[] = [];
+    for (const record of records) {
+      ids.push((await tx.run(INSERT_TRANSACTION, insertValues(record, new Date().toISOString()))).lastInsertRowId);
+    }
+    return ids;
+  });
+}
+
+const INSERT_TRANSACTION = `INSERT INTO transactions (
        amount, merchant_name, normalized_merchant_name, category, source_app, transaction_type,
        confidence_score, raw_notification_id, transaction_timestamp, created_at, needs_review,
        payment_source, paid_by_member_id, note, subscription_id
-     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      record.amount ?? null,
-      record.merchant_name ?? null,
-      record.normalized_merchant_name ?? null,
-      record.category ?? null,
-      record.source_app ?? null,
-      record.transaction_type ?? null,
-      record.confidence_score ?? null,
-      record.raw_notification_id ?? null,
-      record.transaction_timestamp ?? null,
-      new Date().toISOString(),
-      record.needs_review ?? null,
-      record.payment_source ?? null,
-      record.paid_by_member_id ?? null,
-      record.note ?? null,
-      record.subscription_id ?? null,
-    ],
-  );
-  return result.lastInsertRowId;
+     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function insertValues(record: NewTransaction, createdAt: string): SqlValue[] {
+  return [
+    record.amount ?? null,
+    record.merchant_name ?? null,
+    record.normalized_merchant_name ?? null,
+    record.category ?? null,
+    record.source_app ?? null,
+    record.transaction_type ?? null,
+    record.confidence_score ?? null,
+    record.raw_notification_id ?? null,
+    record.transaction_timestamp ?? null,
+    createdAt,
+    record.needs_review ?? null,
+    record.payment_source ?? null,
+    record.paid_by_member_id ?? null,
+    record.note ?? null,
+    record.subscription_id ?? null,
+  ];
 }
 
 /**
