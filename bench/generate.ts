@@ -16,15 +16,20 @@ const CATEGORIES = ['Food', 'Travel', 'Shopping', 'Bills', 'Recharge', 'Entertai
 const SOURCES = ['Cash', 'PhonePe', 'Google Pay', 'Card', 'Bank Transfer'];
 const MERCHANTS = ['Swiggy', 'Zomato', 'Uber', 'Amazon', 'Big Bazaar', 'Pizza Hut', 'Metro Card', 'Pharmacy', 'Cinema', 'Electricity'];
 
+/** Transactions per month in every synthetic log, so a larger log spans more months, not denser ones. */
+export const ROWS_PER_MONTH = 1700;
+const MS_PER_MONTH = (365.25 / 12) * 24 * 3600 * 1000;
+
 /**
- * Fills an initialised database with `count` transactions spread over the five years before
- * `now`: mostly expenses, some income and transfers, a few "reminder" rows, several categories,
- * sources and people, plus budget periods over the last 24 months.
+ * Fills an initialised database with `count` transactions at ROWS_PER_MONTH, ending at `now`
+ * (100,000 rows span about five years): mostly expenses, some income and transfers, a few
+ * "reminder" rows, several categories, sources and people, plus budget periods over the last
+ * 24 months.
  */
 export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Date): void {
   const random = seededRandom(count);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
-  const span = 5 * 365 * 24 * 3600 * 1000;
+  const span = (count / ROWS_PER_MONTH) * MS_PER_MONTH;
   const end = now.getTime();
 
   db.prepare("INSERT OR IGNORE INTO members (name, relation, sort_order, is_default) VALUES ('Asha', 'family', 1, 0)").run();
