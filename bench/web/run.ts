@@ -1,0 +1,24 @@
+/**
+ * Browser benchmark (`npm run bench:web`, after `npx expo export --platform web`): times restore,
+ * backup and cold start in Chromium with 100,000 transactions beside an empty log, and writes
+ * bench/web-results.json. Each scenario group is one file; list new groups here.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { backupRestoreScenarios } from './backupRestore';
+import { coldStartScenarios } from './coldStart';
+import { runScenarios } from './runner';
+
+async function main(): Promise<void> {
+  const groups = [coldStartScenarios(), backupRestoreScenarios()];
+  const results = await runScenarios(groups.flat());
+  const file = path.join(__dirname, '..', 'web-results.json');
+  fs.writeFileSync(file, JSON.stringify({ measuredAt: new Date().toISOString(), results }, null, 2) + '\n');
+  console.log(`Figures written to ${path.relative(process.cwd(), file)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
