@@ -4,7 +4,7 @@
 // earlier statement on the same rows. CI runs this file in four time zones (UTC, Asia/Kolkata,
 // America/New_York, Pacific/Tongatapu), which moves the local days and weekdays under the rows.
 import { getDatabase } from './connection';
-import type { DailySpend, MonthlySpend, Transaction, WeekdaySpend } from './records';
+import type { DailySpend, MonthlySpend, Transaction, TransactionFilters, WeekdaySpend } from './records';
 import { useFreshDatabase } from './testing/testDatabase';
 import {
   getDailyAndWeekdaySpend,
@@ -65,9 +65,12 @@ async function insert(list: readonly Row[]): Promise<void> {
 }
 
 // The statements as they were before, run straight on the connection.
-async function oldCount(): Promise<number> {
+async function oldCount(where = '', params: (string | number)[] = []): Promise<number> {
   const db = await getDatabase();
-  const row = await db.get<{ total: number }>("SELECT COUNT(*) AS total FROM transactions WHERE transaction_type != ?", ['reminder']);
+  const row = await db.get<{ total: number }>(`SELECT COUNT(*) AS total FROM transactions WHERE transaction_type != ?${where}`, [
+    'reminder',
+    ...params,
+  ]);
   return Number(row?.total ?? 0);
 }
 
@@ -141,6 +144,24 @@ describe('on three years of mixed rows', () => {
     expect(page.total).toBe(await oldCount());
     // Filters holding only empty text are no filters either.
     expect((await getTransactions({ category: '', searchQuery: '' }, 3, 30)).total).toBe(await oldCount());
+  });
+
+  it.each<[string, TransactionFilters, string, (string | number)[]]>([
+    ['a category', { category: 'Food' }, ' AND category = ?', ['Food']],
+    ['a source', { sourceApp: 'Cash' }, ' AND source_app = ?', ['Cash']],
+    ['the type "reminder"', { transactionType: 'reminder' }, ' AND transaction_type = ?', ['reminder']],
+    ['the type "income"', { transactionType: 'income' }, ' AND transaction_type = ?', ['income']],
+    [
+      'dates and a category',
+      { startDate: '2025-01-01T00:00:00.000Z', endDate: '2025-06-30T23:59:59.999Z', category: 'Bills' },
+      ' AND category = ? AND transaction_timestamp >= ? AND transaction_timestamp <= ?',
+      ['Bills', '2025-01-01T00:00:00.000Z', '2025-06-30T23:59:59.999Z'],
+    ],
+    ['a search', { searchQuery: 'sh' }, ' AND (normalized_merchant_name LIKE ? OR merchant_name LIKE ?)', ['%sh%', '%sh%']],
+    ['a search matching nothing', { searchQuery: 'zz' }, ' AND (normalized_merchant_name LIKE ? OR merchant_name LIKE ?)', ['%zz%', '%zz%']],
+  ])('counts the history filtered by %s as the full count did', async (_label, filters, where, params) => {
+    const expected = await oldCount(where, params);
+    expect((await getTransactions(filters, 0, 30)).total).toBe(expected);
   });
 
   it.each(CATEGORIES)('pages the category %s in the order the sorted read gave', async (category) => {

@@ -60,7 +60,7 @@ describe('initDatabase on a fresh install', () => {
       'idx_transactions_needs_review',
       'idx_raw_notifications_processed',
       'idx_raw_notifications_package',
-      'idx_transactions_category_timestamp',
+      'idx_transactions_category_page',
       'idx_transactions_type_timestamp',
     ]);
     expect((await columnNames('transactions')).slice(-4)).toEqual([

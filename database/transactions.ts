@@ -25,22 +25,16 @@ const REMINDER = 'reminder';
 const IN_PERIOD = 'transaction_timestamp >= ? AND transaction_timestamp <= ?';
 const EXPENSE_IN_PERIOD = `${IN_PERIOD} AND transaction_type = ?`;
 
-/** Whether no filter field places a condition (absent and empty text alike). */
-function noFilterSet(filters: TransactionFilters): boolean {
-  return !(
-    filters.category ||
-    filters.sourceApp ||
-    filters.transactionType ||
-    filters.startDate ||
-    filters.endDate ||
-    filters.searchQuery
-  );
-}
-
-/** Builds the history-list conditions in a fixed order: not "reminder", then each set filter. */
-function filterConditions(filters: TransactionFilters): { where: string; params: SqlValue[] } {
-  const conditions = ['transaction_type != ?'];
-  const params: SqlValue[] = [REMINDER];
+/**
+ * Builds the history-list conditions in a fixed order: not "reminder" (unless `withReminders`),
+ * then each set filter. `where` is empty text when no condition remains.
+ */
+function filterConditions(
+  filters: TransactionFilters,
+  withReminders = false,
+): { where: string; params: SqlValue[] } {
+  const conditions = withReminders ? [] : ['transaction_type != ?'];
+  const params: SqlValue[] = withReminders ? [] : [REMINDER];
   if (filters.category) {
     conditions.push('category = ?');
     params.push(filters.category);
@@ -81,9 +75,11 @@ export async function getTransactions(
 ): Promise<TransactionPage> {
   const db = await getDatabase();
   const { where, params } = filterConditions(filters);
-  // Unfiltered, the count is the table's row count (read from the smallest index without looking
-  // at a row) less the "reminder" rows, which the type index finds directly.
-  const counted = noFilterSet(filters)
+  // Unfiltered, the count is the table's row count (read off the smallest index) less the
+  // "reminder" rows, which the type index counts without visiting the table. A filtered count is
+  // served by its column's index (a category's by the category page index, which holds the type).
+  const unfiltered = filterConditions(filters, true).where === '';
+  const counted = unfiltered
     ? await db.get<{ total: number | null }>(
         `SELECT (SELECT COUNT(*) FROM transactions)
               - (SELECT COUNT(*) FROM transactions WHERE transaction_type = ?) AS total`,
