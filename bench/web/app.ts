@@ -14,13 +14,21 @@ export async function onboard(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Configure/ }).waitFor();
 }
 
-/** Restores a backup text through the configure hub; resolves with the result alert's text. */
+/** Longest wait for one restore or backup of a large log. */
+export const LONG_WAIT_MS = 180_000;
+
+/**
+ * Restores a backup text through the configure hub; resolves with the result alert's text
+ * ("Restored" or "Import failed", then the message), rejects when none comes in time.
+ */
 export async function restoreThroughHub(page: Page, text: string): Promise<string> {
   await page.getByRole('tab', { name: /Configure/ }).click();
   const chooser = page.waitForEvent('filechooser');
-  const result = new Promise<string>((resolve) => {
+  const result = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no restore result')), LONG_WAIT_MS);
     const onDialog = (dialog: { message: () => string }) => {
-      if (dialog.message().startsWith('Imported') || dialog.message().includes('failed')) {
+      if (/^(Restored|Import failed)/.test(dialog.message())) {
+        clearTimeout(timer);
         page.off('dialog', onDialog);
         resolve(dialog.message());
       }

@@ -1,6 +1,6 @@
 // Restore and backup of a large log through the configure hub, beside an empty log.
 import { bigBackup } from '../../e2e/bigDataFile';
-import { onboard, restoreThroughHub } from './app';
+import { LONG_WAIT_MS, onboard, restoreThroughHub } from './app';
 import type { Scenario } from './runner';
 
 export function backupRestoreScenarios(): Scenario[] {
@@ -14,7 +14,7 @@ export function backupRestoreScenarios(): Scenario[] {
         measure: async ({ page }) => {
           const start = Date.now();
           const message = await restoreThroughHub(page, text);
-          if (!message.startsWith('Imported')) throw new Error(message);
+          if (!message.startsWith('Restored')) throw new Error(message);
           return Date.now() - start;
         },
       },
@@ -25,7 +25,7 @@ export function backupRestoreScenarios(): Scenario[] {
           await restoreThroughHub(page, text);
         },
         measure: async ({ page }) => {
-          const download = page.waitForEvent('download', { timeout: 120_000 });
+          const download = page.waitForEvent('download', { timeout: LONG_WAIT_MS });
           const start = Date.now();
           await page.getByRole('button', { name: 'Backup data', exact: true }).click();
           await (await download).path();

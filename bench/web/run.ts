@@ -1,6 +1,7 @@
 /**
- * Browser benchmark (`npm run bench:web`, after `npx expo export --platform web`): times restore,
- * backup and cold start in Chromium with 100,000 transactions beside an empty log, and writes
+ * Browser benchmark (`npm run bench:web`, after `npx expo export --platform web`): times cold
+ * start, the dashboard, history and analytics store loads, restore (beside a raw batch insert of
+ * the same rows) and backup in Chromium with 100,000 transactions beside an empty log, and writes
  * bench/web-results.json. Each scenario group is one file; list new groups here.
  */
 import fs from 'node:fs';
@@ -9,9 +10,10 @@ import path from 'node:path';
 import { backupRestoreScenarios } from './backupRestore';
 import { coldStartScenarios } from './coldStart';
 import { runScenarios } from './runner';
+import { storeLoadScenarios } from './storeLoads';
 
 async function main(): Promise<void> {
-  const groups = [coldStartScenarios(), backupRestoreScenarios()];
+  const groups = [coldStartScenarios(), storeLoadScenarios(), backupRestoreScenarios()];
   const results = await runScenarios(groups.flat());
   const file = path.join(__dirname, '..', 'web-results.json');
   fs.writeFileSync(file, JSON.stringify({ measuredAt: new Date().toISOString(), results }, null, 2) + '\n');

@@ -17,8 +17,11 @@ export interface Scenario {
   runs?: number;
   /** Untimed preparation on a fresh page (onboarding, data). */
   prepare?: (context: ScenarioContext) => Promise<void>;
-  /** The timed part; returns milliseconds it measured itself. */
-  measure: (context: ScenarioContext) => Promise<number>;
+  /**
+   * The timed part; returns the milliseconds it measured itself, or several named figures
+   * (reported as "scenario · name").
+   */
+  measure: (context: ScenarioContext) => Promise<number | Record<string, number>>;
 }
 
 export interface ScenarioResult {
@@ -60,17 +63,23 @@ export async function runScenarios(scenarios: readonly Scenario[]): Promise<Scen
     });
     const results: ScenarioResult[] = [];
     for (const scenario of scenarios) {
-      const runsMs: number[] = [];
+      const figures = new Map<string, number[]>();
       for (let i = 0; i < (scenario.runs ?? 3); i += 1) {
         const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 }, acceptDownloads: true });
         const page = await context.newPage();
         page.on('dialog', (dialog) => void dialog.accept());
         await scenario.prepare?.({ page, baseURL });
-        runsMs.push(await scenario.measure({ page, baseURL }));
+        const measured = await scenario.measure({ page, baseURL });
+        const named = typeof measured === 'number' ? { '': measured } : measured;
+        for (const [key, ms] of Object.entries(named)) figures.set(key, [...(figures.get(key) ?? []), ms]);
         await context.close();
       }
-      results.push({ name: scenario.name, medianMs: Math.round(median(runsMs)), runsMs: runsMs.map(Math.round) });
-      process.stdout.write(`${scenario.name}: ${Math.round(median(runsMs))} ms\n`);
+      for (const [key, runsMs] of figures) {
+        const name = key === '' ? scenario.name : `${scenario.name} · ${key}`;
+        const medianMs = Math.round(median(runsMs) * 10) / 10;
+        results.push({ name, medianMs, runsMs: runsMs.map((ms) => Math.round(ms * 10) / 10) });
+        process.stdout.write(`${name}: ${medianMs} ms\n`);
+      }
     }
     return results;
   } finally {
