@@ -1,13 +1,26 @@
 // A probe for the browser benchmark (bench/web): with "bench-probe" in the page's query text,
 // `window.ruvakBench` times store loads and a raw batch insert inside the page, on the app's
 // own connection. Without that query text nothing is installed.
+import { getCategoryBreakdown, getDailyAndWeekdaySpend, getMonthlySpend, getTypeTotals } from '../database';
 import { rawInsertTransactions } from '../database/rawInsert';
 import { getCurrentMonth } from '../money';
 import { useTransactionStore } from '../stores/transactionStore';
 
+/** Store loads, and the analytics reads one by one (to see which one a store load waits on). */
+export type BenchLoad =
+  | 'dashboard'
+  | 'history'
+  | 'analyticsMonth'
+  | 'analyticsYear'
+  | 'reviewCount'
+  | 'monthlySpend'
+  | 'dailyAndWeekdayYear'
+  | 'categoryBreakdownYear'
+  | 'typeTotalsYear';
+
 export interface BenchProbe {
   /** Milliseconds of one store load, by name. */
-  time(load: 'dashboard' | 'history' | 'analyticsMonth' | 'analyticsYear' | 'reviewCount'): Promise<number>;
+  time(load: BenchLoad): Promise<number>;
   /**
    * The least a restore of these transactions can do on this connection (`rawInsertTransactions`),
    * timing the parse and the insert apart.
@@ -27,6 +40,10 @@ const probe: BenchProbe = {
     if (load === 'dashboard') await store.fetchDashboardData();
     else if (load === 'history') await store.fetchTransactions(true);
     else if (load === 'reviewCount') await store.fetchReviewCount();
+    else if (load === 'monthlySpend') await getMonthlySpend();
+    else if (load === 'dailyAndWeekdayYear') await getDailyAndWeekdaySpend(...yearRange());
+    else if (load === 'categoryBreakdownYear') await getCategoryBreakdown(...yearRange());
+    else if (load === 'typeTotalsYear') await getTypeTotals(...yearRange());
     else if (load === 'analyticsMonth') {
       const month = getCurrentMonth();
       await store.fetchAnalyticsData(month.start, month.end);

@@ -14,7 +14,9 @@ import { storeLoadScenarios } from './storeLoads';
 
 async function main(): Promise<void> {
   const groups = [coldStartScenarios(), storeLoadScenarios(), backupRestoreScenarios()];
-  const results = await runScenarios(groups.flat());
+  // BENCH_WEB_ONLY="store loads" runs only the scenarios whose name contains that text.
+  const only = process.env.BENCH_WEB_ONLY;
+  const results = await runScenarios(groups.flat().filter((scenario) => !only || scenario.name.includes(only)));
   const file = path.join(__dirname, '..', 'web-results.json');
   fs.writeFileSync(file, JSON.stringify({ measuredAt: new Date().toISOString(), results }, null, 2) + '\n');
   console.log(`Figures written to ${path.relative(process.cwd(), file)}`);

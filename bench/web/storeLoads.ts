@@ -4,7 +4,17 @@ import { bigBackup } from '../../e2e/bigDataFile';
 import { onboard, restoreThroughHub } from './app';
 import type { Scenario, ScenarioContext } from './runner';
 
-const LOADS = ['dashboard', 'history', 'reviewCount', 'analyticsMonth', 'analyticsYear'] as const;
+const LOADS = [
+  'dashboard',
+  'history',
+  'reviewCount',
+  'analyticsMonth',
+  'analyticsYear',
+  'monthlySpend',
+  'dailyAndWeekdayYear',
+  'categoryBreakdownYear',
+  'typeTotalsYear',
+] as const;
 const REPEATS = 5;
 
 /** Reopens the app with the probe installed and waits for the tab bar. */
