@@ -2,6 +2,8 @@ import { SerialConnection } from './serialConnection';
 import type { DriverOpener, SqlConnection } from './types';
 
 export const DATABASE_NAME = 'tracker.db';
+/** SQLite page cache of the connection, in KiB. */
+const PAGE_CACHE_KIB = 16384;
 
 // The app's driver is loaded on first use, so Node tools (tests, benchmark) that set their own
 // driver never load expo-sqlite and React Native.
@@ -15,6 +17,9 @@ async function open(): Promise<SerialConnection> {
     await connection.get('PRAGMA journal_mode = WAL');
   }
   await connection.exec('PRAGMA foreign_keys = ON');
+  // A page cache that holds the pages of a year of transactions with their indexes (about 16 MB
+  // at 100,000 rows), so analytics over a long period reads the file once, not on every load.
+  await connection.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
   return connection;
 }
 

@@ -115,9 +115,10 @@ describe('initDatabase on a fresh install', () => {
     expect(DEFAULT_MERCHANT_ALIASES.filter((alias) => alias.normalized_name === 'Amazon')).toHaveLength(2);
   });
 
-  it('turns foreign keys on and asks for WAL on a file database', async () => {
+  it('turns foreign keys on, asks for WAL on a file database and a 16 MB page cache', async () => {
     const db = await getDatabase();
     expect(await db.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+    expect(await db.get('PRAGMA cache_size')).toEqual({ cache_size: -16384 });
     expect(await db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
   });
 
