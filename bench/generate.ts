@@ -41,11 +41,13 @@ export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Dat
        paid_by_member_id, note, subscription_id)
      VALUES (?, ?, ?, ?, ?, ?, 1, NULL, ?, ?, ?, ?, ?, ?, NULL)`,
   );
+  // Written in time order, as a phone's log grows: a period's rows sit together in the file.
+  const moments = Array.from({ length: count }, () => end - Math.floor(random() * span)).sort((a, b) => a - b);
   const fill = db.transaction(() => {
     for (let i = 0; i < count; i += 1) {
       const roll = random();
       const type = roll < 0.82 ? 'expense' : roll < 0.92 ? 'income' : roll < 0.98 ? 'transfer' : 'reminder';
-      const at = new Date(end - Math.floor(random() * span)).toISOString();
+      const at = new Date(moments[i] as number).toISOString();
       const merchant = pick(MERCHANTS);
       const source = pick(SOURCES);
       insert.run(

@@ -1,5 +1,7 @@
 // A large backup file as a phone with years of history would write it, built in Node for the
-// browser journeys and the browser benchmark.
+// browser journeys and the browser benchmark. It carries the default merchant aliases, as every
+// phone's backup does, so the next start has nothing to seed.
+import { DEFAULT_MERCHANT_ALIASES } from '../database/seeds';
 
 const CATEGORIES = ['Food', 'Travel', 'Shopping', 'Bills', 'Health', 'Others'];
 const MERCHANTS = ['Swiggy', 'Uber', 'Amazon', 'Pizza Hut', 'Metro Card', 'Pharmacy'];
@@ -38,7 +40,7 @@ export function bigBackup(count: number): string {
     payment_sources: [{ id: 1, name: 'Cash', icon: 'cash', sort_order: 0, is_default: 1 }],
     members: [{ id: 1, name: 'Me', relation: 'self', sort_order: 0, is_default: 1 }],
     budget_periods: [],
-    merchant_aliases: [],
+    merchant_aliases: DEFAULT_MERCHANT_ALIASES.map((alias, i) => ({ id: i + 1, ...alias })),
     subscriptions: [],
   });
 }
