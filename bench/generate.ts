@@ -42,6 +42,7 @@ export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Dat
      VALUES (?, ?, ?, ?, ?, ?, 1, NULL, ?, ?, ?, ?, ?, ?, NULL)`,
   );
   // Written in time order, as a phone's log grows: a period's rows sit together in the file.
+  const reviewStep = Math.max(1, Math.floor(count / 100));
   const moments = Array.from({ length: count }, () => end - Math.floor(random() * span)).sort((a, b) => a - b);
   const fill = db.transaction(() => {
     for (let i = 0; i < count; i += 1) {
@@ -59,7 +60,9 @@ export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Dat
         type,
         at,
         at,
-        random() < 0.01 ? 1 : 0,
+        // The review queue is a backlog the user works off, not a share of the history: the same
+        // 100 rows wait for review at every size.
+        i % reviewStep === 0 ? 1 : 0,
         random() < 0.6 ? source : null,
         random() < 0.7 ? 1 : null,
         random() < 0.2 ? 'note ' + i : null,
