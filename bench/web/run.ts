@@ -18,22 +18,20 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_WEB_ONLY;
   const results = await runScenarios(groups.flat().filter((scenario) => !only || scenario.name.includes(only)));
   const ms = (name: string) => results.find((result) => result.name === name)?.medianMs;
-  const ratio = (name: string, over: string, of: string, to: string) => {
+  const ratio = (name: string, of: string, to: string) => {
     const a = ms(of);
     const b = ms(to);
-    return a !== undefined && b ? { name, ratio: Math.round((a / b) * 100) / 100, over } : null;
+    return a !== undefined && b ? { name, ratio: Math.round((a / b) * 100) / 100 } : null;
   };
   const ratios = [
-    ratio('cold start, 100k over empty', 'cold start 0', 'cold start 100000 (reload to tab bar)', 'cold start 0 (reload to tab bar)'),
+    ratio('cold start, 100k over empty', 'cold start 100000 (reload to tab bar)', 'cold start 0 (reload to tab bar)'),
     ratio(
       'restore 100k over raw batch insert',
-      'raw insert',
       'restore 100000 (file chosen to "Restored" alert)',
       'raw batch insert 100000 (same driver, same page) · insert',
     ),
     ratio(
       'restore 100k over raw parse + insert',
-      'raw parse + insert',
       'restore 100000 (file chosen to "Restored" alert)',
       'raw batch insert 100000 (same driver, same page) · parse + insert',
     ),
