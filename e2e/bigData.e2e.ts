@@ -35,7 +35,8 @@ async function backup(page: Page, configure: ConfigurePage): Promise<Buffer> {
 }
 
 test('a backup of 100,000 transactions restores and backs up in the browser, twice in a row', async ({ page }) => {
-  test.setTimeout(240_000);
+  // Two restores of 100,000 rows (about 15 s each here) and two 40 MB downloads, with room for a loaded machine.
+  test.setTimeout(420_000);
   const original = Buffer.from(bigBackup(COUNT));
   await page.clock.install();
   await page.goto('/');
