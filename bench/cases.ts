@@ -8,7 +8,7 @@ import { exportAllData, importAllData, insertSubscription, type Transaction } fr
 import { endOfDay, endOfMonth, getCurrentMonth, startOfDay, startOfMonth, startOfWeek } from '../money';
 import { setNotificationPermission } from '../platform/testing/notifications';
 import { processDueSubscriptions } from '../services/charges';
-import { buildCSV, exportTransactionsCSV, FULL_CSV_COLUMNS, fullCsvValues } from '../services/export';
+import { buildCSV, columns, exportReport, exportTransactionsCSV, FULL_CSV_COLUMNS, fullCsvValues, rowValues } from '../services/export';
 import { rescheduleReminders } from '../services/reminders';
 import { useBudgetStore } from '../stores/budgetStore';
 import { useTransactionStore } from '../stores/transactionStore';
@@ -28,6 +28,11 @@ export interface BenchCase<S = unknown> {
   beforeEachRun?: (setup: S) => Promise<void>;
   /** Non-SQL work of the operation that the baseline repeats on the raw results (serialising). */
   afterReplay?: (results: unknown[]) => void;
+  /**
+   * A baseline of its own instead of replaying the recorded statements: the same work done
+   * straight on better-sqlite3 (the restore parses the file and inserts every row too).
+   */
+  baselineRun?: (setup: S) => void;
   run: (setup: S) => Promise<unknown>;
   teardown?: (setup: S) => Promise<void>;
 }
@@ -57,6 +62,8 @@ export function databaseCases(now: Date): BenchCase[] {
     { op: 'getTransactions page 50', run: () => db.getTransactions({}, 50, 30) },
     { op: 'getTransactions search', run: () => db.getTransactions({ searchQuery: 'pizza' }, 0, 30) },
     { op: 'getTransactions category', run: () => db.getTransactions({ category: 'Food' }, 0, 30) },
+    { op: 'getTransactions category page 20', run: () => db.getTransactions({ category: 'Food' }, 20, 30) },
+    { op: 'getReviewCount', run: () => db.getReviewCount() },
     { op: 'getSpendByDateRange today', periodQuery: true, run: () => db.getSpendByDateRange(...today) },
     { op: 'getSpendByDateRange week', periodQuery: true, run: () => db.getSpendByDateRange(...week) },
     { op: 'getSpendByDateRange month', periodQuery: true, run: () => db.getSpendByDateRange(...month) },
@@ -66,6 +73,7 @@ export function databaseCases(now: Date): BenchCase[] {
       { op: `getCategoryBreakdown ${label}`, periodQuery: true, run: () => db.getCategoryBreakdown(...range) },
       { op: `getDailySpend ${label}`, periodQuery: true, run: () => db.getDailySpend(...range) },
       { op: `getWeekdaySpend ${label}`, periodQuery: true, run: () => db.getWeekdaySpend(...range) },
+      { op: `getDailyAndWeekdaySpend ${label}`, periodQuery: true, run: () => db.getDailyAndWeekdaySpend(...range) },
       { op: `getTypeTotals ${label}`, periodQuery: true, run: () => db.getTypeTotals(...range) },
       { op: `getPaymentSourceBreakdown ${label}`, periodQuery: true, run: () => db.getPaymentSourceBreakdown(...range) },
       { op: `getBiggestExpense ${label}`, periodQuery: true, run: () => db.getBiggestExpense(...range) },
@@ -137,11 +145,23 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
       afterReplay: (results) => JSON.stringify(results),
     },
     withSetup({
-      op: 'importAllData (whole backup)',
+      op: 'importAllData (whole backup, parse included)',
       runs: heavyRuns,
       setup: async () => JSON.stringify(await exportAllData()),
       run: (text) => importAllData(JSON.parse(text) as Record<string, unknown>),
+      // Parse, then empty and refill the same tables in one transaction with one prepared
+      // insert per table: the least any restore of this file can do.
+      baselineRun: (text) => rawRestore(raw, text),
     }),
+    {
+      op: 'exportReport year (csv)',
+      runs: heavyRuns,
+      run: () => exportReport(...year, 'csv', 'Year', null),
+      afterReplay: (results) => {
+        const rows = (results[0] ?? []) as Transaction[];
+        fs.writeFileSync(csvFile, buildCSV(rows.map((tx) => rowValues(tx, new Map())), columns()));
+      },
+    },
     {
       op: 'exportTransactionsCSV',
       runs: heavyRuns,
@@ -161,6 +181,47 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
   ];
 }
 
-export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number): BenchCase[] {
+const RESTORED_TABLES = ['categories', 'payment_sources', 'members', 'merchant_aliases', 'subscriptions', 'budget_periods', 'transactions'];
+
+/** The raw restore: parse the backup text, then replace every table's rows in one transaction. */
+export function rawRestore(raw: BetterSqlite3.Database, text: string): void {
+  const backup = JSON.parse(text) as Record<string, Record<string, unknown>[]>;
+  raw.transaction(() => {
+    raw.exec('DELETE FROM parser_feedback');
+    for (const table of [...RESTORED_TABLES].reverse()) raw.exec(`DELETE FROM ${table}`);
+    for (const table of RESTORED_TABLES) {
+      const rows = backup[table] ?? [];
+      const first = rows[0];
+      if (!first) continue;
+      const keys = Object.keys(first);
+      const insert = raw.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`);
+      for (const row of rows) insert.run(...keys.map((key) => row[key] as string | number | null));
+    }
+  })();
+}
+
+/** Every case at the sizes the app meets; at the largest size only the indexed reads. */
+export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number, indexedOnly = false): BenchCase[] {
+  if (indexedOnly) return databaseCases(now).filter((benchCase) => INDEXED_PATHS.has(benchCase.op));
   return [...databaseCases(now), ...serviceCases(now, raw, size), ...restoreCases(size), ...csvImportCases(raw, size)];
 }
+
+/** Reads that an index serves, whose cost should hardly grow with the table at constant density. */
+export const INDEXED_PATHS: ReadonlySet<string> = new Set([
+  'getTransactions page 0',
+  'getTransactions category',
+  'getTransactions category page 20',
+  'getReviewCount',
+  'getSpendByDateRange today',
+  'getSpendByDateRange week',
+  'getSpendByDateRange month',
+  'getCategoryBreakdown month',
+  'getDailySpend month',
+  'getDailyAndWeekdaySpend month',
+  'getDailyAndWeekdaySpend year',
+  'getTypeTotals month',
+  'getBiggestExpense month',
+  'getMonthlySpend',
+  'getTransactionsByDateRange day',
+  'getTransactionsNeedingReview',
+]);

@@ -6,15 +6,20 @@ const CATEGORIES = ['Food', 'Travel', 'Shopping', 'Bills', 'Recharge', 'Entertai
 const SOURCES = ['Cash', 'PhonePe', 'Google Pay', 'Card', 'Bank Transfer'];
 const MERCHANTS = ['Swiggy', 'Zomato', 'Uber', 'Amazon', 'Big Bazaar', 'Pizza Hut', 'Metro Card', 'Pharmacy', 'Cinema', 'Electricity'];
 
+/** Transactions per month in every synthetic log, so a larger log spans more months, not denser ones. */
+export const ROWS_PER_MONTH = 1700;
+const MS_PER_MONTH = (365.25 / 12) * 24 * 3600 * 1000;
+
 /**
- * Fills an initialised database with `count` transactions spread over the five years before
- * `now`: mostly expenses, some income and transfers, a few "reminder" rows, several categories,
- * sources and people, plus budget periods over the last 24 months.
+ * Fills an initialised database with `count` transactions at ROWS_PER_MONTH, ending at `now`
+ * (100,000 rows span about five years): mostly expenses, some income and transfers, a few
+ * "reminder" rows, several categories, sources and people, plus budget periods over the last
+ * 24 months.
  */
 export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Date): void {
   const random = seededRandom(count);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
-  const span = 5 * 365 * 24 * 3600 * 1000;
+  const span = (count / ROWS_PER_MONTH) * MS_PER_MONTH;
   const end = now.getTime();
 
   db.prepare("INSERT OR IGNORE INTO members (name, relation, sort_order, is_default) VALUES ('Asha', 'family', 1, 0)").run();
@@ -26,11 +31,14 @@ export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Dat
        paid_by_member_id, note, subscription_id)
      VALUES (?, ?, ?, ?, ?, ?, 1, NULL, ?, ?, ?, ?, ?, ?, NULL)`,
   );
+  // Written in time order, as a phone's log grows: a period's rows sit together in the file.
+  const reviewStep = Math.max(1, Math.floor(count / 100));
+  const moments = Array.from({ length: count }, () => end - Math.floor(random() * span)).sort((a, b) => a - b);
   const fill = db.transaction(() => {
     for (let i = 0; i < count; i += 1) {
       const roll = random();
       const type = roll < 0.82 ? 'expense' : roll < 0.92 ? 'income' : roll < 0.98 ? 'transfer' : 'reminder';
-      const at = new Date(end - Math.floor(random() * span)).toISOString();
+      const at = new Date(moments[i] as number).toISOString();
       const merchant = pick(MERCHANTS);
       const source = pick(SOURCES);
       insert.run(
@@ -42,7 +50,9 @@ export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Dat
         type,
         at,
         at,
-        random() < 0.01 ? 1 : 0,
+        // The review queue is a backlog the user works off, not a share of the history: the same
+        // 100 rows wait for review at every size.
+        i % reviewStep === 0 ? 1 : 0,
         random() < 0.6 ? source : null,
         random() < 0.7 ? 1 : null,
         random() < 0.2 ? 'note ' + i : null,

@@ -1,8 +1,13 @@
 /**
- * Query benchmark: builds synthetic databases of 10,000 and 100,000 transactions and times every
- * read the screens use through the app's own database module, and the very same SQL straight on
- * better-sqlite3 as the baseline. Prints a table and the query plans, and writes bench/results.json.
+ * Query benchmark: builds synthetic databases of 10,000, 100,000 and (for the indexed reads)
+ * 1,000,000 transactions at the same number of rows per month, and times every read the screens
+ * use through the app's own database module beside the very same SQL straight on better-sqlite3
+ * (the baseline), the two runs interleaved so that machine noise falls on both. Prints a table,
+ * the growth of the indexed reads from 100k to 1M and the query plans; writes bench/results.json.
  */
+// A zone is set, as on a phone: with TZ unset glibc's local-time conversion is about 3x slower.
+process.env.TZ ??= 'Asia/Kolkata';
+
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,11 +16,13 @@ import { setDatabaseOpener } from '../database/connection';
 import { initDatabase } from '../database/init';
 import { openBetterSqliteDriver } from '../database/testing/betterSqliteDriver';
 import { recordingDriver, type RecordedStatement } from '../database/testing/recordingDriver';
-import { benchCases, type BenchCase } from './cases';
+import { benchCases, INDEXED_PATHS, type BenchCase } from './cases';
 import { fillDatabase } from './generate';
 
 
-const SIZES = [10_000, 100_000];
+const SIZES = [10_000, 100_000, 1_000_000];
+/** From this size on only the indexed reads are timed. */
+const INDEXED_ONLY_FROM = 1_000_000;
 const dataDir = path.join(__dirname, '.data');
 
 interface Result {
@@ -32,12 +39,25 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-/** Runs a timed piece of work (which measures itself, leaving out its own preparation). */
-async function timeRuns(work: () => Promise<number>, runs: number): Promise<number> {
+/**
+ * Times the app's work and its baseline in turns (each measuring itself, leaving out its own
+ * preparation), alternating which goes first; returns both medians.
+ */
+async function timeInterleaved(
+  work: () => Promise<number>,
+  baseline: (() => Promise<number>) | null,
+  runs: number,
+): Promise<[number, number | null]> {
   await work();
+  if (baseline) await baseline();
   const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) times.push(await work());
-  return median(times);
+  const baseTimes: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    if (baseline && i % 2 === 1) baseTimes.push(await baseline());
+    times.push(await work());
+    if (baseline && i % 2 === 0) baseTimes.push(await baseline());
+  }
+  return [median(times), baseline ? median(baseTimes) : null];
 }
 
 /** Runs recorded statements straight on better-sqlite3 and returns what each read gave. */
@@ -85,7 +105,7 @@ async function main(): Promise<void> {
     const baselineDb = new Database(file);
     const runs = size >= 100_000 ? 9 : 21;
 
-    for (const benchCase of benchCases(now, baselineDb, size)) {
+    for (const benchCase of benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM)) {
       const setup = await benchCase.setup?.();
       const work = async () => {
         await benchCase.beforeEachRun?.(setup);
@@ -98,17 +118,25 @@ async function main(): Promise<void> {
       await benchCase.run(setup);
       const statements: RecordedStatement[] = recorded;
       recorded = null;
-      const ms = await timeRuns(work, benchCase.runs ?? runs);
-      let baselineMs: number | null = null;
-      if (benchCase.baseline !== false && statements.length > 0) {
-        baselineMs = await timeRuns(async () => {
+      let baseline: (() => Promise<number>) | null = null;
+      if (benchCase.baselineRun) {
+        const own = benchCase.baselineRun;
+        baseline = async () => {
+          await benchCase.beforeEachRun?.(setup);
+          const start = process.hrtime.bigint();
+          own(setup);
+          return Number(process.hrtime.bigint() - start) / 1e6;
+        };
+      } else if (benchCase.baseline !== false && statements.length > 0) {
+        baseline = async () => {
           await benchCase.beforeEachRun?.(setup);
           const start = process.hrtime.bigint();
           const results = replay(baselineDb, statements);
           benchCase.afterReplay?.(results);
           return Number(process.hrtime.bigint() - start) / 1e6;
-        }, benchCase.runs ?? runs);
+        };
       }
+      const [ms, baselineMs] = await timeInterleaved(work, baseline, benchCase.runs ?? runs);
       await benchCase.teardown?.(setup);
       results.push({
         op: benchCase.op,
@@ -133,8 +161,12 @@ async function main(): Promise<void> {
   }
 
   printTable(results);
-  printPlans(plans.filter((p) => p.size === SIZES[SIZES.length - 1]));
-  fs.writeFileSync(path.join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  const growth = printGrowth(results);
+  printPlans(plans.filter((p) => p.size === 100_000));
+  fs.writeFileSync(
+    path.join(__dirname, 'results.json'),
+    JSON.stringify({ tz: process.env.TZ, results, growth }, null, 2) + '\n',
+  );
   console.log(`\nFigures written to ${path.relative(process.cwd(), path.join(__dirname, 'results.json'))}`);
 }
 
@@ -158,8 +190,22 @@ function printTable(results: Result[]): void {
   for (const row of rows) console.log(line(row));
 }
 
+/** Time at 1M over time at 100k for the indexed reads (constant rows per month). */
+function printGrowth(results: Result[]): { op: string; growth: number }[] {
+  const at = (op: string, size: number) => results.find((r) => r.op === op && r.size === size)?.ms;
+  const growth: { op: string; growth: number }[] = [];
+  for (const op of INDEXED_PATHS) {
+    const small = at(op, 100_000);
+    const large = at(op, 1_000_000);
+    if (small && large) growth.push({ op, growth: round(large / small) });
+  }
+  console.log('\nGrowth of the indexed reads from 100,000 to 1,000,000 rows:');
+  for (const g of growth) console.log(`${g.op.padEnd(36)} ${g.growth.toFixed(2)}x`);
+  return growth;
+}
+
 function printPlans(plans: { op: string; detail: string[]; fullScan: boolean }[]): void {
-  console.log('\nQuery plans of the period queries (100,000 rows):');
+  console.log(`\nQuery plans of the period queries (100,000 rows, TZ=${process.env.TZ}):`);
   for (const p of plans) {
     console.log(`${p.fullScan ? 'FULL SCAN ' : '          '}${p.op}: ${p.detail.join(' | ')}`);
   }

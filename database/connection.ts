@@ -2,6 +2,8 @@ import { SerialConnection } from './serialConnection';
 import type { DriverOpener, SqlConnection, SqlDriver } from './types';
 
 export const DATABASE_NAME = 'tracker.db';
+/** SQLite page cache of the connection, in KiB. */
+const PAGE_CACHE_KIB = 16384;
 
 // The app's driver is loaded on first use, so Node tools (tests, benchmark) that set their own
 // driver never load expo-sqlite and React Native.
@@ -14,6 +16,9 @@ async function setUp(driver: SqlDriver): Promise<SqlDriver> {
     await driver.get('PRAGMA journal_mode = WAL');
   }
   await driver.exec('PRAGMA foreign_keys = ON');
+  // A page cache that holds the pages of a year of transactions with their indexes (about 16 MB
+  // at 100,000 rows), so analytics over a long period reads the file once, not on every load.
+  await driver.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
   return driver;
 }
 

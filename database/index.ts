@@ -52,11 +52,13 @@ export {
   getAllTransactionsForExport,
   getBiggestExpense,
   getCategoryBreakdown,
+  getDailyAndWeekdaySpend,
   getDailySpend,
   getMonthlySpend,
   getNearDuplicates,
   getPaymentSourceBreakdown,
   getRecentTransactions,
+  getReviewCount,
   getSpendByDateRange,
   getSubscriptionChargedDates,
   getSubscriptionChargedMonths,
@@ -67,6 +69,7 @@ export {
   getTypeTotals,
   getWeekdaySpend,
   insertTransaction,
+  insertTransactions,
   updateTransaction,
 } from './transactions';
 export {

@@ -38,7 +38,7 @@ describe('initDatabase on a fresh install', () => {
     await freshDatabase();
   });
 
-  it('creates the ten tables in order, then the eight indexes, with the migrated columns', async () => {
+  it('creates the ten tables in order, then the eight indexes, with the migrated columns and indexes', async () => {
     expect(await schemaNames('table')).toEqual([
       'raw_notifications',
       'transactions',
@@ -60,6 +60,8 @@ describe('initDatabase on a fresh install', () => {
       'idx_transactions_needs_review',
       'idx_raw_notifications_processed',
       'idx_raw_notifications_package',
+      'idx_transactions_category_page',
+      'idx_transactions_type_timestamp',
     ]);
     expect((await columnNames('transactions')).slice(-4)).toEqual([
       'payment_source',
@@ -113,9 +115,10 @@ describe('initDatabase on a fresh install', () => {
     expect(DEFAULT_MERCHANT_ALIASES.filter((alias) => alias.normalized_name === 'Amazon')).toHaveLength(2);
   });
 
-  it('turns foreign keys on and asks for WAL on a file database', async () => {
+  it('turns foreign keys on, asks for WAL on a file database and a 16 MB page cache', async () => {
     const db = await getDatabase();
     expect(await db.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+    expect(await db.get('PRAGMA cache_size')).toEqual({ cache_size: -16384 });
     expect(await db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
   });
 

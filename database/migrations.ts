@@ -1,10 +1,11 @@
 import { getDatabase } from './connection';
-import { LATE_TRANSACTION_COLUMNS } from './schema';
+import { LATE_INDEX_STATEMENTS, LATE_TRANSACTION_COLUMNS } from './schema';
 
 /**
  * Brings `transactions` up to the current column set. Detection is by column name (no stored
  * version): each late column that is missing is added, in list order, with no constraint or
- * default, so existing rows hold no value in it.
+ * default, so existing rows hold no value in it. Then the indexes the history list and the
+ * analytics reads need are created where missing.
  */
 export async function runMigrations(): Promise<void> {
   const db = await getDatabase();
@@ -14,6 +15,9 @@ export async function runMigrations(): Promise<void> {
     if (!existing.has(column.name)) {
       await db.exec(`ALTER TABLE transactions ADD COLUMN ${column.name} ${column.type}`);
     }
+  }
+  for (const statement of LATE_INDEX_STATEMENTS) {
+    await db.exec(statement);
   }
 }
 

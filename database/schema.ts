@@ -118,6 +118,19 @@ export const INDEX_STATEMENTS: readonly string[] = INDEXES.map(
   ({ name, table, column }) => `CREATE INDEX IF NOT EXISTS ${name} ON ${table}(${column})`,
 );
 
+/**
+ * Indexes added by the migrations, in the order they are added:
+ * - the category page of the history list reads its 30 newest rows straight from
+ *   (category, transaction_timestamp) instead of sorting every row of the category, and its
+ *   count (which leaves out "reminder" rows) reads the type from the same index, not the table;
+ * - the history count subtracts the "reminder" rows from the table's row count, and counts them
+ *   in (transaction_type, transaction_timestamp), touching only those rows.
+ */
+export const LATE_INDEX_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_transactions_category_page ON transactions(category, transaction_timestamp, transaction_type)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_type_timestamp ON transactions(transaction_type, transaction_timestamp)',
+];
+
 /** Columns added to `transactions` by the migrations, in the order they are added. */
 export const LATE_TRANSACTION_COLUMNS: readonly { name: string; type: 'TEXT' | 'INTEGER' }[] = [
   { name: 'payment_source', type: 'TEXT' },

@@ -25,10 +25,16 @@ const REMINDER = 'reminder';
 const IN_PERIOD = 'transaction_timestamp >= ? AND transaction_timestamp <= ?';
 const EXPENSE_IN_PERIOD = `${IN_PERIOD} AND transaction_type = ?`;
 
-/** Builds the history-list conditions in a fixed order: not "reminder", then each set filter. */
-function filterConditions(filters: TransactionFilters): { where: string; params: SqlValue[] } {
-  const conditions = ['transaction_type != ?'];
-  const params: SqlValue[] = [REMINDER];
+/**
+ * Builds the history-list conditions in a fixed order: not "reminder" (unless `withReminders`),
+ * then each set filter. `where` is empty text when no condition remains.
+ */
+function filterConditions(
+  filters: TransactionFilters,
+  withReminders = false,
+): { where: string; params: SqlValue[] } {
+  const conditions = withReminders ? [] : ['transaction_type != ?'];
+  const params: SqlValue[] = withReminders ? [] : [REMINDER];
   if (filters.category) {
     conditions.push('category = ?');
     params.push(filters.category);
@@ -69,10 +75,17 @@ export async function getTransactions(
 ): Promise<TransactionPage> {
   const db = await getDatabase();
   const { where, params } = filterConditions(filters);
-  const counted = await db.get<{ total: number | null }>(
-    `SELECT COUNT(*) AS total FROM transactions WHERE ${where}`,
-    params,
-  );
+  // Unfiltered, the count is the table's row count (read off the smallest index) less the
+  // "reminder" rows, which the type index counts without visiting the table. A filtered count is
+  // served by its column's index (a category's by the category page index, which holds the type).
+  const unfiltered = filterConditions(filters, true).where === '';
+  const counted = unfiltered
+    ? await db.get<{ total: number | null }>(
+        `SELECT (SELECT COUNT(*) FROM transactions)
+              - (SELECT COUNT(*) FROM transactions WHERE transaction_type = ?) AS total`,
+        [REMINDER],
+      )
+    : await db.get<{ total: number | null }>(`SELECT COUNT(*) AS total FROM transactions WHERE ${where}`, params);
   const data = await db.all<Transaction>(
     `SELECT * FROM transactions WHERE ${where} ORDER BY transaction_timestamp DESC LIMIT ? OFFSET ?`,
     [...params, pageSize, page * pageSize],
@@ -103,6 +116,16 @@ export async function getTransactionsByDateRange(start: string, end: string): Pr
      ORDER BY transaction_timestamp ASC`,
     [start, end, REMINDER],
   );
+}
+
+/** Number of rows flagged for review, of any type (the review badge), counted in its index. */
+export async function getReviewCount(): Promise<number> {
+  const db = await getDatabase();
+  const row = await db.get<{ count: number | null }>(
+    'SELECT COUNT(*) AS count FROM transactions WHERE needs_review = ?',
+    [1],
+  );
+  return Number(row?.count ?? 0);
 }
 
 /** Every row flagged for review, of any type, newest `created_at` first. */
@@ -168,31 +191,50 @@ export async function getSubscriptionChargedMonths(subscriptionId: number): Prom
  */
 export async function insertTransaction(record: NewTransaction): Promise<number> {
   const db = await getDatabase();
-  const result = await db.run(
-    `INSERT INTO transactions (
+  const result = await db.run(INSERT_TRANSACTION, insertValues(record, new Date().toISOString()));
+  return result.lastInsertRowId;
+}
+
+/**
+ * Writes every record as `insertTransaction` does, all in one database transaction: either every
+ * row is written or, when one is refused, none. Returns the new ids in record order.
+ */
+export async function insertTransactions(records: readonly NewTransaction[]): Promise<number[]> {
+  if (records.length === 0) return [];
+  const db = await getDatabase();
+  return db.transaction(async (tx) => {
+    const ids: number[] = [];
+    for (const record of records) {
+      ids.push((await tx.run(INSERT_TRANSACTION, insertValues(record, new Date().toISOString()))).lastInsertRowId);
+    }
+    return ids;
+  });
+}
+
+const INSERT_TRANSACTION = `INSERT INTO transactions (
        amount, merchant_name, normalized_merchant_name, category, source_app, transaction_type,
        confidence_score, raw_notification_id, transaction_timestamp, created_at, needs_review,
        payment_source, paid_by_member_id, note, subscription_id
-     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      record.amount ?? null,
-      record.merchant_name ?? null,
-      record.normalized_merchant_name ?? null,
-      record.category ?? null,
-      record.source_app ?? null,
-      record.transaction_type ?? null,
-      record.confidence_score ?? null,
-      record.raw_notification_id ?? null,
-      record.transaction_timestamp ?? null,
-      new Date().toISOString(),
-      record.needs_review ?? null,
-      record.payment_source ?? null,
-      record.paid_by_member_id ?? null,
-      record.note ?? null,
-      record.subscription_id ?? null,
-    ],
-  );
-  return result.lastInsertRowId;
+     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function insertValues(record: NewTransaction, createdAt: string): SqlValue[] {
+  return [
+    record.amount ?? null,
+    record.merchant_name ?? null,
+    record.normalized_merchant_name ?? null,
+    record.category ?? null,
+    record.source_app ?? null,
+    record.transaction_type ?? null,
+    record.confidence_score ?? null,
+    record.raw_notification_id ?? null,
+    record.transaction_timestamp ?? null,
+    createdAt,
+    record.needs_review ?? null,
+    record.payment_source ?? null,
+    record.paid_by_member_id ?? null,
+    record.note ?? null,
+    record.subscription_id ?? null,
+  ];
 }
 
 /**
@@ -259,6 +301,59 @@ export async function getWeekdaySpend(start: string, end: string): Promise<Weekd
   return rows.map((row) => ({ weekday: Number(row.weekday), amount: Number(row.amount), count: Number(row.count) }));
 }
 
+/** A local day's expense with the number of expense rows behind it. */
+interface DailyRow extends DailySpend {
+  count: number;
+}
+
+/** Weekday (0 = Sunday) of a day key, by calendar arithmetic alone; null for no day. */
+function weekdayOfDayKey(key: string | null): number | null {
+  const parts = key === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!parts) return null;
+  const date = new Date(0);
+  date.setUTCFullYear(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
+  return date.getUTCDay();
+}
+
+/**
+ * Weekday totals summed from daily rows, ascending weekday (the order the grouped query gave).
+ * Rows without a day (an unreadable timestamp) keep a group of their own, read as weekday 0.
+ */
+export function weekdayTotals(days: readonly DailyRow[]): WeekdaySpend[] {
+  const groups = new Map<number | null, WeekdaySpend>();
+  for (const day of days) {
+    const weekday = weekdayOfDayKey(day.date);
+    const group = groups.get(weekday);
+    if (group) {
+      group.amount += day.amount;
+      group.count += day.count;
+    } else {
+      groups.set(weekday, { weekday: weekday ?? 0, amount: day.amount, count: day.count });
+    }
+  }
+  const order = (weekday: number | null) => (weekday === null ? -1 : weekday);
+  return [...groups.entries()].sort(([a], [b]) => order(a) - order(b)).map(([, group]) => group);
+}
+
+/**
+ * `getDailySpend` and `getWeekdaySpend` of the same period from one read: each row's timestamp
+ * is converted to local time once, and the weekdays are summed from the days.
+ */
+export async function getDailyAndWeekdaySpend(
+  start: string,
+  end: string,
+): Promise<{ daily: DailySpend[]; weekdays: WeekdaySpend[] }> {
+  const db = await getDatabase();
+  const rows = await db.all<DailyRow>(
+    `SELECT date(transaction_timestamp, 'localtime') AS date, TOTAL(amount) AS amount, COUNT(*) AS count
+     FROM transactions WHERE ${EXPENSE_IN_PERIOD}
+     GROUP BY 1 ORDER BY 1 ASC`,
+    [start, end, EXPENSE],
+  );
+  const days = rows.map((row) => ({ date: row.date, amount: Number(row.amount), count: Number(row.count) }));
+  return { daily: days.map(({ date, amount }) => ({ date, amount })), weekdays: weekdayTotals(days) };
+}
+
 /** Sum and count per transaction type of the period, every type but "reminder"; no order. */
 export async function getTypeTotals(start: string, end: string): Promise<TypeTotal[]> {
   const db = await getDatabase();
@@ -308,11 +403,59 @@ export async function getBiggestExpense(start: string, end: string): Promise<Big
   return row ? { amount: Number(row.amount), name: row.name, date: row.date } : null;
 }
 
+const MONTHS_SHOWN = 12;
+
+/**
+ * The month key `count` months before a month key; '' (below every month) before year 0000, and
+ * null when the text is no month key.
+ */
+function monthsBefore(month: string, count: number): string | null {
+  const parts = /^(\d{4})-(\d{2})$/.exec(month);
+  if (!parts) return null;
+  const index = Number(parts[1]) * 12 + Number(parts[2]) - 1 - count;
+  if (index < 0) return '';
+  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
 /**
  * Expense per month over all rows: the twelve latest months with spend, oldest first. The month
  * is the UTC YYYY-MM taken straight from the stored instant text (no time-zone conversion).
+ *
+ * Reads only the newest months: it finds the newest expense, sums the months from there back
+ * to the twelfth month, and repeats below that when some months had no spend. Because a month
+ * key compares as text exactly like the timestamps that begin with it, each read takes whole
+ * months, and the result is the one grouping every expense row would give.
  */
 export async function getMonthlySpend(): Promise<MonthlySpend[]> {
+  const db = await getDatabase();
+  const newestFirst: MonthlySpend[] = [];
+  let below: string | null = null;
+  while (newestFirst.length < MONTHS_SHOWN) {
+    const bound = below === null ? '' : 'AND transaction_timestamp < ?';
+    const bounded: SqlValue[] = below === null ? [] : [below];
+    const newest: { timestamp: string } | null = await db.get<{ timestamp: string }>(
+      `SELECT transaction_timestamp AS timestamp FROM transactions WHERE transaction_type = ? ${bound}
+       ORDER BY transaction_timestamp DESC LIMIT 1`,
+      [EXPENSE, ...bounded],
+    );
+    if (!newest) break;
+    const from = monthsBefore(String(newest.timestamp).slice(0, 7), MONTHS_SHOWN - newestFirst.length - 1);
+    if (from === null) return allMonthlySpend();
+    const rows: MonthlySpend[] = await db.all<MonthlySpend>(
+      `SELECT substr(transaction_timestamp, 1, 7) AS month, TOTAL(amount) AS amount
+       FROM transactions WHERE transaction_type = ? AND transaction_timestamp >= ? ${bound}
+       GROUP BY 1 ORDER BY 1 DESC`,
+      [EXPENSE, from, ...bounded],
+    );
+    newestFirst.push(...rows.map((row) => ({ month: row.month, amount: Number(row.amount) })));
+    if (from === '') break;
+    below = from;
+  }
+  return newestFirst.slice(0, MONTHS_SHOWN).reverse();
+}
+
+/** The monthly spend grouped over every expense row (for timestamps that hold no month). */
+async function allMonthlySpend(): Promise<MonthlySpend[]> {
   const db = await getDatabase();
   const rows = await db.all<MonthlySpend>(
     `SELECT month, amount FROM (

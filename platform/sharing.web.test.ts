@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { files } from './files.web';
 import { sharing } from './sharing.web';
+import { installFakeOpfs, removeFakeOpfs } from './testing/opfs';
 
 describe('web sharing as a download', () => {
   let clicked: HTMLAnchorElement[];
@@ -14,6 +15,7 @@ describe('web sharing as a download', () => {
 
   beforeEach(() => {
     localStorage.clear();
+    installFakeOpfs();
     clicked = [];
     blobs = [];
     // jsdom has no object URLs (and Expo's lazy URL global cannot load there).
@@ -34,6 +36,10 @@ describe('web sharing as a download', () => {
   afterEach(() => {
     document.removeEventListener('click', onClick);
     jest.useRealTimers();
+  });
+
+  afterAll(() => {
+    removeFakeOpfs();
   });
 
   // jsdom's Blob has no text().
@@ -75,6 +81,13 @@ describe('web sharing as a download', () => {
     await files.writeText(path, 'Date');
     await sharing.shareFile(path, { mimeType: 'text/csv', dialogTitle: 'Share Expense Report' });
     expect(clicked[0]?.download).toBe('report.csv');
+  });
+
+  it('offers a file left by the earlier local-storage store', async () => {
+    localStorage.setItem('ruvak-report_2024-03-01.csv', 'Date,Amount');
+    await sharing.shareFile('ruvak-report_2024-03-01.csv', { mimeType: 'text/csv', dialogTitle: 'Share Expense Report' });
+    expect(clicked[0]?.download).toBe('ruvak-report_2024-03-01.csv');
+    expect(await textOf(blobs[0])).toBe('Date,Amount');
   });
 
   it('fails when the file is missing, offering nothing', async () => {

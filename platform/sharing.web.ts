@@ -1,6 +1,6 @@
-// Web "share sheet": the browser has none for files, so the file is offered as a download under
-// its own file name and MIME type.
-import { files } from './files.web';
+// Web "share sheet": the browser has none for files, so the file the export wrote is offered as a
+// download under its own file name and MIME type.
+import { readBlob } from './files.web';
 import type { Sharing } from './sharing.types';
 
 // Revoking the object URL at once can cancel the download in some browsers.
@@ -21,8 +21,8 @@ export const sharing: Sharing = {
   },
   async shareFile(path, { mimeType }) {
     if (!canDownload()) return false;
-    const text = await files.readText(path);
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+    // The stored file itself, not a copy of its text: a backup can be tens of megabytes.
+    const url = URL.createObjectURL(await readBlob(path, mimeType));
     const link = document.createElement('a');
     link.href = url;
     link.download = fileNameOf(path);

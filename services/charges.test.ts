@@ -10,6 +10,7 @@ import {
   type Subscription,
   type Transaction,
 } from '../database';
+import { reopenRecording } from '../database/testing/recordingDriver';
 import { closeTestDatabase, freshDatabase, useFreshDatabase } from '../database/testing/testDatabase';
 import { dayKey } from '../money';
 import { addSubscription } from '../stores/testing/builders';
@@ -243,6 +244,20 @@ describe('day path', () => {
     setNow('2024-05-14T07:30');
     await expect(processDueSubscriptions()).resolves.toBe(4);
     expect(await chargedDays(id)).toEqual(daysFrom('2024-05-08', 7));
+  });
+
+  it("writes each subscription's catch-up in one database transaction, all or nothing", async () => {
+    setNow('2024-01-01T09:00');
+    const file = await freshDatabase();
+    const daily = await addSubscription({ billing_cycle: 'daily' });
+    const monthly = await addSubscription({ billing_cycle: 'monthly', start_month: '2024-01' });
+    setNow('2024-04-09T21:00');
+    const statements = await reopenRecording(file);
+    await expect(processDueSubscriptions()).resolves.toBe(100 + 4);
+    expect(statements.filter((sql) => sql === 'BEGIN IMMEDIATE')).toHaveLength(2);
+    expect(statements.filter((sql) => sql === 'COMMIT')).toHaveLength(2);
+    expect(await chargedDays(daily)).toEqual(daysFrom('2024-01-01', 100));
+    expect((await chargesOf(monthly)).length).toBe(4);
   });
 
   it("stamps today's charge at today's noon even in the morning", async () => {

@@ -5,7 +5,8 @@ import {
   getActiveSubscriptions,
   getSubscriptionChargedDates,
   getSubscriptionChargedMonths,
-  insertTransaction,
+  insertTransactions,
+  type NewTransaction,
   type Subscription,
 } from '../database';
 import { dayKey, parseMoment, toInstant } from '../money';
@@ -52,10 +53,10 @@ export function monthlyCharge(subscription: Pick<Subscription, 'amount' | 'billi
   }
 }
 
-/** Writes one charge dated at local noon of the given day key. */
-async function writeCharge(subscription: Subscription, day: string, amount: number): Promise<void> {
+/** One charge dated at local noon of the given day key. */
+function chargeRecord(subscription: Subscription, day: string, amount: number): NewTransaction {
   const paymentSource = subscription.payment_source ? subscription.payment_source : null;
-  await insertTransaction({
+  return {
     amount,
     merchant_name: subscription.name,
     normalized_merchant_name: subscription.name,
@@ -70,7 +71,7 @@ async function writeCharge(subscription: Subscription, day: string, amount: numb
     paid_by_member_id: subscription.paid_by_member_id ?? null,
     note: `${subscription.name} \u00B7 ${NOTE_LABELS[cycleOf(subscription)]} subscription`,
     subscription_id: subscription.id,
-  });
+  };
 }
 
 function pad(value: number, width: number): string {
@@ -104,7 +105,7 @@ async function processMonthlySub(subscription: Subscription, now: Dayjs): Promis
   const currentIndex = now.year() * 12 + now.month();
   const startIndex = Number(start[1]) * 12 + Number(start[2]) - 1;
   const amount = monthlyCharge(subscription);
-  let written = 0;
+  const charges: NewTransaction[] = [];
   for (let index = startIndex; index <= currentIndex; index += 1) {
     const year = Math.floor(index / 12);
     const month = (index % 12) + 1;
@@ -112,10 +113,10 @@ async function processMonthlySub(subscription: Subscription, now: Dayjs): Promis
     if (charged.has(key)) continue;
     const day = chargeDay(subscription.day_of_month, year, month);
     if (index === currentIndex && now.date() < day) continue;
-    await writeCharge(subscription, `${key}-${pad(day, 2)}`, amount);
-    written += 1;
+    charges.push(chargeRecord(subscription, `${key}-${pad(day, 2)}`, amount));
   }
-  return written;
+  // One database transaction for the subscription's whole catch-up.
+  return (await insertTransactions(charges)).length;
 }
 
 /** Day number (days since 1970-01-01) of a day key, calendar arithmetic only (no time zone). */
@@ -145,14 +146,14 @@ async function processHighFrequencySub(subscription: Subscription, now: Dayjs): 
   const today = dayNumber(dayKey(now));
   if (first > today) return 0;
   const charged = await getSubscriptionChargedDates(subscription.id);
-  let written = 0;
-  for (let day = first; day <= today && written < MAX_CHARGES_PER_CALL; day += step) {
+  const charges: NewTransaction[] = [];
+  for (let day = first; day <= today && charges.length < MAX_CHARGES_PER_CALL; day += step) {
     const key = dayKeyOfNumber(day);
     if (charged.has(key)) continue;
-    await writeCharge(subscription, key, subscription.amount);
-    written += 1;
+    charges.push(chargeRecord(subscription, key, subscription.amount));
   }
-  return written;
+  // One database transaction for the subscription's whole catch-up.
+  return (await insertTransactions(charges)).length;
 }
 
 async function processOnce(): Promise<number> {
@@ -176,8 +177,10 @@ let queue: Promise<unknown> = Promise.resolve();
  * Writes every due, uncharged charge of every active subscription; resolves to the number written.
  * Calls never overlap: each waits for the calls made before it (whatever their outcome) and then
  * reads the charged periods afresh, so a period is never charged twice and a call made after a
- * subscription was added processes it. Raises the first data-access error it meets; charges
- * written before it stay. A call never straddles a restore: it waits for one that is running.
+ * subscription was added processes it. Each subscription's catch-up is written in one database
+ * transaction. Raises the first data-access error it meets: subscriptions caught up before it
+ * keep their charges, and the one that failed has none of this call's charges written. A call never straddles a
+ * restore: it waits for one that is running.
  */
 export function processDueSubscriptions(): Promise<number> {
   const result = queue.then(() => runShared(processOnce));

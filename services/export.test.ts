@@ -1,11 +1,19 @@
 /** @jest-environment node */
 import fc from 'fast-check';
 
-import { deleteMember, insertMember, insertTransaction } from '../database';
+import {
+  deleteMember,
+  getAllMembers,
+  getAllTransactionsForExport,
+  getTransactionsByDateRange,
+  insertMember,
+  insertTransaction,
+  insertTransactions,
+} from '../database';
 import type { NewTransaction, Transaction } from '../database';
 import { makeTransaction as makeDatabaseTransaction, makeTransactionRecord } from '../database/testing/builders';
 import { useFreshDatabase } from '../database/testing/testDatabase';
-import { endOfMonth, setActiveCurrency, startOfMonth } from '../money';
+import { endOfMonth, formatDate, setActiveCurrency, startOfMonth } from '../money';
 import { fileRecorder, readDocument, resetFiles } from '../platform/testing/files';
 import { resetSharing, shareRecorder } from '../platform/testing/sharing';
 import { localMoment, useFakeClock } from './testing/clock';
@@ -17,6 +25,7 @@ import {
   exportReport,
   exportTransactionsCSV,
   FULL_CSV_COLUMNS,
+  fullCsvValues,
   rowValues,
   shareExportedCSV,
 } from './export';
@@ -426,5 +435,78 @@ describe('exportTransactionsCSV and shareExportedCSV', () => {
     fileRecorder.failures.failNext('writeText');
     await expect(shareExportedCSV()).rejects.toThrow('writeText failed');
     expect(shareRecorder.shares).toHaveLength(0);
+  });
+});
+
+describe('large exports, built in slices', () => {
+  useFreshDatabase();
+  useFakeClock('2024-03-05T21:04:59');
+
+  // Instants next to the local midnights of UTC and the three other zones CI runs in, at month,
+  // year and leap-day ends, plus texts that are not stored instants (read as before).
+  const EDGES = ['T18:29:59.999Z', 'T18:30:00.000Z', 'T04:59:59.999Z', 'T05:00:00.000Z', 'T10:59:59.999Z', 'T11:00:00.000Z', 'T23:59:59.999Z', 'T00:00:00.000Z'];
+  const DAYS = ['0099-06-15', '1969-12-31', '2024-02-29', '2024-12-31', '2025-03-09', '2025-11-02', '2026-02-28'];
+  const ODD = ['2024-05-01', '2024-05-01T10:00:00Z', '2024-05-01T10:00:00+05:30', 'not a date'];
+
+  async function seedMany(): Promise<void> {
+    const member = await insertMember('Asha', 'family');
+    const stamps = [...DAYS.flatMap((day) => EDGES.map((edge) => day + edge)), ...ODD];
+    const rows: NewTransaction[] = [];
+    for (let i = 0; i < 4500; i += 1) {
+      rows.push(
+        newTransaction({
+          amount: (i * 37.31) % 5000,
+          transaction_type: i % 7 === 0 ? 'income' : 'expense',
+          normalized_merchant_name: i % 5 === 0 ? '' : `Shop, "${i}"`,
+          paid_by_member_id: i % 3 === 0 ? member : null,
+          confidence_score: (i % 100) / 99,
+          transaction_timestamp: stamps[i % stamps.length] ?? '',
+        }),
+      );
+    }
+    await insertTransactions(rows);
+  }
+
+  // The text as the exports wrote it when every date went through the date library.
+  const libraryFull = (tx: Transaction) => [
+    formatDate(tx.transaction_timestamp, 'DD/MM/YYYY'),
+    formatDate(tx.transaction_timestamp, 'HH:mm:ss'),
+    ...fullCsvValues(tx).slice(2),
+  ];
+  const libraryRow = (tx: Transaction, members: ReadonlyMap<number, string>) => [
+    formatDate(tx.transaction_timestamp, 'DD/MM/YYYY'),
+    ...rowValues(tx, members).slice(1),
+  ];
+
+  it('writes the full CSV byte for byte as before, reporting progress up to every row', async () => {
+    await seedMany();
+    const progress: [number, number][] = [];
+    await exportTransactionsCSV({ onProgress: (done, total) => progress.push([done, total]) });
+
+    const all = await getAllTransactionsForExport();
+    expect(readDocument('expenses_2024-03-05_21-04.csv')).toBe(buildCSV(all.map(libraryFull), FULL_CSV_COLUMNS));
+    expect(progress).toEqual([
+      [0, 4500],
+      [2000, 4500],
+      [4000, 4500],
+      [4500, 4500],
+    ]);
+  });
+
+  it.each(['csv', 'html'] as const)('writes the %s report byte for byte as before', async (format) => {
+    await seedMany();
+    const start = '0000-01-01T00:00:00.000Z';
+    const end = '9999-12-31T23:59:59.999Z';
+    const progress: number[] = [];
+    const result = await exportReport(start, end, format, 'All <time>', null, { onProgress: (done) => progress.push(done) });
+    expect(result).toMatchObject({ ok: true });
+
+    const members = new Map((await getAllMembers()).map((m) => [m.id, m.name]));
+    const selected = await getTransactionsByDateRange(start, end);
+    const rows = selected.map((tx) => libraryRow(tx, members));
+    const total = selected.reduce((sum, tx) => (tx.transaction_type === 'expense' ? sum + tx.amount : sum), 0);
+    const expected = format === 'csv' ? buildCSV(rows) : buildHTML(rows, 'All <time>', total);
+    expect(readDocument(`ruvak-report_2024-03-05.${format}`)).toBe(expected);
+    expect(progress.at(-1)).toBe(selected.length);
   });
 });

@@ -73,6 +73,68 @@ function plainAmount(amount: number): string {
   return amount < 0 ? `-${digits}` : digits;
 }
 
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z$/;
+
+function two(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+function four(value: number): string {
+  return String(value).padStart(4, '0');
+}
+
+/**
+ * The local date ("DD/MM/YYYY") and time ("HH:mm:ss") of an instant text, read off one Date
+ * instead of two pattern-formatting calls per row. Text that is not a stored instant (24
+ * characters, UTC) goes through the general formatter, which reads it the same way as before.
+ */
+export function localDateAndTime(timestamp: string): { date: string; time: string } {
+  const moment = INSTANT.test(timestamp) ? new Date(timestamp) : null;
+  if (moment === null || Number.isNaN(moment.getTime())) {
+    return { date: formatDate(timestamp, 'DD/MM/YYYY'), time: formatDate(timestamp, 'HH:mm:ss') };
+  }
+  return {
+    date: `${two(moment.getDate())}/${two(moment.getMonth() + 1)}/${four(moment.getFullYear())}`,
+    time: `${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`,
+  };
+}
+
+/** Optional progress of a long export: `done` of `total` rows written into the text so far. */
+export interface ExportOptions {
+  onProgress?: (done: number, total: number) => void;
+}
+
+/** Rows turned into text between two yields to the event loop. */
+const ROWS_PER_SLICE = 2000;
+
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Maps every item to its line in slices, giving the event loop a turn between slices (so the
+ * screen stays responsive over a large log) and reporting progress after each slice.
+ */
+async function linesInSlices<T>(
+  items: readonly T[],
+  line: (item: T) => string,
+  onProgress?: (done: number, total: number) => void,
+): Promise<string[]> {
+  const lines: string[] = new Array<string>(items.length);
+  onProgress?.(0, items.length);
+  for (let start = 0; start < items.length; start += ROWS_PER_SLICE) {
+    if (start > 0) await yieldToEventLoop();
+    const end = Math.min(items.length, start + ROWS_PER_SLICE);
+    for (let i = start; i < end; i += 1) lines[i] = line(items[i] as T);
+    onProgress?.(end, items.length);
+  }
+  return lines;
+}
+
+function csvLine(cells: readonly CellValue[]): string {
+  return cells.map(escapeCSV).join(',');
+}
+
 /** The report's column titles; the amount title carries the active currency's symbol. */
 export function columns(): string[] {
   return ['Date', 'Description', 'Category', 'Type', 'Paid via', 'Paid by', `Amount (${currencySymbol()})`];
@@ -82,7 +144,7 @@ export function columns(): string[] {
 export function rowValues(tx: Transaction, memberNames: ReadonlyMap<number, string>): string[] {
   const paidBy = tx.paid_by_member_id === null ? undefined : memberNames.get(tx.paid_by_member_id);
   return [
-    formatDate(tx.transaction_timestamp, 'DD/MM/YYYY'),
+    localDateAndTime(tx.transaction_timestamp).date,
     firstNonEmpty(tx.normalized_merchant_name, tx.merchant_name, tx.note) ?? NONE,
     tx.category,
     tx.transaction_type,
@@ -94,9 +156,10 @@ export function rowValues(tx: Transaction, memberNames: ReadonlyMap<number, stri
 
 /** The cells of one transaction in the full CSV, in `FULL_CSV_COLUMNS` order. Dates are local. */
 export function fullCsvValues(tx: Transaction): CellValue[] {
+  const { date, time } = localDateAndTime(tx.transaction_timestamp);
   return [
-    formatDate(tx.transaction_timestamp, 'DD/MM/YYYY'),
-    formatDate(tx.transaction_timestamp, 'HH:mm:ss'),
+    date,
+    time,
     plainAmount(tx.amount),
     firstNonEmpty(tx.normalized_merchant_name) ?? tx.merchant_name,
     tx.category,
@@ -112,7 +175,7 @@ export function fullCsvValues(tx: Transaction): CellValue[] {
  */
 export function buildCSV(rows: readonly (readonly CellValue[])[], titles: readonly string[] = columns()): string {
   const lines = [titles.join(',')];
-  for (const row of rows) lines.push(row.map(escapeCSV).join(','));
+  for (const row of rows) lines.push(csvLine(row));
   return lines.join('\n');
 }
 
@@ -133,15 +196,20 @@ const REPORT_STYLE = [
  * of the rows (amount last, right-aligned) with a footer holding the total. Every text is escaped.
  */
 export function buildHTML(rows: readonly (readonly string[])[], label: string, total: number): string {
+  return htmlPage(rows.map(htmlRow), label, total);
+}
+
+function htmlRow(row: readonly string[]): string {
+  const cells = row.map((cell, i) => `<td class="${i === row.length - 1 ? 'num' : ''}">${escapeHTML(cell)}</td>`);
+  return `<tr>${cells.join('')}</tr>`;
+}
+
+/** The HTML page around its body rows, already written as `<tr>` lines. */
+function htmlPage(rowLines: readonly string[], label: string, total: number): string {
   const head = columns()
     .map((title) => `<th>${escapeHTML(title)}</th>`)
     .join('');
-  const body = rows
-    .map((row) => {
-      const cells = row.map((cell, i) => `<td class="${i === row.length - 1 ? 'num' : ''}">${escapeHTML(cell)}</td>`);
-      return `<tr>${cells.join('')}</tr>`;
-    })
-    .join('\n');
+  const body = rowLines.join('\n');
   const totalText = escapeHTML(`${currencySymbol()}${plainAmount(total)}`);
   return [
     '<!DOCTYPE html>',
@@ -153,7 +221,7 @@ export function buildHTML(rows: readonly (readonly string[])[], label: string, t
     '</head>',
     '<body>',
     '<h1>Ruvak \u2014 Expense Report</h1>',
-    `<div class="sub">${escapeHTML(label)} \u00B7 ${rows.length} transactions</div>`,
+    `<div class="sub">${escapeHTML(label)} \u00B7 ${rowLines.length} transactions</div>`,
     '<table>',
     `<thead><tr>${head}</tr></thead>`,
     `<tbody>${body === '' ? '' : `\n${body}\n`}</tbody>`,
@@ -190,6 +258,7 @@ export async function exportReport(
   format: string,
   label: string,
   category?: string | null,
+  options?: ExportOptions,
 ): Promise<ExportReportResult> {
   const kind: ReportFormat = format === 'csv' ? 'csv' : 'html';
   const [transactions, members] = await Promise.all([getTransactionsByDateRange(start, end), getAllMembers()]);
@@ -200,9 +269,14 @@ export async function exportReport(
   if (selected.length === 0) return { ok: false, count: 0 };
 
   const memberNames = new Map<number, string>(members.map((m: Member) => [m.id, m.name]));
-  const rows = selected.map((tx) => rowValues(tx, memberNames));
   const total = selected.reduce((sum, tx) => (tx.transaction_type === 'expense' ? sum + tx.amount : sum), 0);
-  const text = kind === 'csv' ? buildCSV(rows) : buildHTML(rows, label, total);
+  // The same text as buildCSV / buildHTML of every row, built in slices.
+  const lines = await linesInSlices(
+    selected,
+    (tx) => (kind === 'csv' ? csvLine : htmlRow)(rowValues(tx, memberNames)),
+    options?.onProgress,
+  );
+  const text = kind === 'csv' ? [columns().join(','), ...lines].join('\n') : htmlPage(lines, label, total);
 
   const path = files.join(files.documentDirectory, reportFileName(kind));
   await files.writeText(path, text);
@@ -214,18 +288,23 @@ export async function exportReport(
   return { ok: true, count: selected.length, path };
 }
 
-/** Writes every transaction (except reminders), newest first, as CSV; returns the file's path. */
-export async function exportTransactionsCSV(): Promise<string> {
+/**
+ * Writes every transaction (except reminders), newest first, as CSV; returns the file's path.
+ * The text is built in slices that give the event loop a turn, reporting rows done of rows read.
+ */
+export async function exportTransactionsCSV(options?: ExportOptions): Promise<string> {
   const transactions = await getAllTransactionsForExport();
-  const text = buildCSV(transactions.map(fullCsvValues), FULL_CSV_COLUMNS);
+  const lines = await linesInSlices(transactions, (tx) => csvLine(fullCsvValues(tx)), options?.onProgress);
+  // The same text as buildCSV of every row.
+  const text = [FULL_CSV_COLUMNS.join(','), ...lines].join('\n');
   const path = files.join(files.documentDirectory, fullCsvFileName());
   await files.writeText(path, text);
   return path;
 }
 
 /** Writes the full CSV and opens the share sheet for it when the device has one. */
-export async function shareExportedCSV(): Promise<void> {
-  const path = await exportTransactionsCSV();
+export async function shareExportedCSV(options?: ExportOptions): Promise<void> {
+  const path = await exportTransactionsCSV(options);
   await sharing.shareFile(path, {
     mimeType: 'text/csv',
     dialogTitle: 'Export Expense Data',

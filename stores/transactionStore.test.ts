@@ -509,6 +509,16 @@ describe('review queue and recent transactions', () => {
     expect(ids(store().reviewQueue)).toEqual([d, c, a]);
   });
 
+  it('counts the flagged rows for the badge without loading them, and the queue load agrees', async () => {
+    await insertOverTime([{ needs_review: 1 }, { needs_review: 0 }, { needs_review: 1, transaction_type: 'reminder' }]);
+    await store().fetchReviewCount();
+    expect(store().reviewCount).toBe(2);
+    expect(store().reviewQueue).toEqual([]);
+    await addTransaction({ needs_review: 1 });
+    await store().fetchReviewQueue();
+    expect(store().reviewCount).toBe(3);
+  });
+
   it('recent transactions are the ten newest by timestamp, reminders left out', async () => {
     const newestFirst = await insertSeries(12);
     await addTransaction({ transaction_type: 'reminder', transaction_timestamp: '2030-01-01T00:00:00.000Z' });
@@ -531,6 +541,15 @@ describe('review queue and recent transactions', () => {
     };
     store().addToStore(added);
     expect(ids(store().recentTransactions)).toEqual([999, ...newestFirst.slice(0, 9)]);
+  });
+
+  it('fetchReviewCount logs a failure and keeps its count', async () => {
+    await insertOverTime([{ needs_review: 1 }]);
+    await store().fetchReviewCount();
+    await closeTestDatabase();
+    await store().fetchReviewCount();
+    expect(store().reviewCount).toBe(1);
+    expect(errorLog).toHaveBeenCalledWith('fetchReviewCount error:', expect.any(Error));
   });
 
   test.each(['fetchReviewQueue', 'fetchRecentTransactions'] as const)(
@@ -562,7 +581,9 @@ describe('approve, correct and remove', () => {
 
   it('approveTransaction clears the flag in the database and in the lists', async () => {
     const [first, second] = await loadFlagged();
+    expect(store().reviewCount).toBe(2);
     await store().approveTransaction(first ?? 0);
+    expect(store().reviewCount).toBe(1);
     expect((await getTransactionById(first ?? 0))?.needs_review).toBe(0);
     expect(ids(store().reviewQueue)).toEqual([second]);
     expect(store().transactions.find((row) => row.id === first)?.needs_review).toBe(0);
@@ -604,6 +625,7 @@ describe('approve, correct and remove', () => {
     const [first] = await loadFlagged();
     const before = await getTransactionById(first ?? 0);
     await store().correctTransaction(first ?? 0, null, {});
+    expect(store().reviewCount).toBe(1);
     expect(await getTransactionById(first ?? 0)).toEqual({ ...before, needs_review: 0 });
     expect(store().reviewQueue.some((row) => row.id === first)).toBe(false);
     // The approval is logged too, with every correction empty.

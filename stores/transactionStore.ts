@@ -5,15 +5,15 @@ import {
   deleteTransaction,
   getBiggestExpense,
   getCategoryBreakdown,
-  getDailySpend,
+  getDailyAndWeekdaySpend,
   getMonthlySpend,
   getPaymentSourceBreakdown,
   getRecentTransactions,
+  getReviewCount,
   getSpendByDateRange,
   getTransactions,
   getTransactionsNeedingReview,
   getTypeTotals,
-  getWeekdaySpend,
   insertParserFeedback,
   updateTransaction,
   type MonthlySpend,
@@ -57,6 +57,8 @@ export interface TransactionCorrections {
 interface TransactionFields {
   transactions: Transaction[];
   reviewQueue: Transaction[];
+  /** Number of transactions waiting for review (the badge), without loading them. */
+  reviewCount: number;
   recentTransactions: Transaction[];
   totalCount: number;
   currentPage: number;
@@ -84,6 +86,8 @@ export interface TransactionStore extends TransactionFields {
   setFilters: (filters: TransactionFilters) => void;
   clearFilters: () => void;
   fetchReviewQueue: () => Promise<void>;
+  /** Reloads `reviewCount` alone, with a count query. */
+  fetchReviewCount: () => Promise<void>;
   fetchRecentTransactions: () => Promise<void>;
   fetchDashboardData: () => Promise<void>;
   /** Analytics over `start`..`end` (instant texts, both included). */
@@ -102,6 +106,15 @@ export interface TransactionStore extends TransactionFields {
 function appendPage(list: Transaction[], page: Transaction[]): Transaction[] {
   const listed = new Set(list.map((transaction) => transaction.id));
   return [...list, ...page.filter((transaction) => !listed.has(transaction.id))];
+}
+
+/** The review count read afresh after a change, or the one held when it cannot be read. */
+async function freshReviewCount(held: () => number): Promise<number> {
+  try {
+    return await getReviewCount();
+  } catch {
+    return held();
+  }
 }
 
 export const useTransactionStore = create<TransactionStore>()((set, get) => {
@@ -145,6 +158,7 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
   return {
     transactions: [],
     reviewQueue: [],
+    reviewCount: 0,
     recentTransactions: [],
     totalCount: 0,
     currentPage: 0,
@@ -183,9 +197,18 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     fetchReviewQueue: async () => {
       try {
         const reviewQueue = await getTransactionsNeedingReview();
-        set({ reviewQueue });
+        set({ reviewQueue, reviewCount: reviewQueue.length });
       } catch (error) {
         console.error('fetchReviewQueue error:', error);
+      }
+    },
+
+    fetchReviewCount: async () => {
+      try {
+        const reviewCount = await getReviewCount();
+        set({ reviewCount });
+      } catch (error) {
+        console.error('fetchReviewCount error:', error);
       }
     },
 
@@ -221,15 +244,15 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     fetchAnalyticsData: async (start, end) => {
       try {
         const previousStart = previousPeriodStart(start, end);
-        const [breakdown, daily, monthly, typeTotals, biggest, sources, weekdays, previous] =
+        // The daily and weekday figures come from one read that converts each row's time once.
+        const [breakdown, { daily, weekdays }, monthly, typeTotals, biggest, sources, previous] =
           await Promise.all([
             getCategoryBreakdown(start, end),
-            getDailySpend(start, end),
+            getDailyAndWeekdaySpend(start, end),
             getMonthlySpend(),
             getTypeTotals(start, end),
             getBiggestExpense(start, end),
             getPaymentSourceBreakdown(start, end),
-            getWeekdaySpend(start, end),
             getSpendByDateRange(previousStart, start),
           ]);
         set({
@@ -248,7 +271,9 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
 
     approveTransaction: async (id) => {
       await updateTransaction(id, { needs_review: 0 });
+      const reviewCount = await freshReviewCount(() => get().reviewCount);
       set((state) => ({
+        reviewCount,
         reviewQueue: state.reviewQueue.filter((transaction) => transaction.id !== id),
         transactions: state.transactions.map((transaction) =>
           transaction.id === id ? { ...transaction, needs_review: 0 } : transaction,
@@ -272,7 +297,9 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
         corrections.category ?? null,
         corrections.amount ?? null,
       );
+      const reviewCount = await freshReviewCount(() => get().reviewCount);
       set((state) => ({
+        reviewCount,
         reviewQueue: state.reviewQueue.filter((transaction) => transaction.id !== id),
         transactions: state.transactions.map((transaction) =>
           transaction.id === id ? { ...transaction, ...changes } : transaction,
@@ -283,7 +310,9 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     removeTransaction: async (id) => {
       await deleteTransaction(id);
       const keep = (transaction: Transaction) => transaction.id !== id;
+      const reviewCount = await freshReviewCount(() => get().reviewCount);
       set((state) => ({
+        reviewCount,
         transactions: state.transactions.filter(keep),
         reviewQueue: state.reviewQueue.filter(keep),
         recentTransactions: state.recentTransactions.filter(keep),

@@ -131,9 +131,9 @@ describe('the review badge in the dashboard header', () => {
   });
 
   test('is absent while the review queue is empty', async () => {
-    // A stale queue from earlier: showing the dashboard reloads it from the (empty) database.
+    // A stale queue and count from earlier: showing the dashboard reloads them from the (empty) database.
     const stale = makeTransactionRecord({ needs_review: 1 });
-    useTransactionStore.setState({ reviewQueue: [stale] });
+    useTransactionStore.setState({ reviewQueue: [stale], reviewCount: 1 });
 
     renderRouter('./routes', { initialUrl: '/(tabs)' });
     await screen.findByTestId('wordmark-badge');

@@ -19,7 +19,7 @@ import { reviewBannerText } from './reviewBanner';
 /** Starts the three dashboard loads and resolves when all have landed. */
 function loadDashboard(): Promise<unknown> {
   const store = useTransactionStore.getState();
-  return Promise.all([store.fetchDashboardData(), store.fetchRecentTransactions(), store.fetchReviewQueue()]);
+  return Promise.all([store.fetchDashboardData(), store.fetchRecentTransactions(), store.fetchReviewCount()]);
 }
 
 function Shortcut({ label, icon, onPress, count = 0 }: { label: string; icon: IconName; onPress: () => void; count?: number }) {
@@ -42,7 +42,7 @@ export function DashboardScreen() {
   const router = useRouter();
   const stats = useTransactionStore((state) => state.dashboardStats);
   const recent = useTransactionStore((state) => state.recentTransactions);
-  const reviewCount = useTransactionStore((state) => state.reviewQueue.length);
+  const reviewCount = useTransactionStore((state) => state.reviewCount);
   const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(

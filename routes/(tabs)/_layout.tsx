@@ -27,7 +27,7 @@ function TabBarIcon({ name, focused }: { name: IconName; focused: boolean }) {
 
 /** The dashboard header's count of transactions waiting for review (absent at 0). */
 function HeaderReviewBadge() {
-  const count = useTransactionStore((state) => state.reviewQueue.length);
+  const count = useTransactionStore((state) => state.reviewCount);
   return <ReviewCountBadge count={count} style={styles.headerBadge} />;
 }
 
