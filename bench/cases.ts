@@ -14,6 +14,7 @@ import { useBudgetStore } from '../stores/budgetStore';
 import { useTransactionStore } from '../stores/transactionStore';
 import { csvImportCases } from './csvImportCases';
 import { seededRandom } from './generate';
+import { restoreCases } from './restoreCases';
 
 export interface BenchCase<S = unknown> {
   op: string;
@@ -161,5 +162,5 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
 }
 
 export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number): BenchCase[] {
-  return [...databaseCases(now), ...serviceCases(now, raw, size), ...csvImportCases(raw, size)];
+  return [...databaseCases(now), ...serviceCases(now, raw, size), ...restoreCases(size), ...csvImportCases(raw, size)];
 }

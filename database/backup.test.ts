@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import fc from 'fast-check';
 
-import { clearAllData, exportAllData, importAllData, type BackupData, type BackupInput } from './backup';
+import { BackupRefusedError, clearAllData, exportAllData, importAllData, type BackupData, type BackupInput } from './backup';
+import { COLUMN_RULES } from './columnRules';
 import { upsertBudget, upsertBudgetPeriod } from './budgets';
 import { getDatabase } from './connection';
 import { initDatabase } from './init';
@@ -175,7 +176,7 @@ describe('importAllData', () => {
     ['a row that is an array', { transactions: [[1, 2]] }],
     ['a table that is not a list', { transactions: [row()], members: { id: 1 } }],
     ['a value that is an object', { transactions: [row({ note: { text: 'x' } })] }],
-    ['a value that is a boolean', { transactions: [row({ needs_review: true })] }],
+    ['a boolean in a column that is no flag', { transactions: [row({ amount: true })] }],
     ['an id used twice', { transactions: [row(), row()] }],
     ['a name used twice', { transactions: [], categories: [{ name: 'A' }, { name: 'A' }] }],
     ['a missing required value', { transactions: [row({ id: 2 }), { id: 3, amount: 5 }] }],
@@ -202,22 +203,143 @@ describe('importAllData', () => {
     expect(await snapshotAll()).toEqual(before);
   });
 
-  it('runs alone: a write issued during the restore lands after it, also when the restore fails', async () => {
+  it('runs alone: a write issued inside the restore lands after it, also when the restore fails', async () => {
     await seedSomeData();
-    const restore = importAllData({ transactions: [row({ id: 10 })] });
-    const write = insertTransaction(makeTransaction({ merchant_name: 'during' }));
-    await restore;
+    let write: Promise<number> | null = null;
+    await importAllData(
+      { transactions: [row({ id: 10 })] },
+      {
+        beforeCommit: async () => {
+          write = insertTransaction(makeTransaction({ merchant_name: 'during' }));
+        },
+      },
+    );
     await write;
     expect((await tableRows('transactions')).map((r) => r.id === 10 || r.merchant_name === 'during')).toEqual([
       true,
       true,
     ]);
 
-    const failing = importAllData({ transactions: [row({ id: 20 }), row({ id: 20 })] });
-    const second = insertTransaction(makeTransaction({ merchant_name: 'kept' }));
-    await expect(failing).rejects.toThrow(/UNIQUE/);
+    let second: Promise<number> | null = null;
+    const failing = importAllData(
+      { transactions: [row({ id: 20 })] },
+      {
+        beforeCommit: async () => {
+          second = insertTransaction(makeTransaction({ merchant_name: 'kept' }));
+          throw new Error('snapshot could not be written');
+        },
+      },
+    );
+    await expect(failing).rejects.toThrow('snapshot could not be written');
     await second;
     expect((await tableRows('transactions')).map((r) => r.merchant_name)).toEqual(['Lunch', 'during', 'kept']);
+  });
+
+  it('hands beforeCommit every row of a table larger than one page of reads', async () => {
+    const db = await getDatabase();
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 12_001; i += 1) {
+        await tx.run(
+          "INSERT INTO transactions (amount, transaction_timestamp, created_at) VALUES (?, '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z')",
+          [i],
+        );
+      }
+    });
+    const before = await exportAllData();
+    let previous: BackupData | null = null;
+    await importAllData({ transactions: [] }, { beforeCommit: async (data) => void (previous = data) });
+    expect((previous as BackupData | null)?.transactions).toEqual(before.transactions);
+    expect(before.transactions).toHaveLength(12_001);
+  });
+
+  it('hands the data as it was to beforeCommit and reports rows stored of rows in the file', async () => {
+    await seedSomeData();
+    const before = await exportAllData();
+    let previous: BackupData | null = null;
+    const progress: [number, number][] = [];
+    await importAllData(
+      { transactions: [row({ id: 10 }), {}, row({ id: 11 })], members: [{ name: 'Riya' }] },
+      {
+        beforeCommit: async (data) => {
+          previous = data;
+        },
+        onProgress: (stored, total) => progress.push([stored, total]),
+      },
+    );
+    expect({ ...(previous as BackupData | null), exportedAt: '' }).toEqual({ ...before, exportedAt: '' });
+    expect(progress[0]).toEqual([0, 4]);
+    expect(progress[progress.length - 1]).toEqual([4, 4]);
+    expect(progress.map(([stored]) => stored)).toEqual([...progress.map(([stored]) => stored)].sort((a, b) => a - b));
+  });
+});
+
+describe('the check of every value', () => {
+  /** A backup file's text with one transaction and one subscription, the named fields replaced by raw JSON. */
+  function fileWith(table: 'transactions' | 'subscriptions' | 'budget_periods' | 'categories', field: string, json: string): string {
+    const rows = {
+      transactions: { ...makeTransaction(), id: 1, created_at: '2025-01-01T00:00:00.000Z' },
+      subscriptions: { ...makeSubscription(), id: 1, created_at: '2025-01-01T00:00:00.000Z' },
+      budget_periods: { id: 1, month: '2025-01', category: null, limit_amount: 10, created_at: '2025-01-01T00:00:00.000Z' },
+      categories: { id: 1, name: 'Food', color: '#F97316', icon: 'fast-food', sort_order: 0, is_default: 1 },
+    };
+    const target = JSON.stringify({ ...rows[table], [field]: '__VALUE__' }).replace('"__VALUE__"', json);
+    const others = (Object.keys(rows) as (keyof typeof rows)[])
+      .filter((name) => name !== table)
+      .map((name) => `"${name}":[${JSON.stringify(rows[name])}]`);
+    // The refused row is the 12th, so the message must name its row number.
+    const filler = table === 'transactions' ? Array.from({ length: 11 }, (_, i) => JSON.stringify({ ...rows.transactions, id: 100 + i })) : [];
+    return `{${[`"${table}":[${[...filler, target].join(',')}]`, ...others].join(',')}}`;
+  }
+
+  const row = (table: string) => (table === 'transactions' ? 'Row 12 of transactions' : `Row 1 of ${table}`);
+
+  test.each<[string, 'transactions' | 'subscriptions' | 'budget_periods' | 'categories', string, string]>([
+    ['amount', 'transactions', '"abc"', 'amount is not a number'],
+    ['amount', 'transactions', '"NaN"', 'amount is not a number'],
+    ['amount', 'transactions', '1e999', 'amount is not a finite number'],
+    ['amount', 'transactions', '-5', 'amount is negative'],
+    ['amount', 'transactions', 'null', 'amount has no value'],
+    ['id', 'transactions', '9007199254740993', 'id is not a whole number of at least 1'],
+    ['id', 'transactions', '0', 'id is not a whole number of at least 1'],
+    ['paid_by_member_id', 'transactions', '2.5', 'paid_by_member_id is not a whole number of at least 1'],
+    ['transaction_type', 'transactions', '"gift"', 'transaction_type is not a known transaction type'],
+    ['transaction_timestamp', 'transactions', '"garbage"', 'transaction_timestamp is not an instant (YYYY-MM-DDTHH:MM:SS.sssZ)'],
+    ['created_at', 'transactions', '"2025-02-30T10:00:00.000Z"', 'created_at is not an instant (YYYY-MM-DDTHH:MM:SS.sssZ)'],
+    ['needs_review', 'transactions', '2', 'needs_review is not 0 or 1'],
+    ['note', 'transactions', '12', 'note is not text'],
+    ['colour', 'categories', '"#fff"', '"colour" is not a column of categories'],
+    ['sort_order', 'categories', '1.5', 'sort_order is not a whole number'],
+    ['month', 'budget_periods', '"2025-13"', 'month is not a month (YYYY-MM)'],
+    ['limit_amount', 'budget_periods', '"500"', 'limit_amount is not a number'],
+    ['day_of_month', 'subscriptions', '99', 'day_of_month is not between 1 and 31'],
+    ['billing_cycle', 'subscriptions', '"fortnightly"', 'billing_cycle is not a known billing cycle'],
+    ['start_month', 'subscriptions', '"2025-1"', 'start_month is not a month (YYYY-MM)'],
+    ['active', 'subscriptions', '"yes"', 'active is not 0 or 1'],
+  ])('refuses %s of %s = %s before deleting anything: "%s"', async (field, table, json, reason) => {
+    await seedSomeData();
+    const before = await snapshotAll();
+    const error: unknown = await importAllData(JSON.parse(fileWith(table, field, json)) as BackupInput).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackupRefusedError);
+    expect((error as BackupRefusedError).reason).toBe(`${row(table)}: ${reason}`);
+    expect(await snapshotAll()).toEqual(before);
+  });
+
+  it('names a column that a row leaves out but that has no default', async () => {
+    const { amount: _left, ...withoutAmount } = { ...makeTransaction(), id: 3, created_at: '2025-01-01T00:00:00.000Z' };
+    await expect(importAllData({ transactions: [withoutAmount] })).rejects.toThrow('Row 1 of transactions: amount is missing');
+  });
+
+  it('reads JSON true and false in a flag column as 1 and 0', async () => {
+    await importAllData({
+      transactions: [{ ...makeTransaction(), id: 1, created_at: '2025-01-01T00:00:00.000Z', needs_review: true }],
+      categories: [{ id: 1, name: 'Food', color: '#F97316', icon: 'fast-food', sort_order: 0, is_default: false }],
+    });
+    expect((await tableRows('transactions'))[0]?.needs_review).toBe(1);
+    expect((await tableRows('categories'))[0]?.is_default).toBe(0);
+  });
+
+  it('holds a rule for every column of every backed-up table, in column order', () => {
+    for (const table of TABLES) expect(COLUMN_RULES[table].map((column) => column.name)).toEqual([...BACKUP_TABLES[table]]);
   });
 });
 
@@ -237,14 +359,18 @@ describe('clearAllData', () => {
 // Arbitrary, type-correct rows for the seven tables (ids and unique keys distinct).
 const text = fc.string({ unit: 'grapheme', maxLength: 8 });
 const optText = fc.option(text, { nil: null });
+// Values as the app's own operations write them: the column rules accept exactly these.
 const real = fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e12, max: 1e12 }).filter((x) => !Object.is(x, -0));
+const amount = fc.double({ noNaN: true, noDefaultInfinity: true, min: 0, max: 1e12 }).filter((x) => !Object.is(x, -0));
 const int = fc.integer({ min: -1000, max: 1_000_000 });
-const optInt = fc.option(int, { nil: null });
+const optId = fc.option(fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }), { nil: null });
 const flag = fc.constantFrom(0, 1);
-const instant = fc.oneof(
-  fc.date({ min: new Date('2000-01-01T00:00:00.000Z'), max: new Date('2040-01-01T00:00:00.000Z'), noInvalidDate: true }).map((d) => d.toISOString()),
-  text,
-);
+const instant = fc
+  .date({ min: new Date('2000-01-01T00:00:00.000Z'), max: new Date('2040-01-01T00:00:00.000Z'), noInvalidDate: true })
+  .map((d) => d.toISOString());
+const monthKey = fc
+  .tuple(fc.integer({ min: 1990, max: 2060 }), fc.integer({ min: 1, max: 12 }))
+  .map(([year, month]) => `${year}-${String(month).padStart(2, '0')}`);
 
 function withIds<T extends object>(rows: fc.Arbitrary<T[]>): fc.Arbitrary<(T & { id: number })[]> {
   return rows.chain((list) =>
@@ -260,7 +386,7 @@ const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
   transactions: withIds(
     fc.array(
       fc.record({
-        amount: real,
+        amount,
         merchant_name: text,
         normalized_merchant_name: text,
         category: text,
@@ -272,9 +398,9 @@ const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
         created_at: instant,
         needs_review: flag,
         payment_source: optText,
-        paid_by_member_id: optInt,
+        paid_by_member_id: optId,
         note: optText,
-        subscription_id: optInt,
+        subscription_id: optId,
       }),
       { maxLength: 8 },
     ),
@@ -288,7 +414,7 @@ const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
   ),
   budget_periods: withIds(
     fc.uniqueArray(
-      fc.record({ month: fc.oneof(fc.constantFrom('2025-01', '2025-02'), text), category: optText, limit_amount: real, created_at: instant }),
+      fc.record({ month: fc.oneof(fc.constantFrom('2025-01', '2025-02'), monthKey), category: optText, limit_amount: amount, created_at: instant }),
       { selector: (row) => JSON.stringify([row.month, row.category ?? '__overall__']), maxLength: 6 },
     ),
   ),
@@ -302,13 +428,13 @@ const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
     fc.array(
       fc.record({
         name: text,
-        amount: real,
+        amount,
         billing_cycle: fc.constantFrom('daily', 'weekly', 'monthly', 'yearly'),
         category: text,
         payment_source: optText,
-        paid_by_member_id: optInt,
+        paid_by_member_id: optId,
         day_of_month: fc.integer({ min: 1, max: 31 }),
-        start_month: text,
+        start_month: monthKey,
         active: flag,
         created_at: instant,
       }),
@@ -432,6 +558,8 @@ describe('backup properties', () => {
         for (const table of TABLES) {
           expect(restored[table]).toEqual(byId(tables[table]));
         }
+        // The backup written after the restore is the file again, apart from its moment.
+        expect(JSON.stringify({ ...restored, exportedAt: '' })).toBe(JSON.stringify({ ...exported, exportedAt: '' }));
         expect(await countRows('parser_feedback')).toBe(0);
       }),
       { numRuns: 50 },

@@ -8,7 +8,9 @@ import type {
   Subscription,
   Transaction,
 } from './records';
+import { checkValue, COLUMN_RULES, type ColumnSpec } from './columnRules';
 import { BACKUP_TABLES, type BackupTable } from './schema';
+import { createTimeSlicer, type TimeSlicer } from './timeSlice';
 import type { SqlExecutor, SqlValue } from './types';
 
 /** The backup record: every row of seven tables, rows in ascending id, keys in column order. */
@@ -63,12 +65,8 @@ function readAll<T>(db: SqlExecutor, table: BackupTable): Promise<T[]> {
   return db.all<T>(`SELECT ${BACKUP_TABLES[table].join(', ')} FROM ${table} ORDER BY id ASC`);
 }
 
-/**
- * Every row of the seven backed-up tables with every column, in storage order. The seven reads
- * are issued together, without a surrounding transaction.
- */
-export async function exportAllData(): Promise<BackupData> {
-  const db = await getDatabase();
+/** Every row of the seven backed-up tables through one executor, the seven reads issued together. */
+async function readAllData(db: SqlExecutor): Promise<BackupData> {
   const exportedAt = new Date().toISOString();
   const [transactions, categories, payment_sources, members, budget_periods, merchant_aliases, subscriptions] =
     await Promise.all([
@@ -93,95 +91,208 @@ export async function exportAllData(): Promise<BackupData> {
   };
 }
 
-function isSqlValue(value: unknown): value is SqlValue {
-  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+// Rows read per statement when the data before a restore is kept aside: a page at a time keeps
+// each result small enough to hand over without holding the screen.
+const ROWS_PER_PAGE = 5000;
+
+/** The same record as `readAllData`, each table read a page of rows at a time, in id order. */
+async function readAllDataInPages(db: SqlExecutor, slicer: TimeSlicer): Promise<BackupData> {
+  const readTable = async <T extends { id: number }>(table: BackupTable): Promise<T[]> => {
+    const rows: T[] = [];
+    const sql = `SELECT ${BACKUP_TABLES[table].join(', ')} FROM ${table} WHERE id > ? ORDER BY id ASC LIMIT ?`;
+    for (;;) {
+      const last = rows.length > 0 ? (rows[rows.length - 1] as T).id : Number.MIN_SAFE_INTEGER;
+      const page = await db.all<T>(sql, [last, ROWS_PER_PAGE]);
+      for (const row of page) rows.push(row);
+      if (page.length < ROWS_PER_PAGE) return rows;
+      await slicer.maybeYield();
+    }
+  };
+  return {
+    version: 1,
+    exportedAt: new Date().toISOString(),
+    transactions: await readTable<Transaction>('transactions'),
+    categories: await readTable<Category>('categories'),
+    payment_sources: await readTable<PaymentSource>('payment_sources'),
+    members: await readTable<Member>('members'),
+    budget_periods: await readTable<BudgetPeriod>('budget_periods'),
+    merchant_aliases: await readTable<MerchantAlias>('merchant_aliases'),
+    subscriptions: await readTable<Subscription>('subscriptions'),
+  };
 }
 
 /**
- * Checks one table's rows and turns them into insert statements. A row with no keys is skipped;
- * every key must be a column of the table and every value text, a number or null, else the
- * whole restore is refused. Column names in the SQL are taken from the fixed column list.
+ * Every row of the seven backed-up tables with every column, in storage order. The seven reads
+ * are issued together, without a surrounding transaction.
  */
-function planInserts(table: BackupTable, rows: unknown): PlannedInsert[] {
-  if (rows === undefined) return [];
-  if (!Array.isArray(rows)) {
-    throw new Error(`Backup table "${table}" is not a list of rows`);
+export async function exportAllData(): Promise<BackupData> {
+  return readAllData(await getDatabase());
+}
+
+/** A backup refused by the check of its values, before anything was changed. */
+export class BackupRefusedError extends Error {
+  /** Where and why, for the user: "Row 12 of transactions: amount is not a number". */
+  readonly reason: string;
+
+  constructor(reason: string) {
+    super(`Backup refused: ${reason}`);
+    this.name = 'BackupRefusedError';
+    this.reason = reason;
   }
-  const columns: readonly string[] = BACKUP_TABLES[table];
-  const planned: PlannedInsert[] = [];
+}
+
+/** Rows stored so far of all rows of the file (rows with no keys count as stored when skipped). */
+export type RestoreProgress = (stored: number, total: number) => void;
+
+export interface RestoreOptions {
+  onProgress?: RestoreProgress;
+  /**
+   * Runs inside the restore's transaction once every row is in, just before the commit, with the
+   * data as it was before the restore. A failure rolls the restore back.
+   */
+  beforeCommit?: (previous: BackupData) => Promise<void>;
+}
+
+interface TablePlan {
+  inserts: PlannedInsert[];
+  /** Rows of the file each insert stores, skipped empty rows counted with the next insert. */
+  rowsPerInsert: number[];
+}
+
+function perTable<T>(make: (columns: readonly ColumnSpec[]) => T): Record<BackupTable, T> {
+  const result = {} as Record<BackupTable, T>;
+  for (const table of INSERT_ORDER) result[table] = make(COLUMN_RULES[table]);
+  return result;
+}
+
+const COLUMN_MAPS = perTable<ReadonlyMap<string, ColumnSpec>>((columns) => new Map(columns.map((c) => [c.name, c])));
+const MUST_BE_GIVEN = perTable<readonly string[]>((columns) => columns.filter((c) => c.mustBeGiven).map((c) => c.name));
+
+/**
+ * Checks one table's rows and turns them into insert statements. A row with no keys is skipped;
+ * every key must be a column of the table and every value must fit its column's rule, else the
+ * whole restore is refused with the row and the field. Column names in the SQL come from the
+ * fixed column list, never from the file.
+ */
+async function planInserts(table: BackupTable, rows: unknown, slicer: TimeSlicer): Promise<TablePlan> {
+  const plan: TablePlan = { inserts: [], rowsPerInsert: [] };
+  if (rows === undefined) return plan;
+  if (!Array.isArray(rows)) throw new BackupRefusedError(`${table} is not a list of rows`);
+  const columns = COLUMN_MAPS[table];
+  const mustBeGiven = MUST_BE_GIVEN[table];
   let batchColumns: string[] | null = null;
   let batchSignature = '';
   let batchRows = 0;
   let batchValues: SqlValue[] = [];
+  let pendingFileRows = 0;
 
   const flush = () => {
     if (batchColumns === null || batchRows === 0) return;
     const tuple = `(${batchColumns.map(() => '?').join(', ')})`;
-    planned.push({
+    plan.inserts.push({
       sql: `INSERT INTO ${table} (${batchColumns.join(', ')}) VALUES ${new Array<string>(batchRows).fill(tuple).join(', ')}`,
       values: batchValues,
     });
+    plan.rowsPerInsert.push(pendingFileRows);
+    pendingFileRows = 0;
     batchColumns = null;
     batchRows = 0;
     batchValues = [];
   };
 
-  rows.forEach((row: unknown, index) => {
+  for (let index = 0; index < rows.length; index += 1) {
+    if (index % 256 === 0) await slicer.maybeYield();
+    const row: unknown = rows[index];
+    const where = `Row ${index + 1} of ${table}`;
     if (row === null || typeof row !== 'object' || Array.isArray(row)) {
-      throw new Error(`Backup table "${table}", row ${index + 1}: not an object`);
+      throw new BackupRefusedError(`${where}: the row is not an object`);
     }
-    const entries = Object.entries(row);
-    if (entries.length === 0) return;
-    const rowColumns: string[] = [];
+    pendingFileRows += 1;
+    const keys = Object.keys(row);
+    if (keys.length === 0) continue;
     const rowValues: SqlValue[] = [];
-    for (const [key, value] of entries) {
-      const column = columns.find((name) => name === key);
-      if (column === undefined) {
-        throw new Error(`Backup table "${table}", row ${index + 1}: "${key}" is not a column of ${table}`);
-      }
-      if (!isSqlValue(value)) {
-        throw new Error(`Backup table "${table}", row ${index + 1}: the value of "${key}" must be text, a number or null`);
-      }
-      rowColumns.push(column);
-      rowValues.push(value);
+    let given = 0;
+    for (const key of keys) {
+      const column = columns.get(key);
+      if (column === undefined) throw new BackupRefusedError(`${where}: "${key}" is not a column of ${table}`);
+      const checked = checkValue(column, (row as Record<string, unknown>)[key]);
+      if (!checked.ok) throw new BackupRefusedError(`${where}: ${checked.reason}`);
+      if (column.mustBeGiven) given += 1;
+      rowValues.push(checked.value);
     }
-    const signature = rowColumns.join(',');
+    if (given < mustBeGiven.length) {
+      const missing = mustBeGiven.find((name) => !keys.includes(name));
+      throw new BackupRefusedError(`${where}: ${missing ?? 'a column'} is missing`);
+    }
+    const signature = keys.join(',');
     if (
       signature !== batchSignature ||
       batchColumns === null ||
       batchValues.length + rowValues.length > MAX_PARAMS_PER_STATEMENT
     ) {
+      // The row just counted belongs to the next insert.
+      pendingFileRows -= 1;
       flush();
-      batchColumns = rowColumns;
+      pendingFileRows += 1;
+      batchColumns = keys;
       batchSignature = signature;
     }
     batchRows += 1;
-    batchValues.push(...rowValues);
-  });
+    for (const value of rowValues) batchValues.push(value);
+  }
   flush();
-  return planned;
+  // Trailing rows with no keys: stored with nothing to insert.
+  if (pendingFileRows > 0) {
+    plan.inserts.push({ sql: '', values: [] });
+    plan.rowsPerInsert.push(pendingFileRows);
+  }
+  return plan;
+}
+
+/** Number of row entries the file holds in the seven tables. */
+export function backupRowCount(backup: BackupInput): number {
+  return INSERT_ORDER.reduce((sum, table) => {
+    const rows = backup[table];
+    return sum + (Array.isArray(rows) ? rows.length : 0);
+  }, 0);
 }
 
 /**
- * Replaces the seven backed-up tables (and empties the correction log) with the rows of a
- * backup, all in one database transaction: any refused row or database error rolls the whole
- * restore back. Row ids are kept from the backup so references by id stay valid. The input is
- * checked completely before anything is written. The notification log and the legacy budgets
- * stay untouched.
+ * Checks every value of a backup against the column rules, then replaces the seven backed-up
+ * tables (and empties the correction log) with its rows, all in one database transaction: a
+ * refused value raises `BackupRefusedError` before anything is written, and any database error
+ * rolls the whole restore back. Row ids are kept from the backup so references by id stay valid.
+ * The notification log and the legacy budgets stay untouched. Checking and inserting give way
+ * to the screen now and then and report the rows stored.
  */
-export async function importAllData(backup: BackupInput): Promise<void> {
+export async function importAllData(backup: BackupInput, options: RestoreOptions = {}): Promise<void> {
   if (backup === null || typeof backup !== 'object' || Array.isArray(backup)) {
-    throw new Error('A backup must be an object');
+    throw new BackupRefusedError('the file is not an object');
   }
-  const inserts = INSERT_ORDER.flatMap((table) => planInserts(table, backup[table]));
+  const slicer = createTimeSlicer();
+  const plans: TablePlan[] = [];
+  for (const table of INSERT_ORDER) plans.push(await planInserts(table, backup[table], slicer));
+  const total = backupRowCount(backup);
+  const { onProgress, beforeCommit } = options;
+  onProgress?.(0, total);
+
   const db = await getDatabase();
   await db.transaction(async (tx) => {
+    const previous = beforeCommit ? await readAllDataInPages(tx, slicer) : null;
     for (const table of DELETE_ORDER) {
       await tx.run(`DELETE FROM ${table}`);
     }
-    for (const insert of inserts) {
-      await tx.run(insert.sql, insert.values);
+    let stored = 0;
+    for (const plan of plans) {
+      for (let i = 0; i < plan.inserts.length; i += 1) {
+        const insert = plan.inserts[i] as PlannedInsert;
+        if (insert.sql !== '') await tx.run(insert.sql, insert.values);
+        stored += plan.rowsPerInsert[i] ?? 0;
+        onProgress?.(stored, total);
+        await slicer.maybeYield();
+      }
     }
+    if (beforeCommit && previous) await beforeCommit(previous);
   });
 }
 

@@ -1,5 +1,5 @@
 import { SerialConnection } from './serialConnection';
-import type { DriverOpener, SqlConnection } from './types';
+import type { DriverOpener, SqlConnection, SqlDriver } from './types';
 
 export const DATABASE_NAME = 'tracker.db';
 
@@ -8,14 +8,19 @@ export const DATABASE_NAME = 'tracker.db';
 let opener: DriverOpener = async () => (await import('./expoDriver')).openExpoDriver(DATABASE_NAME);
 let current: Promise<SerialConnection> | null = null;
 
-async function open(): Promise<SerialConnection> {
-  const driver = await opener();
-  const connection = new SerialConnection(driver);
+/** Sets a freshly opened driver up: write-ahead log where it works, foreign keys on. */
+async function setUp(driver: SqlDriver): Promise<SqlDriver> {
   if (driver.supportsWal) {
-    await connection.get('PRAGMA journal_mode = WAL');
+    await driver.get('PRAGMA journal_mode = WAL');
   }
-  await connection.exec('PRAGMA foreign_keys = ON');
-  return connection;
+  await driver.exec('PRAGMA foreign_keys = ON');
+  return driver;
+}
+
+async function open(): Promise<SerialConnection> {
+  // The connection reopens the same way when a failed rollback leaves the driver unusable.
+  const openWith = opener;
+  return new SerialConnection(await setUp(await openWith()), async () => setUp(await openWith()));
 }
 
 /**

@@ -108,8 +108,10 @@ export {
   insertSubscription,
   updateSubscription,
 } from './subscriptions';
-export { clearAllData, exportAllData, importAllData } from './backup';
-export type { BackupData, BackupInput } from './backup';
+export { BackupRefusedError, backupRowCount, clearAllData, exportAllData, importAllData } from './backup';
+export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from './backup';
+export { createTimeSlicer, type TimeSlicer } from './timeSlice';
+export { BACKUP_TABLES, type BackupTable } from './schema';
 export {
   deleteTransactionRange,
   findNearDuplicateIds,

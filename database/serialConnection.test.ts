@@ -1,8 +1,14 @@
 /** @jest-environment node */
-import { getDatabase } from './connection';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { getDatabase, setDatabaseOpener } from './connection';
+import { initDatabase } from './init';
+import { openBetterSqliteDriver } from './testing/betterSqliteDriver';
 import { countRows } from './testing/builders';
 import { useFreshDatabase } from './testing/testDatabase';
-import type { SqlExecutor } from './types';
+import type { SqlDriver, SqlExecutor } from './types';
 
 useFreshDatabase();
 
@@ -64,5 +70,53 @@ describe('the connection lock', () => {
     });
     expect(await countRows('budgets')).toBe(1);
     await expect((handle as SqlExecutor | null)?.run(INSERT, ['late'])).rejects.toThrow(/already ended/);
+  });
+});
+
+describe('recovery from a failed rollback', () => {
+  it('reopens the connection when ROLLBACK itself fails, so later writes commit and read back', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ruvak-rollback-')), 'recover.db');
+    const opened: SqlDriver[] = [];
+    // The first driver fails the statement inside the transaction and then its ROLLBACK.
+    const failingFirst = (): SqlDriver => {
+      const driver = openBetterSqliteDriver(file);
+      const first = opened.length === 0;
+      opened.push(driver);
+      if (!first) return driver;
+      return {
+        ...driver,
+        async run(sql, params) {
+          if (sql.startsWith('INSERT') && params?.[0] === 'boom') throw new Error('disk I/O error');
+          return driver.run(sql, params);
+        },
+        async exec(sql) {
+          if (sql === 'ROLLBACK') throw new Error('cannot rollback');
+          return driver.exec(sql);
+        },
+      };
+    };
+    await setDatabaseOpener(async () => failingFirst());
+    await initDatabase();
+    const db = await getDatabase();
+
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run(INSERT, ['lost']);
+        await tx.run(INSERT, ['boom']);
+      }),
+    ).rejects.toThrow('disk I/O error');
+
+    await db.transaction(async (tx) => {
+      await tx.run(INSERT, ['after']);
+    });
+    await db.run(INSERT, ['plain']);
+    expect(opened).toHaveLength(2);
+    expect((await db.all<{ category: string }>('SELECT category FROM budgets ORDER BY id')).map((row) => row.category)).toEqual([
+      'after',
+      'plain',
+    ]);
+    // A next start sees the same rows: nothing was left in an open transaction.
+    await setDatabaseOpener(async () => openBetterSqliteDriver(file));
+    expect(await countRows('budgets')).toBe(2);
   });
 });

@@ -3,6 +3,14 @@ import { File, Paths } from 'expo-file-system';
 
 import type { Files } from './files.types';
 
+let writeCount = 0;
+
+/** A name beside `path` for the text being written, unique within this process. */
+function temporaryPath(path: string): string {
+  writeCount += 1;
+  return `${path}.${Date.now().toString(36)}-${writeCount}.tmp`;
+}
+
 export const files: Files = {
   // Read on use: the native directories are looked up only when a file is needed.
   get documentDirectory() {
@@ -25,7 +33,19 @@ export const files: Files = {
     return new File(path).text();
   },
   async writeText(path, text) {
-    // Creates the file when missing and replaces its whole content.
-    new File(path).write(text);
+    // Whole or not at all: the text goes into a new file in the same folder, which then replaces
+    // the old one in one move. A write cut short leaves the old file as it was.
+    const temporary = new File(temporaryPath(path));
+    try {
+      temporary.write(text);
+      temporary.moveSync(new File(path), { overwrite: true });
+    } catch (error) {
+      try {
+        if (temporary.exists) temporary.delete();
+      } catch {
+        // The leftover is only a stray temporary file; the failure that matters is reported below.
+      }
+      throw error;
+    }
   },
 };

@@ -4,8 +4,13 @@ import fs from 'node:fs';
 import fc from 'fast-check';
 
 import {
+  deleteTransaction,
   exportAllData,
+  insertCategory,
   insertMember,
+  insertPaymentSource,
+  updateSubscription,
+  updateTransaction,
   insertParserFeedback,
   insertRawNotification,
   insertSubscription,
@@ -38,7 +43,12 @@ import {
   importBackup,
   RESTORE_FAILED,
   restoreFromBackup,
+  UNDO_MISSING,
+  UNDO_SNAPSHOT_FAILED,
+  UNDO_SNAPSHOT_FILE,
+  undoLastRestore,
 } from './backup';
+import { processDueSubscriptions } from './charges';
 import { localMoment, useFakeClock } from './testing/clock';
 
 const BACKUP_TABLES = [
@@ -278,13 +288,94 @@ describe('restoreFromBackup', () => {
       { kind: 'failed', title: 'Import failed', message: IMPORT_INVALID },
     ],
     [
-      'a refused restore: the general failure',
+      'a refused value: the general failure with the reason on a second line',
       () => queuePick('bad.json', '{"transactions":[{"nope":1}]}'),
+      expect.objectContaining({
+        kind: 'failed',
+        title: 'Import failed',
+        message: `${RESTORE_FAILED}\nRow 1 of transactions: "nope" is not a column of transactions`,
+      }),
+    ],
+    [
+      'a row the database refuses: the general failure',
+      () => queuePick('bad.json', '{"transactions":[],"categories":[{"name":"A"},{"name":"A"}]}'),
       expect.objectContaining({ kind: 'failed', title: 'Import failed', message: RESTORE_FAILED }),
     ],
   ])('%s', async (_name, pick, expected) => {
     pick();
     await expect(restoreFromBackup()).resolves.toEqual(expected);
+  });
+});
+
+describe('the undo snapshot', () => {
+  useFreshDatabase();
+  useFakeClock('2024-03-05T21:04:30');
+
+  const withoutMoment = (text: string | null) => ({ ...(JSON.parse(text ?? 'null') as object), exportedAt: '' });
+
+  it('keeps the replaced data in its own file, and Undo brings it back', async () => {
+    await seedData();
+    const phone = await exportAllData();
+    const file = JSON.stringify({ version: 1, transactions: [{ ...phone.transactions[0], id: 40 }] });
+    queuePick('ruvak-backup_2024-03-01_10-00.json', file);
+    await expect(restoreFromBackup()).resolves.toMatchObject({ kind: 'restored' });
+
+    expect(UNDO_SNAPSHOT_FILE).not.toMatch(/^ruvak-backup_/);
+    expect(fs.readdirSync(files.documentDirectory)).toEqual([UNDO_SNAPSHOT_FILE]);
+    expect(withoutMoment(readDocument(UNDO_SNAPSHOT_FILE))).toEqual({ ...phone, exportedAt: '' });
+
+    await expect(undoLastRestore()).resolves.toEqual({
+      kind: 'restored',
+      title: 'Restored',
+      message: 'Imported 3 transactions and 1 subscriptions.',
+      counts: { transactions: 3, subscriptions: 1, budgets: 2 },
+    });
+    expect({ ...(await exportAllData()), exportedAt: '' }).toEqual({ ...phone, exportedAt: '' });
+    // The undo kept the data it replaced in turn: undoing again restores the file once more.
+    expect((JSON.parse(readDocument(UNDO_SNAPSHOT_FILE) ?? '{}') as { transactions: { id: number }[] }).transactions.map((t) => t.id)).toEqual([40]);
+  });
+
+  test.each<[string, () => void]>([
+    ['a refused value', () => queuePick('bad.json', '{"transactions":[{"id":1,"amount":"abc"}]}')],
+    ['a row the database refuses', () => queuePick('bad.json', '{"transactions":[],"members":[{"name":"A"},{"name":"A"}]}')],
+    ['a file that is not a backup', () => queuePick('bad.json', '[]')],
+  ])('a failed restore (%s) changes neither the data nor the snapshot', async (_case, pick) => {
+    await seedData();
+    queuePick('first.json', JSON.stringify({ version: 1, transactions: [] }));
+    await restoreFromBackup();
+    const snapshotBefore = readDocument(UNDO_SNAPSHOT_FILE);
+    const before = await snapshot();
+
+    pick();
+    await expect(restoreFromBackup()).resolves.toMatchObject({ kind: 'failed', title: 'Import failed' });
+    expect(readDocument(UNDO_SNAPSHOT_FILE)).toBe(snapshotBefore);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('refuses the restore when the snapshot cannot be written, leaving the data as it was', async () => {
+    await seedData();
+    const before = await snapshot();
+    fileRecorder.failures.failNext('writeText');
+    queuePick('backup.json', JSON.stringify({ version: 1, transactions: [] }));
+    await expect(restoreFromBackup()).resolves.toMatchObject({
+      kind: 'failed',
+      message: `${RESTORE_FAILED}\n${UNDO_SNAPSHOT_FAILED}`,
+    });
+    expect(await snapshot()).toEqual(before);
+    expect(readDocument(UNDO_SNAPSHOT_FILE)).toBeNull();
+  });
+
+  it('has nothing to undo before the first restore', async () => {
+    await expect(undoLastRestore()).resolves.toEqual({ kind: 'failed', title: 'Import failed', message: UNDO_MISSING });
+  });
+
+  it('restores a backup that starts with a byte-order mark', async () => {
+    await seedData();
+    const text = await backupText();
+    await freshDatabase();
+    queuePick('bom.json', `\uFEFF${text}`);
+    await expect(importBackup()).resolves.toMatchObject({ ok: true, counts: { transactions: 3 } });
+    expect(JSON.stringify({ ...(await exportAllData()), exportedAt: '' })).toBe(JSON.stringify({ ...JSON.parse(text), exportedAt: '' }));
   });
 });
 
@@ -500,7 +591,11 @@ describe('importBackup, for any picked text', () => {
         const input = JSON.parse(text) as Record<string, unknown>;
         for (const key of BACKUP_TABLES) {
           const rows = Array.isArray(input[key]) ? (input[key] as Row[]) : [];
-          expect(byId(after[key])).toEqual(byId(rows.filter((row) => Object.keys(row).length > 0)));
+          // Flags given as JSON true or false are stored as 1 or 0.
+          const stored = rows
+            .filter((row) => Object.keys(row).length > 0)
+            .map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'boolean' ? Number(v) : v])));
+          expect(byId(after[key])).toEqual(byId(stored));
         }
         expect(after.parser_feedback).toEqual([]);
         expect(after.raw_notifications).toEqual(before.raw_notifications);
@@ -514,4 +609,133 @@ describe('importBackup, for any picked text', () => {
       { numRuns: 150 },
     );
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Property: whatever the app's own operations wrote, its backup restores on a fresh install row
+// for row, and the backup written after the restore is the same file apart from its moment.
+
+type AppOperation =
+  | { kind: 'transaction'; amount: number; type: 'expense' | 'income' | 'transfer'; day: number; review: 0 | 1; note: string | null }
+  | { kind: 'editTransaction'; pick: number; amount: number }
+  | { kind: 'deleteTransaction'; pick: number }
+  | { kind: 'category'; name: string }
+  | { kind: 'member'; name: string }
+  | { kind: 'paymentSource'; name: string }
+  | { kind: 'subscription'; cycle: 'daily' | 'weekly' | 'monthly' | 'yearly'; amount: number; day: number; startMonth: string }
+  | { kind: 'toggleSubscription'; pick: number }
+  | { kind: 'budget'; month: string; category: string | null; limit: number }
+  | { kind: 'charges' };
+
+const appOperation: fc.Arbitrary<AppOperation> = fc.oneof(
+  fc.record({
+    kind: fc.constant('transaction' as const),
+    amount,
+    type: fc.constantFrom('expense' as const, 'income' as const, 'transfer' as const),
+    day: fc.integer({ min: 1, max: 28 }),
+    review: fc.constantFrom(0 as const, 1 as const),
+    note: fc.option(fc.string({ maxLength: 8 }), { nil: null }),
+  }),
+  fc.record({ kind: fc.constant('editTransaction' as const), pick: fc.nat(), amount }),
+  fc.record({ kind: fc.constant('deleteTransaction' as const), pick: fc.nat() }),
+  fc.record({ kind: fc.constant('category' as const), name }),
+  fc.record({ kind: fc.constant('member' as const), name }),
+  fc.record({ kind: fc.constant('paymentSource' as const), name }),
+  fc.record({
+    kind: fc.constant('subscription' as const),
+    cycle: fc.constantFrom('daily' as const, 'weekly' as const, 'monthly' as const, 'yearly' as const),
+    amount,
+    day: fc.integer({ min: 1, max: 31 }),
+    startMonth: fc.constantFrom('2023-11', '2024-01', '2024-03', '2024-06'),
+  }),
+  fc.record({ kind: fc.constant('toggleSubscription' as const), pick: fc.nat() }),
+  fc.record({ kind: fc.constant('budget' as const), month: fc.constantFrom('2024-02', '2024-03'), category: fc.option(name, { nil: null }), limit: amount }),
+  fc.constant({ kind: 'charges' as const }),
+);
+
+async function apply(operation: AppOperation): Promise<void> {
+  const ids = async (table: string) => (await tableRows(table)).map((row) => Number(row.id));
+  const pickFrom = (list: number[], pick: number) => (list.length > 0 ? list[pick % list.length] : undefined);
+  switch (operation.kind) {
+    case 'transaction':
+      await insertTransaction(
+        newTransaction({
+          amount: operation.amount,
+          transaction_type: operation.type,
+          transaction_timestamp: at(`2024-03-${String(operation.day).padStart(2, '0')}T12:00:00`),
+          needs_review: operation.review,
+          note: operation.note,
+        }),
+      );
+      return;
+    case 'editTransaction': {
+      const id = pickFrom(await ids('transactions'), operation.pick);
+      if (id !== undefined) await updateTransaction(id, { amount: operation.amount, needs_review: 0 });
+      return;
+    }
+    case 'deleteTransaction': {
+      const id = pickFrom(await ids('transactions'), operation.pick);
+      if (id !== undefined) await deleteTransaction(id);
+      return;
+    }
+    case 'category':
+      await insertCategory(operation.name, '#22C55E', 'paw').catch(() => undefined);
+      return;
+    case 'member':
+      await insertMember(operation.name, 'friend').catch(() => undefined);
+      return;
+    case 'paymentSource':
+      await insertPaymentSource(operation.name, 'card').catch(() => undefined);
+      return;
+    case 'subscription':
+      await insertSubscription({
+        name: 'Plan',
+        amount: operation.amount,
+        billing_cycle: operation.cycle,
+        category: 'Subscriptions',
+        payment_source: null,
+        paid_by_member_id: 1,
+        day_of_month: operation.day,
+        start_month: operation.startMonth,
+        active: 1,
+      });
+      return;
+    case 'toggleSubscription': {
+      const id = pickFrom(await ids('subscriptions'), operation.pick);
+      if (id !== undefined) await updateSubscription(id, { active: 0 });
+      return;
+    }
+    case 'budget':
+      await upsertBudgetPeriod(operation.month, operation.category, operation.limit);
+      return;
+    case 'charges':
+      await processDueSubscriptions();
+      return;
+  }
+}
+
+describe('a backup of whatever the app wrote', () => {
+  useFreshDatabase();
+  useFakeClock('2024-03-05T21:04:30');
+
+  it('restores on a fresh install row for row, and backs up again to the same file', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(appOperation, { maxLength: 12 }), async (operations) => {
+        await freshDatabase();
+        resetFiles();
+        for (const operation of operations) await apply(operation);
+        const written = await exportAllData();
+        const path = await exportBackup();
+        const text = fs.readFileSync(path, 'utf8');
+
+        await freshDatabase();
+        queuePick('backup.json', text);
+        await expect(importBackup()).resolves.toMatchObject({ ok: true });
+        expect({ ...(await exportAllData()), exportedAt: '' }).toEqual({ ...written, exportedAt: '' });
+        const again = fs.readFileSync(await exportBackup(), 'utf8');
+        expect(JSON.stringify({ ...JSON.parse(again), exportedAt: '' })).toBe(JSON.stringify({ ...JSON.parse(text), exportedAt: '' }));
+      }),
+      { numRuns: 40 },
+    );
+  }, 120_000);
 });

@@ -1,6 +1,16 @@
 // Backup file and restore: the whole database as one compact JSON file, shared from the document
 // directory, and restored from a picked file in one database transaction.
-import { exportAllData, importAllData } from '../database';
+import {
+  BACKUP_TABLES,
+  BackupRefusedError,
+  createTimeSlicer,
+  type BackupTable,
+  exportAllData,
+  importAllData,
+  type BackupData,
+  type BackupInput,
+  type RestoreProgress,
+} from '../database';
 import { formatDate, nowInstant } from '../money';
 import { documentPicker } from '../platform/documentPicker';
 import { files } from '../platform/files';
@@ -9,6 +19,8 @@ import { useBudgetStore } from '../stores/budgetStore';
 import { useConfigStore } from '../stores/configStore';
 import { useSubscriptionStore } from '../stores/subscriptionStore';
 import { useTransactionStore } from '../stores/transactionStore';
+import { runExclusive } from './dataGate';
+import { parseJsonInSlices } from './sliceParse';
 
 export interface ImportCounts {
   transactions: number;
@@ -26,6 +38,43 @@ export const IMPORT_UNREADABLE = 'Could not read the file. Make sure it is a Ruv
 export const IMPORT_INVALID = 'This does not look like a valid Ruvak backup file.';
 export const IMPORT_RESTORED = 'Backup restored successfully.';
 
+/**
+ * The data as it was before the newest restore, written by that restore so it can be undone.
+ * One fixed name, so only the newest is kept, and apart from the user's "ruvak-backup_" files.
+ */
+export const UNDO_SNAPSHOT_FILE = 'ruvak-restore-undo.json';
+
+export function undoSnapshotPath(): string {
+  return files.join(files.documentDirectory, UNDO_SNAPSHOT_FILE);
+}
+
+// The table keys of a backup file, in the file's order.
+const BACKUP_TABLE_KEYS = Object.keys(BACKUP_TABLES) as BackupTable[];
+
+// Rows serialised per slice; between slices the screen gets its turn.
+const ROWS_PER_SLICE = 2000;
+
+
+/**
+ * The backup record as compact JSON, exactly as `JSON.stringify` writes it, built a slice of
+ * rows at a time so a large backup never holds the screen for long.
+ */
+export async function serialiseBackup(data: BackupData): Promise<string> {
+  const slicer = createTimeSlicer();
+  const parts: string[] = [`{"version":${JSON.stringify(data.version)},"exportedAt":${JSON.stringify(data.exportedAt)}`];
+  for (const key of BACKUP_TABLE_KEYS) {
+    const rows: readonly unknown[] = data[key];
+    const slices: string[] = [];
+    for (let start = 0; start < rows.length; start += ROWS_PER_SLICE) {
+      await slicer.maybeYield();
+      slices.push(JSON.stringify(rows.slice(start, start + ROWS_PER_SLICE)).slice(1, -1));
+    }
+    parts.push(`,${JSON.stringify(key)}:[${slices.join(',')}]`);
+  }
+  parts.push('}');
+  return parts.join('');
+}
+
 /** "ruvak-backup_YYYY-MM-DD_HH-mm.json" in local time; a second backup in one minute overwrites. */
 export function backupFileName(): string {
   return `ruvak-backup_${formatDate(nowInstant(), 'YYYY-MM-DD_HH-mm')}.json`;
@@ -38,7 +87,7 @@ export function backupFileName(): string {
  */
 export async function exportBackup(): Promise<string> {
   const data = await exportAllData();
-  const text = JSON.stringify(data);
+  const text = await serialiseBackup(data);
   const path = files.join(files.documentDirectory, backupFileName());
   await files.writeText(path, text);
   // Does nothing where the device cannot share; the file stays in the document directory.
@@ -58,36 +107,90 @@ function lengthOf(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
-/**
- * Lets the user pick a backup file and replaces the data with its content. Returns a result
- * record for every outcome of the file itself (cancelled, unreadable, not a backup, restored);
- * raises only when the database refuses the restore, which then leaves the data as it was.
- */
-export async function importBackup(): Promise<ImportResult> {
-  const file = await documentPicker.pickOne({ type: '*/*', copyToCacheDirectory: true });
-  if (!file) return { ok: false, cancelled: true, message: IMPORT_CANCELLED };
+/** A byte-order mark that some editors put at the start of a UTF-8 file. */
+const BYTE_ORDER_MARK = '\uFEFF';
 
+type ReadBackup = { ok: true; backup: BackupInput & { transactions: unknown[] } } | { ok: false; message: string };
+
+/**
+ * Parses a backup file's text, a slice at a time so a large file never holds the screen:
+ * unreadable and not-a-backup answer their messages. A leading byte-order mark is ignored.
+ */
+export async function parseBackupText(text: string): Promise<ReadBackup> {
   let parsed: unknown;
+  const slicer = createTimeSlicer();
   try {
-    parsed = JSON.parse(await file.readText());
+    parsed = await parseJsonInSlices(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text, () => slicer.maybeYield());
   } catch {
     return { ok: false, message: IMPORT_UNREADABLE };
   }
-
   if (!isRecord(parsed) || !Array.isArray(parsed.transactions)) {
     return { ok: false, message: IMPORT_INVALID };
   }
-  await importAllData(parsed);
+  return { ok: true, backup: parsed as BackupInput & { transactions: unknown[] } };
+}
 
+function countsOf(backup: BackupInput & { transactions: unknown[] }): ImportCounts {
   return {
-    ok: true,
-    message: IMPORT_RESTORED,
-    counts: {
-      transactions: parsed.transactions.length,
-      subscriptions: lengthOf(parsed.subscriptions),
-      budgets: lengthOf(parsed.budget_periods),
-    },
+    transactions: backup.transactions.length,
+    subscriptions: lengthOf(backup.subscriptions),
+    budgets: lengthOf(backup.budget_periods),
   };
+}
+
+/** The data before a restore could not be kept aside; the restore was rolled back. */
+export class UndoSnapshotError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The data before the restore could not be kept aside');
+    this.name = 'UndoSnapshotError';
+  }
+}
+
+export const UNDO_SNAPSHOT_FAILED = 'The current data could not be kept aside for an undo, so nothing was changed.';
+
+/**
+ * Replaces the data with a checked backup. Inside the same transaction, once every row is in,
+ * the data as it was is written to the undo snapshot; a refused file or any failure before the
+ * commit leaves the data and the snapshot as they were.
+ */
+async function replaceData(backup: BackupInput, onProgress?: RestoreProgress): Promise<void> {
+  await importAllData(backup, {
+    onProgress,
+    beforeCommit: async (previous) => {
+      try {
+        await files.writeText(undoSnapshotPath(), await serialiseBackup(previous));
+      } catch (error) {
+        throw new UndoSnapshotError(error);
+      }
+    },
+  });
+}
+
+async function pickBackup(): Promise<ReadBackup | { ok: false; cancelled: true }> {
+  const file = await documentPicker.pickOne({ type: '*/*', copyToCacheDirectory: true });
+  if (!file) return { ok: false, cancelled: true };
+  let text: string;
+  try {
+    text = await file.readText();
+  } catch {
+    return { ok: false, message: IMPORT_UNREADABLE };
+  }
+  return await parseBackupText(text);
+}
+
+/**
+ * Lets the user pick a backup file and replaces the data with its content. Returns a result
+ * record for every outcome of the file itself (cancelled, unreadable, not a backup, restored);
+ * raises when the check refuses a value (`BackupRefusedError`) or the database refuses the
+ * restore, which then leaves the data as it was. The replacement runs alone (no charge run,
+ * budget check or reminder plan straddles it).
+ */
+export async function importBackup(onProgress?: RestoreProgress): Promise<ImportResult> {
+  const read = await pickBackup();
+  if ('cancelled' in read) return { ok: false, cancelled: true, message: IMPORT_CANCELLED };
+  if (!read.ok) return read;
+  await runExclusive(() => replaceData(read.backup, onProgress));
+  return { ok: true, message: IMPORT_RESTORED, counts: countsOf(read.backup) };
 }
 
 /**
@@ -109,25 +212,68 @@ export type RestoreOutcome =
   | { kind: 'restored'; title: 'Restored'; message: string; counts: ImportCounts };
 
 export const RESTORE_FAILED = 'The backup could not be restored.';
+export const UNDO_MISSING = 'There is no earlier data to go back to.';
+
+function failure(error: unknown): RestoreOutcome {
+  // A refused value keeps the general message and says where on a second line.
+  const reason =
+    error instanceof BackupRefusedError ? error.reason : error instanceof UndoSnapshotError ? UNDO_SNAPSHOT_FAILED : null;
+  const message = reason === null ? RESTORE_FAILED : `${RESTORE_FAILED}\n${reason}`;
+  return { kind: 'failed', title: 'Import failed', message, error };
+}
 
 /**
- * The whole restore as the configure hub runs it after the user confirmed: import, reload the
- * stores, and say which alert to show (none when the picker was closed). Never raises.
+ * Restores a read backup alone, from the check to the reloaded stores: no charge run, budget
+ * check or reminder plan starts before the stores show the restored data, and an upkeep run
+ * asked for meanwhile runs once afterwards.
  */
-export async function restoreFromBackup(): Promise<RestoreOutcome> {
-  try {
-    const result = await importBackup();
-    if ('cancelled' in result) return { kind: 'cancelled' };
-    if (!result.ok) return { kind: 'failed', title: 'Import failed', message: result.message };
+async function restoreRead(read: ReadBackup, onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+  if (!read.ok) return { kind: 'failed', title: 'Import failed', message: read.message };
+  const { backup } = read;
+  await runExclusive(async () => {
+    await replaceData(backup, onProgress);
     await reloadStoresAfterRestore();
-    const { transactions, subscriptions } = result.counts;
-    return {
-      kind: 'restored',
-      title: 'Restored',
-      message: `Imported ${transactions} transactions and ${subscriptions} subscriptions.`,
-      counts: result.counts,
-    };
+  });
+  const counts = countsOf(backup);
+  return {
+    kind: 'restored',
+    title: 'Restored',
+    message: `Imported ${counts.transactions} transactions and ${counts.subscriptions} subscriptions.`,
+    counts,
+  };
+}
+
+/**
+ * The whole restore as the configure hub runs it after the user confirmed: pick, check, keep
+ * the current data aside for an undo, replace, reload the stores, and say which alert to show
+ * (none when the picker was closed). Never raises.
+ */
+export async function restoreFromBackup(onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+  try {
+    const read = await pickBackup();
+    if ('cancelled' in read) return { kind: 'cancelled' };
+    return await restoreRead(read, onProgress);
   } catch (error) {
-    return { kind: 'failed', title: 'Import failed', message: RESTORE_FAILED, error };
+    return failure(error);
+  }
+}
+
+/**
+ * Undoes the newest restore: restores the data it kept aside, the same way as a picked file
+ * (so the data replaced now is kept aside in turn). Never raises.
+ */
+export async function undoLastRestore(onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+  try {
+    const path = undoSnapshotPath();
+    if (!(await files.exists(path))) return { kind: 'failed', title: 'Import failed', message: UNDO_MISSING };
+    let text: string;
+    try {
+      text = await files.readText(path);
+    } catch {
+      return { kind: 'failed', title: 'Import failed', message: IMPORT_UNREADABLE };
+    }
+    return await restoreRead(await parseBackupText(text), onProgress);
+  } catch (error) {
+    return failure(error);
   }
 }

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { getCategoryBreakdown, getEffectiveBudgets } from '../database';
 import { endOfMonth, formatCurrency, monthKey, startOfMonth } from '../money';
 import { notifications } from '../platform/notifications';
+import { runShared } from './dataGate';
 
 /** Checked in this order, so a budget past several of them alerts in rising order. */
 export const BUDGET_ALERT_THRESHOLDS = [80, 90, 100] as const;
@@ -55,10 +56,14 @@ export async function sendBudgetAlert(name: string, spent: number, limit: number
 export async function checkBudgetAlerts(): Promise<void> {
   const now = dayjs();
   const month = monthKey(now);
-  const budgets = await getEffectiveBudgets(month);
-  if (budgets.length === 0) return;
-
-  const breakdown = await getCategoryBreakdown(startOfMonth(now), endOfMonth(now));
+  // Budgets and spending come from the same data: a restore cannot land between the two reads.
+  const read = await runShared(async () => {
+    const effective = await getEffectiveBudgets(month);
+    if (effective.length === 0) return null;
+    return { budgets: effective, breakdown: await getCategoryBreakdown(startOfMonth(now), endOfMonth(now)) };
+  });
+  if (!read) return;
+  const { budgets, breakdown } = read;
   const totalSpent = breakdown.reduce((sum, row) => sum + row.amount, 0);
 
   for (const budget of budgets) {

@@ -9,6 +9,7 @@ import {
   type Subscription,
 } from '../database';
 import { dayKey, parseMoment, toInstant } from '../money';
+import { runShared } from './dataGate';
 
 /** Most charges the day path writes for one subscription in one call; later calls go on from there. */
 export const MAX_CHARGES_PER_CALL = 1000;
@@ -176,10 +177,10 @@ let queue: Promise<unknown> = Promise.resolve();
  * Calls never overlap: each waits for the calls made before it (whatever their outcome) and then
  * reads the charged periods afresh, so a period is never charged twice and a call made after a
  * subscription was added processes it. Raises the first data-access error it meets; charges
- * written before it stay.
+ * written before it stay. A call never straddles a restore: it waits for one that is running.
  */
 export function processDueSubscriptions(): Promise<number> {
-  const result = queue.then(() => processOnce());
+  const result = queue.then(() => runShared(processOnce));
   queue = result.catch(() => undefined);
   return result;
 }

@@ -5,6 +5,7 @@ import { useSettingsStore } from '../stores/settingsStore';
 import { useTransactionStore } from '../stores/transactionStore';
 import { checkBudgetAlerts } from './budgetAlerts';
 import { processDueSubscriptions } from './charges';
+import { deferWhileExclusive, runShared } from './dataGate';
 import { rescheduleReminders } from './reminders';
 
 /** The two steps `run` starts without waiting; each settles once its step is over and never rejects. */
@@ -19,9 +20,15 @@ export interface UpkeepBackground {
  * without waiting for them. Because the charges are written first, the recap amount and the
  * budget check include them. Never rejects: failures go to the warning log (budget-alert failures
  * are dropped). Resolves once the background steps have started, handing them back for whoever
- * wants to wait (the tab layout does not).
+ * wants to wait (the tab layout does not). A run asked for while a restore runs is held back
+ * and made once after it.
  */
 export async function run(): Promise<UpkeepBackground> {
+  // Asked for during a restore (closing the file picker is a return to the foreground): one run
+  // after the restore, on the restored data.
+  if (deferWhileExclusive('upkeep', () => void run())) {
+    return { reminders: Promise.resolve(), budgetAlerts: Promise.resolve() };
+  }
   try {
     const written = await processDueSubscriptions();
     if (written > 0) {
@@ -35,7 +42,7 @@ export async function run(): Promise<UpkeepBackground> {
   }
 
   const { remindersEnabled, reminderHours } = useSettingsStore.getState().settings;
-  const reminders = rescheduleReminders(remindersEnabled, reminderHours).then(
+  const reminders = runShared(() => rescheduleReminders(remindersEnabled, reminderHours)).then(
     () => undefined,
     (error: unknown) => {
       console.warn('[reminders] reschedule failed', error);

@@ -158,7 +158,7 @@ describe('restore from the hub', () => {
     const confirmation = lastAlert();
     expect(confirmation?.title).toBe('Restore from backup');
     expect(confirmation?.message).toBe(
-      'This will REPLACE all current data in the app with the backup file. This cannot be undone. Continue?',
+      'This will REPLACE all current data in the app with the backup file. Your current data is kept aside first, so you can undo the restore right after. Continue?',
     );
     expect(confirmation?.buttons.map(({ text, style }) => [text, style])).toEqual([
       ['Cancel', 'cancel'],
@@ -229,6 +229,46 @@ describe('restore from the hub', () => {
     await eventually(() => expect(lastAlert()?.title).toBe('Import failed'));
     expect(lastAlert()?.message).toBe(message);
     await eventually(() => expect(isDisabled('Restore data')).toBe(false));
+    await expectCounts({ Categories: 13, 'Payment Sources': 9, People: 1, Subscriptions: 0 });
+  });
+
+  test('shows rows stored of rows in the file while restoring, and "Undo" puts the old data back', async () => {
+    await openHub();
+    await expectCounts({ Categories: 13, 'Payment Sources': 9, People: 1, Subscriptions: 0 });
+    // Holds the restore at its last step (writing the undo snapshot), every row stored.
+    let releaseSnapshot: () => void = () => undefined;
+    const write = files.writeText.bind(files);
+    jest.spyOn(files, 'writeText').mockImplementation(async (path, text) => {
+      await new Promise<void>((resolve) => {
+        releaseSnapshot = resolve;
+      });
+      await write(path, text);
+    });
+    queuePick('ruvak-backup_2024-06-01_08-00.json', FULL_BACKUP);
+
+    fireEvent.press(row('Restore data'));
+    act(() => pressAlertButton('Choose file'));
+    await eventually(() => expect(files.writeText).toHaveBeenCalledTimes(1));
+    expect(within(row('Restore data')).getByText(/^\d+ of \d+ rows stored$/)).toBeTruthy();
+    const [stored, total] = within(row('Restore data'))
+      .getByText(/rows stored$/)
+      .props.children.toString()
+      .match(/\d+/g);
+    expect(stored).toBe(total);
+    act(() => releaseSnapshot());
+
+    await eventually(() => expect(lastAlert()?.title).toBe('Restored'));
+    expect(lastAlert()?.buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Undo', 'cancel'],
+      ['OK', undefined],
+    ]);
+    expect(within(row('Restore data')).getByText('Import a backup file (replaces current data)')).toBeTruthy();
+    await expectCounts({ Categories: 2, 'Payment Sources': 1, People: 2, Subscriptions: 1 });
+
+    jest.mocked(files.writeText).mockImplementation(write);
+    act(() => pressAlertButton('Undo'));
+    await eventually(() => expect(shownAlerts()).toHaveLength(3));
+    expect(lastAlert()).toMatchObject({ title: 'Restored', message: 'Imported 0 transactions and 0 subscriptions.' });
     await expectCounts({ Categories: 13, 'Payment Sources': 9, People: 1, Subscriptions: 0 });
   });
 

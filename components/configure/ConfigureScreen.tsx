@@ -7,7 +7,7 @@ import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { ConfigRow } from '../ConfigRow';
 import { Colors } from '../theme';
 import { ConfigSection } from './ConfigSection';
-import { useBackupActions } from './useBackupActions';
+import { restoreProgressText, useBackupActions } from './useBackupActions';
 
 /** A colour of the theme's chart palette (the palette wraps). */
 function palette(index: number): string {
@@ -40,7 +40,7 @@ export function ConfigureScreen() {
   const activeSubscriptionCount = useSubscriptionStore(
     (state) => state.subscriptions.filter((subscription) => subscription.active === 1).length,
   );
-  const { busy, handleExportBackup, handleImportBackup } = useBackupActions();
+  const { busy, progress, handleExportBackup, handleImportBackup } = useBackupActions();
 
   // The counts fill in when the lists arrive; the tab stays alive, so later visits show the
   // lists as the editors keep them in the stores.
@@ -135,7 +135,7 @@ export function ConfigureScreen() {
           testID="configure-restore"
           icon="cloud-download"
           label="Restore data"
-          description="Import a backup file (replaces current data)"
+          description={progress ? restoreProgressText(progress) : 'Import a backup file (replaces current data)'}
           color={ROW_COLORS.restore}
           busy={busy === 'import'}
           disabled={busy !== 'none'}

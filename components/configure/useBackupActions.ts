@@ -1,14 +1,25 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../../platform/alerts';
-import { exportBackup, restoreFromBackup } from '../../services/backup';
+import { exportBackup, restoreFromBackup, undoLastRestore, type RestoreOutcome } from '../../services/backup';
 
 /** What the hub is doing: nothing, writing a backup, or restoring one. */
 export type HubBusy = 'none' | 'export' | 'import';
 
 export const RESTORE_CONFIRM_TITLE = 'Restore from backup';
 export const RESTORE_CONFIRM_MESSAGE =
-  'This will REPLACE all current data in the app with the backup file. This cannot be undone. Continue?';
+  'This will REPLACE all current data in the app with the backup file. Your current data is kept aside first, so you can undo the restore right after. Continue?';
+
+/** Rows of the file stored so far, while a restore runs. */
+export interface RestoreProgressState {
+  stored: number;
+  total: number;
+}
+
+/** The restore row's progress text: rows stored of rows in the file. */
+export function restoreProgressText({ stored, total }: RestoreProgressState): string {
+  return `${stored} of ${total} rows stored`;
+}
 
 /**
  * The hub's backup and restore actions with their one busy state. Only one action runs at a
@@ -38,22 +49,45 @@ export function useBackupActions() {
     }
   }, [setBusy]);
 
-  const runImport = useCallback(async () => {
-    // A backup may have started while the confirmation was open.
-    if (busyRef.current !== 'none') return;
-    setBusy('import');
-    try {
-      const outcome = await restoreFromBackup();
+  const [progress, setProgress] = useState<RestoreProgressState | null>(null);
+
+  /** Runs a restore (from a picked file, or the undo of the last one) and shows its alert. */
+  const runRestore = useCallback(
+    async (restore: (onProgress: (stored: number, total: number) => void) => Promise<RestoreOutcome>) => {
+      // A backup may have started while the confirmation was open.
+      if (busyRef.current !== 'none') return;
+      setBusy('import');
+      // One screen update per percent at most: a large file reports thousands of batches.
+      let shownPercent = -1;
+      const onProgress = (stored: number, total: number) => {
+        const percent = total > 0 ? Math.floor((stored * 100) / total) : 100;
+        if (percent === shownPercent) return;
+        shownPercent = percent;
+        setProgress({ stored, total });
+      };
+      let outcome: RestoreOutcome | null = null;
+      try {
+        outcome = await restore(onProgress);
+      } finally {
+        setProgress(null);
+        setBusy('none');
+      }
       if (outcome.kind === 'failed') {
         if (outcome.error !== undefined) console.error('Restore failed:', outcome.error);
         alerts.show(outcome.title, outcome.message);
       } else if (outcome.kind === 'restored') {
-        alerts.show(outcome.title, outcome.message);
+        alerts.show(outcome.title, outcome.message, [
+          // Puts back the data this restore replaced (kept aside by the restore itself). In
+          // cancel style, so that where a dialog has only OK and Cancel, its OK keeps the data.
+          { text: 'Undo', style: 'cancel', onPress: () => void runRestore(undoLastRestore) },
+          { text: 'OK' },
+        ]);
       }
-    } finally {
-      setBusy('none');
-    }
-  }, [setBusy]);
+    },
+    [setBusy],
+  );
+
+  const runImport = useCallback(() => runRestore(restoreFromBackup), [runRestore]);
 
   const handleExportBackup = useCallback(() => {
     void runExport();
@@ -67,5 +101,5 @@ export function useBackupActions() {
     ]);
   }, [runImport]);
 
-  return { busy, handleExportBackup, handleImportBackup };
+  return { busy, progress, handleExportBackup, handleImportBackup };
 }
