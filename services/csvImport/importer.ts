@@ -2,6 +2,7 @@
 // (new rows, near duplicates of logged rows, refused lines), write it in one database
 // transaction with progress, and undo it.
 import {
+  createTimeSlicer,
   deleteTransactionRange,
   findNearDuplicateIds,
   getAllCategories,
@@ -14,6 +15,7 @@ import { documentPicker } from '../../platform/documentPicker';
 import { files } from '../../platform/files';
 import { useBudgetStore } from '../../stores/budgetStore';
 import { useTransactionStore } from '../../stores/transactionStore';
+import { runShared } from '../dataGate';
 import { analyseCsv, type CsvFileAnalysis } from './file';
 import type { CsvRecord } from './tokenizer';
 import { isCandidate, rowMapper, type ImportCandidate, type ImportContext, type MappingChoice, type Refusal } from './rows';
@@ -69,21 +71,17 @@ export interface ImportPreview {
   refused: Refusal[];
 }
 
-/** Gives the screen a turn to draw (and take taps) before the next batch. */
-function yieldToScreen(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-// Records mapped between two turns of the screen.
-const RECORDS_PER_SLICE = 5000;
+// Records mapped between two looks at the clock.
+const RECORDS_PER_CHECK = 500;
 
 async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, context: ImportContext) {
   const map = rowMapper(analysis.records, choice, context);
+  const slicer = createTimeSlicer();
   const candidates: ImportCandidate[] = [];
   const refused: Refusal[] = [];
   for (let i = 0; i < analysis.records.length; i += 1) {
-    // Large files give the screen its turn between slices (small ones never wait).
-    if (i > 0 && i % RECORDS_PER_SLICE === 0) await yieldToScreen();
+    // Large files give the screen its turn now and then (small ones never wait).
+    if (i > 0 && i % RECORDS_PER_CHECK === 0) await slicer.maybeYield();
     const result = map(analysis.records[i] as CsvRecord);
     if (isCandidate(result)) candidates.push(result);
     else refused.push(result);
@@ -146,18 +144,23 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
   const rows = [...preview.toAdd, ...kept].sort((a, b) => a.line - b.line);
   const total = rows.length;
   options.onProgress?.(0, total);
-  const range = await insertTransactionsInOneTransaction(
-    rows.map((row) => row.transaction),
-    {
-      batchSize: 500,
-      onProgress: async (written) => {
-        options.onProgress?.(written, total);
-        await yieldToScreen();
+  const slicer = createTimeSlicer();
+  // Never beside a restore: the rows land either before it (and are replaced) or after it.
+  const range = await runShared(async () => {
+    const written = await insertTransactionsInOneTransaction(
+      rows.map((row) => row.transaction),
+      {
+        batchSize: 500,
+        onProgress: async (count) => {
+          options.onProgress?.(count, total);
+          await slicer.maybeYield();
+        },
       },
-    },
-  );
-  if (range) await keepForUndo({ range, fileName: options.fileName ?? '', undone: false });
-  await reloadAfterImport();
+    );
+    if (written) await keepForUndo({ range: written, fileName: options.fileName ?? '', undone: false });
+    await reloadAfterImport();
+    return written;
+  });
   return {
     range,
     added: total,
@@ -172,11 +175,13 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
  * transaction; transactions logged before or after it stay. Returns how many were removed.
  */
 export async function undoImport(range: InsertedRange): Promise<number> {
-  const removed = await deleteTransactionRange(range);
-  const last = await readLastImport();
-  if (last && last.range.createdAt === range.createdAt) await keepForUndo({ ...last, undone: true });
-  await reloadAfterImport();
-  return removed;
+  return runShared(async () => {
+    const removed = await deleteTransactionRange(range);
+    const last = await readLastImport();
+    if (last && last.range.createdAt === range.createdAt) await keepForUndo({ ...last, undone: true });
+    await reloadAfterImport();
+    return removed;
+  });
 }
 
 /** The newest import, kept so it can be undone after the screen was left (only the newest is kept). */

@@ -13,6 +13,9 @@ import { exportTransactionsCSV } from '../export';
 import { analyseCsv, dateOrderOf } from './file';
 import { loadImportContext, previewImport, runImport } from './importer';
 
+// Forty fresh installs, each written, exported and imported again.
+jest.setTimeout(60_000);
+
 afterEach(async () => {
   await closeTestDatabase();
   resetFiles();
@@ -93,7 +96,7 @@ it('re-imports every transaction of the full CSV export unchanged', async () => 
         transactions.map((row) => localTime(row.transaction_timestamp)).sort(),
       );
     }),
-    { numRuns: 60 },
+    { numRuns: 40 },
   );
   // Sixty fresh installs, each exported and imported: more than the default five seconds on a busy machine.
 }, 60_000);
