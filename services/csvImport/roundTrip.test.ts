@@ -98,5 +98,4 @@ it('re-imports every transaction of the full CSV export unchanged', async () => 
     }),
     { numRuns: 40 },
   );
-  // Sixty fresh installs, each exported and imported: more than the default five seconds on a busy machine.
-}, 60_000);
+});
