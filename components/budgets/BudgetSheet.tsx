@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AmountField } from '../AmountField';
-import { positiveAmount } from '../amountText';
+import { positiveAmountUpToComma } from '../amountText';
 import { Button } from '../Button';
 import { OptionChip } from '../OptionChip';
 import { Sheet } from '../Sheet';
@@ -39,7 +39,7 @@ export function BudgetSheet({
   onClose,
 }: BudgetSheetProps) {
   const title = `${target.kind === 'overall' ? 'Overall Budget' : 'Category Budget'} · ${monthTitle}`;
-  const canSave = positiveAmount(amountText) !== null;
+  const canSave = positiveAmountUpToComma(amountText) !== null;
 
   return (
     <Sheet

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { alerts } from '../../platform/alerts';
 import { OVERALL_KEY, useBudgetStore, type BudgetProgress } from '../../stores/budgetStore';
 import { useConfigStore } from '../../stores/configStore';
-import { amountText as amountTextOf, positiveAmount } from '../amountText';
+import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { EmptyState } from '../EmptyState';
 import { Colors } from '../theme';
 import { useBusyAction } from '../useBusyAction';
@@ -44,13 +44,13 @@ export function BudgetsScreen() {
 
   const openOverall = () => {
     setTarget({ kind: 'overall' });
-    setAmountText(overall ? amountTextOf(overall.limit) : '');
+    setAmountText(overall ? plainAmountText(overall.limit) : '');
     setSheetShown(true);
   };
   const openCategory = (entry: BudgetProgress) => {
     setTarget({ kind: 'category', existing: true });
     setChosenCategory(entry.category);
-    setAmountText(amountTextOf(entry.limit));
+    setAmountText(plainAmountText(entry.limit));
     setSheetShown(true);
   };
   const openNewCategory = () => {
@@ -61,7 +61,7 @@ export function BudgetsScreen() {
   };
 
   const save = useBusyAction(async () => {
-    const limit = positiveAmount(amountText);
+    const limit = positiveAmountUpToComma(amountText);
     if (limit === null) return;
     try {
       await setBudget(target.kind === 'overall' ? null : chosenCategory, limit);

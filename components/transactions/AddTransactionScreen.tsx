@@ -12,7 +12,7 @@ import { iconOr } from '../icons';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
-import { readAmount } from './amountText';
+import { readAmountSkippingCommas } from '../amountText';
 import { Chip } from './Chip';
 import { FieldCaption } from './FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
@@ -70,7 +70,7 @@ export function AddTransactionScreen() {
 
   const { busy: saving, run: handleSave } = useBusyAction(async () => {
     if (saved.current) return;
-    const amount = readAmount(amountText);
+    const amount = readAmountSkippingCommas(amountText);
     if (amount === null || !(amount > 0)) {
       alerts.show('Invalid amount', 'Please enter a valid amount.');
       return;

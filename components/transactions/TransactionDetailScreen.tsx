@@ -17,7 +17,7 @@ import { LoadingSpinner } from '../LoadingSpinner';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
-import { leadingAmount, plainAmountText, readPlainAmount } from './amountText';
+import { leadingAmount, plainAmountText, readPlainAmount } from '../amountText';
 import { CategorySheet } from './CategorySheet';
 
 function present(text: string | null | undefined): text is string {
