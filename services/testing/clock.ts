@@ -1,5 +1,5 @@
-// A controllable wall clock for service tests: only Date is faked, so promises, timers and the
-// database keep running for real.
+// A controllable wall clock for tests of services and screens: only Date is faked, so promises,
+// timers, the database and the router keep running for real.
 const REAL_APIS = [
   'hrtime',
   'nextTick',
