@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { itIn } from '../services/testing/clock';
 import { setActiveCurrency } from './currencies';
 import {
   dayKey,
@@ -21,8 +22,6 @@ import {
   startOfWeek,
   toInstant,
 } from './dates';
-
-const itIn = (tz: string) => (process.env.TZ === tz ? it : it.skip);
 
 /** Instant text of a local wall-clock moment (month 1-12), computed by the platform itself. */
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>

@@ -38,3 +38,6 @@ export function localMoment(text: string): Date {
 export function setNow(moment: string | Date): void {
   jest.setSystemTime(typeof moment === 'string' ? localMoment(moment) : moment);
 }
+
+/** Runs a test only when the process time zone is `tz`; skipped (and reported so) elsewhere. */
+export const itIn = (tz: string): jest.It => (process.env.TZ === tz ? it : it.skip);
