@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import type { Transaction } from '../database';
+import { makeTransactionRecord } from '../database/testing/builders';
 import { setActiveCurrency } from '../money';
 import { loadIconFontBeforeAll } from './testing/icons';
 import { Colors } from './theme';
@@ -18,25 +19,14 @@ loadIconFontBeforeAll();
 const EVENING = new Date(2024, 2, 5, 21, 7).toISOString();
 
 function makeTransaction(overrides: Partial<Transaction> = {}): Transaction {
-  return {
+  return makeTransactionRecord({
     id: 7,
     amount: 250,
     merchant_name: 'Swiggy',
     normalized_merchant_name: 'Swiggy',
-    category: 'Food',
-    source_app: 'Cash',
-    transaction_type: 'expense',
-    confidence_score: 1,
-    raw_notification_id: null,
     transaction_timestamp: EVENING,
-    created_at: EVENING,
-    needs_review: 0,
-    payment_source: null,
-    paid_by_member_id: null,
-    note: null,
-    subscription_id: null,
     ...overrides,
-  };
+  });
 }
 
 beforeEach(() => push.mockClear());
