@@ -33,7 +33,8 @@ export function FAB({ href = '/add-transaction', onPress, icon = 'add', label, s
         onPress={handlePress}
         style={({ pressed }) => [styles.pill, label ? styles.withLabel : null, pressed ? styles.pressed : null]}
       >
-        <Ionicons name={icon} size={28} color={Colors.textPrimary} />
+        {/* The button carries the name; the glyph only draws it. */}
+        <Ionicons name={icon} size={28} color={Colors.textPrimary} aria-hidden />
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </Pressable>
     </View>

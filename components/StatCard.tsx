@@ -20,8 +20,12 @@ export function StatCard({ label, value, icon, iconColor = Colors.primary, subVa
   return (
     <Card style={style} testID={testID}>
       {icon ? (
-        <View testID={testID ? `${testID}-icon` : undefined} style={[styles.iconBox, { backgroundColor: tint(iconColor) }]}>
-          <Ionicons name={icon} size={18} color={iconColor} />
+        <View
+          testID={testID ? `${testID}-icon` : undefined}
+          style={[styles.iconBox, { backgroundColor: tint(iconColor) }]}
+          aria-hidden
+        >
+          <Ionicons name={icon} size={18} color={iconColor} aria-hidden />
         </View>
       ) : null}
       <Text style={styles.label} numberOfLines={1}>

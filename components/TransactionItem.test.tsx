@@ -89,10 +89,12 @@ describe('TransactionItem', () => {
   test('marks a subscription charge and a row that needs review', async () => {
     const { rerender } = render(<TransactionItem transaction={makeTransaction()} />);
     expect(screen.queryByText('Review')).toBeNull();
-    expect(screen.queryByTestId('transaction-subscription-7')).toBeNull();
+    expect(screen.queryByTestId('transaction-subscription-7', { includeHiddenElements: true })).toBeNull();
 
     rerender(<TransactionItem transaction={makeTransaction({ needs_review: 1, subscription_id: 3 })} />);
-    expect(await screen.findByTestId('transaction-subscription-7')).toBeTruthy();
+    // The repeat glyph is decoration, hidden from assistive technology.
+    expect(await screen.findByTestId('transaction-subscription-7', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('transaction-subscription-7')).toBeNull();
     const review = screen.getByText('Review');
     expect(StyleSheet.flatten(review.props.style)).toMatchObject({ color: Colors.warning, fontSize: 10 });
   });

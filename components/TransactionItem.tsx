@@ -78,6 +78,7 @@ export function TransactionItem({ transaction, onPress, showDate = false }: Tran
               size={13}
               color={Colors.textMuted}
               style={styles.marker}
+              aria-hidden
             />
           ) : null}
           {transaction.needs_review === 1 ? (
