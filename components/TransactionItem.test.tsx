@@ -1,4 +1,4 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
@@ -106,6 +106,26 @@ describe('TransactionItem', () => {
     render(<TransactionItem transaction={makeTransaction({ id: 42 })} onPress={onPress} />);
     await userEvent.press(screen.getByTestId('transaction-item-42'));
     expect(order).toEqual(['onPress', '/transaction/42']);
+  });
+
+  test('a quick double tap opens the detail screen once; a later tap opens it again', () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 5, 21, 30) });
+    try {
+      const onPress = jest.fn();
+      render(<TransactionItem transaction={makeTransaction({ id: 42 })} onPress={onPress} />);
+      const row = screen.getByTestId('transaction-item-42');
+      fireEvent.press(row);
+      jest.advanceTimersByTime(150);
+      fireEvent.press(row);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1000);
+      fireEvent.press(row);
+      expect(push).toHaveBeenCalledTimes(2);
+      expect(push).toHaveBeenLastCalledWith('/transaction/42');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('without a press action it still opens the detail screen', async () => {

@@ -8,6 +8,7 @@ import { AmountDisplay } from './AmountDisplay';
 import { Badge } from './Badge';
 import { CategoryIcon } from './CategoryIcon';
 import { Colors } from './theme';
+import { useOncePerTapBurst } from './useOncePerTapBurst';
 
 export interface TransactionItemProps {
   transaction: Transaction;
@@ -42,10 +43,11 @@ export function transactionDetailLine(
 
 /** One transaction row; tapping it opens the transaction's detail screen. */
 export function TransactionItem({ transaction, onPress, showDate = false }: TransactionItemProps) {
-  const handlePress = () => {
+  // A double tap opens the detail screen once.
+  const handlePress = useOncePerTapBurst(() => {
     onPress?.();
     router.push(`/transaction/${transaction.id}`);
-  };
+  });
   const name = transactionName(transaction);
   return (
     <Pressable
