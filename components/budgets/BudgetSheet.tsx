@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AmountField } from '../AmountField';
 import { positiveAmountUpToComma } from '../amountText';
 import { Button } from '../Button';
-import { OptionChip } from '../OptionChip';
+import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
 import { Colors } from '../theme';
 
@@ -56,7 +56,8 @@ export function BudgetSheet({
           <Text style={styles.label}>Category</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {chips.map((name) => (
-              <OptionChip
+              <Chip
+                role="radio"
                 key={name}
                 label={name}
                 selected={name === chosenCategory}

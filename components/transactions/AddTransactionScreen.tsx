@@ -13,7 +13,7 @@ import { Colors } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
 import { readAmountSkippingCommas } from '../amountText';
-import { Chip } from './Chip';
+import { Chip } from '../Chip';
 import { FieldCaption } from './FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
 import { Segments, type Segment } from './Segments';
@@ -310,6 +310,8 @@ const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    gap: 8,
+    paddingBottom: 8,
   },
   dateRow: {
     flexDirection: 'row',
