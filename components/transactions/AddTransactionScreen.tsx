@@ -16,7 +16,7 @@ import { readAmountSkippingCommas } from '../amountText';
 import { Chip } from '../Chip';
 import { FieldCaption } from './FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
-import { Segments, type Segment } from './Segments';
+import { Segments, type Segment } from '../Segments';
 import { SubscriptionCard, type BillingCycle } from './SubscriptionCard';
 
 const TYPES: readonly Segment<EntryType>[] = [

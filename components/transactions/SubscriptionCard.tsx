@@ -5,7 +5,7 @@ import { Card } from '../Card';
 import { Colors } from '../theme';
 import { formatAmount, formatPerMonth } from '../amountText';
 import { FieldCaption } from './FieldCaption';
-import { Segments, type Segment } from './Segments';
+import { Segments, type Segment } from '../Segments';
 
 export type BillingCycle = 'daily' | 'weekly' | 'monthly' | 'yearly';
 
