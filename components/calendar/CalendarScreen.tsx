@@ -19,7 +19,7 @@ import {
 import { EmptyState } from '../EmptyState';
 import { PeriodStepper } from '../PeriodStepper';
 import { Colors } from '../theme';
-import { TransactionItem } from '../TransactionItem';
+import { TransactionDivider, TransactionItem, transactionKey } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { DayGridContext, GridDay, type DayGridState } from './DayCell';
 
@@ -51,8 +51,6 @@ function MonthNav({ month, onShift }: { month: string; onShift: (count: number) 
 }
 
 const renderRow = ({ item }: { item: Transaction }) => <TransactionItem transaction={item} showDate />;
-const keyOf = (item: Transaction) => String(item.id);
-const Divider = () => <View style={styles.divider} />;
 
 /**
  * The third tab: a month grid with each day's expense total, the month's total and the list of
@@ -161,9 +159,9 @@ export function CalendarScreen() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={dayTransactions}
-      keyExtractor={keyOf}
+      keyExtractor={transactionKey}
       renderItem={renderRow}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={TransactionDivider}
       ListHeaderComponent={header}
       ListEmptyComponent={
         <EmptyState
@@ -257,10 +255,5 @@ const styles = StyleSheet.create({
     color: Colors.textPrimary,
     fontWeight: '600',
     fontSize: 14,
-  },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.border,
-    marginLeft: 66,
   },
 });
