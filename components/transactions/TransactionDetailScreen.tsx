@@ -49,6 +49,15 @@ export function detailRows(transaction: Transaction, paidBy: string | null): [st
   return rows;
 }
 
+/** The screen in place of a transaction that does not exist (a deleted one, or an unreadable id). */
+export function TransactionNotFound({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.centred} testID={testID}>
+      <Text style={styles.notFound}>Transaction not found</Text>
+    </View>
+  );
+}
+
 /** One transaction in full; its name, amount and category can be corrected, or it can be deleted. */
 export function TransactionDetailScreen({ id }: { id: number }) {
   const { symbol } = useActiveCurrency();
@@ -135,11 +144,7 @@ export function TransactionDetailScreen({ id }: { id: number }) {
 
   if (loading) return <LoadingSpinner fullScreen />;
   if (!transaction) {
-    return (
-      <View style={styles.centred} testID={`transaction-detail-${id}`}>
-        <Text style={styles.notFound}>Transaction not found</Text>
-      </View>
-    );
+    return <TransactionNotFound testID={`transaction-detail-${id}`} />;
   }
 
   const shownName = editing
