@@ -26,13 +26,27 @@ describe('useOncePerTapBurst', () => {
     expect(handler.mock.calls).toEqual([['first'], ['third']]);
   });
 
-  test('a clock set back does not block taps', () => {
+  test('a clock set back or held still does not block taps once the burst is over', () => {
     const handler = jest.fn();
     const { result } = renderHook(() => useOncePerTapBurst(handler));
     act(() => result.current());
     jest.setSystemTime(new Date(2024, 2, 5, 8, 0));
     act(() => result.current());
+    expect(handler).toHaveBeenCalledTimes(1);
+    act(() => {
+      jest.advanceTimersByTime(TAP_BURST_MS);
+      jest.setSystemTime(new Date(2024, 2, 5, 8, 0));
+      result.current();
+    });
     expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  test('leaves no timer behind when the control goes away', () => {
+    const { result, unmount } = renderHook(() => useOncePerTapBurst(jest.fn()));
+    act(() => result.current());
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('keeps one handler across renders and calls the latest one', () => {
