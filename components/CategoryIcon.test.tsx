@@ -21,9 +21,12 @@ function setCatalog(categories: Category[]) {
 
 afterEach(() => setCatalog([]));
 
+// The icon is decoration beside a category's name, hidden from assistive technology.
+const HIDDEN = { includeHiddenElements: true };
+
 async function drawn(testID = 'icon') {
-  const glyph = await screen.findByTestId(`${testID}-glyph`);
-  const circle = screen.getByTestId(testID);
+  const glyph = await screen.findByTestId(`${testID}-glyph`, HIDDEN);
+  const circle = screen.getByTestId(testID, HIDDEN);
   return {
     glyph: drawnGlyph(glyph),
     color: StyleSheet.flatten(glyph.props.style).color as string,
@@ -106,9 +109,16 @@ describe('CategoryIcon', () => {
 
   test('without the background only the glyph is drawn, at the given size', async () => {
     render(<CategoryIcon testID="icon" category="Bills" size={14} showBackground={false} />);
-    const glyph = await screen.findByTestId('icon-glyph');
+    const glyph = await screen.findByTestId('icon-glyph', HIDDEN);
     expectGlyph(drawnGlyph(glyph), 'receipt');
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 14, color: '#8B5CF6' });
-    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style ?? {}).backgroundColor).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('icon', HIDDEN).props.style ?? {}).backgroundColor).toBeUndefined();
+  });
+
+  test.each([true, false])('is hidden from assistive technology (background %p)', async (showBackground) => {
+    render(<CategoryIcon testID="icon" category="Food" showBackground={showBackground} />);
+    expect(await screen.findByTestId('icon-glyph', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(screen.queryByTestId('icon-glyph')).toBeNull();
   });
 });

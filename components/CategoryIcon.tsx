@@ -39,10 +39,11 @@ export function CategoryIcon({ category, size = 20, showBackground = true, style
   const color = COLOR.test(stored) ? stored : fallbackColor;
   const glyph = hasRow ? iconOr(iconFor(category), fallbackGlyph) : fallbackGlyph;
 
-  const icon = <Ionicons testID={testID ? `${testID}-glyph` : undefined} name={glyph} size={size} color={color} />;
+  // Decoration beside the category's name, which is what assistive technology reads.
+  const icon = <Ionicons testID={testID ? `${testID}-glyph` : undefined} name={glyph} size={size} color={color} aria-hidden />;
   if (!showBackground) {
     return style || testID ? (
-      <View testID={testID} style={style}>
+      <View testID={testID} style={style} aria-hidden>
         {icon}
       </View>
     ) : (
@@ -52,6 +53,7 @@ export function CategoryIcon({ category, size = 20, showBackground = true, style
   return (
     <View
       testID={testID}
+      aria-hidden
       style={[
         styles.circle,
         { width: size * 2, height: size * 2, borderRadius: size, backgroundColor: tint(color) },

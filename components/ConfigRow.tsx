@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './icons';
-import { Colors, tint } from './theme';
+import { Colors } from './theme';
+import { TintedGlyph } from './TintedGlyph';
 
 export interface ConfigRowProps {
   icon: IconName;
@@ -53,9 +54,7 @@ export function ConfigRow({
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [styles.row, disabled ? styles.disabled : pressed ? styles.pressed : null]}
     >
-      <View style={[styles.iconBox, { backgroundColor: tint(color) }]}>
-        <Ionicons name={icon} size={20} color={color} aria-hidden />
-      </View>
+      <TintedGlyph icon={icon} color={color} />
       <View style={styles.text}>
         <Text style={styles.label} numberOfLines={1}>
           {label}
@@ -93,13 +92,6 @@ const styles = StyleSheet.create({
   // Drawn like a disabled button, so a row that ignores taps looks it.
   disabled: {
     opacity: 0.4,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   text: {
     flex: 1,

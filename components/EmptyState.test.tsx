@@ -20,7 +20,9 @@ describe('EmptyState', () => {
     );
     expect(screen.getByText('Tap the + button to log your first expense.')).toBeTruthy();
     expect(screen.getByText('Add one')).toBeTruthy();
-    const glyph = await screen.findByText(glyphText('receipt-outline'));
+    // The glyph is decoration, hidden from assistive technology; the title says what is empty.
+    const glyph = await screen.findByText(glyphText('receipt-outline'), { includeHiddenElements: true });
+    expect(screen.queryByText(glyphText('receipt-outline'))).toBeNull();
     expect(drawnGlyph(glyph)).toBe(glyphText('receipt-outline'));
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 48, color: Colors.textMuted });
   });

@@ -17,8 +17,9 @@ export interface EmptyStateProps {
 export function EmptyState({ icon = 'receipt-outline', title, description, action, style }: EmptyStateProps) {
   return (
     <View style={[styles.container, style]}>
-      <View style={styles.circle}>
-        <Ionicons name={icon} size={48} color={Colors.textMuted} />
+      {/* The glyph only decorates; the title says what is empty. */}
+      <View style={styles.circle} aria-hidden>
+        <Ionicons name={icon} size={48} color={Colors.textMuted} aria-hidden />
       </View>
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}

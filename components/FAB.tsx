@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { IconName } from './icons';
 import { Colors } from './theme';
+import { useOncePerTapBurst } from './useOncePerTapBurst';
 
 export interface FABProps {
   href?: Href;
@@ -20,10 +21,11 @@ export interface FABProps {
  * beneath stays usable.
  */
 export function FAB({ href = '/add-transaction', onPress, icon = 'add', label, style, testID = 'fab' }: FABProps) {
-  const handlePress = () => {
+  // A double tap opens one screen, not two.
+  const handlePress = useOncePerTapBurst(() => {
     if (onPress) onPress();
     else router.push(href);
-  };
+  });
   return (
     <View style={[styles.anchor, style]}>
       <Pressable
@@ -33,7 +35,8 @@ export function FAB({ href = '/add-transaction', onPress, icon = 'add', label, s
         onPress={handlePress}
         style={({ pressed }) => [styles.pill, label ? styles.withLabel : null, pressed ? styles.pressed : null]}
       >
-        <Ionicons name={icon} size={28} color={Colors.textPrimary} />
+        {/* The button carries the name; the glyph only draws it. */}
+        <Ionicons name={icon} size={28} color={Colors.textPrimary} aria-hidden />
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </Pressable>
     </View>

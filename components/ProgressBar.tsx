@@ -42,6 +42,8 @@ export function ProgressBar({
   return (
     <View
       testID={testID}
+      // A named bar is one element for assistive technology; an unnamed one stays decoration.
+      accessible={accessibilityLabel !== undefined}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped) }}

@@ -7,7 +7,9 @@ import { Colors } from './theme';
 
 loadIconFontBeforeAll();
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// The glyph square is hidden from assistive technology, so queries for it include hidden elements.
+const HIDDEN = { includeHiddenElements: true };
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, HIDDEN).props.style);
 
 describe('StatCard', () => {
   test('draws the glyph in its colour on that colour\u2019s tint, then label, value and sub line', () => {
@@ -25,8 +27,16 @@ describe('StatCard', () => {
     const { rerender } = render(<StatCard testID="stat" label="Today" value="$0" icon="today" />);
     expect(style('stat-icon').backgroundColor).toBe(Colors.primaryDim);
     rerender(<StatCard testID="stat" label="Top Category" value={'\u2014'} />);
-    expect(screen.queryByTestId('stat-icon')).toBeNull();
+    expect(screen.queryByTestId('stat-icon', HIDDEN)).toBeNull();
     expect(screen.getByText('\u2014')).toBeTruthy();
+  });
+
+  test('the glyph square is decoration: hidden from assistive technology, the label and value are not', () => {
+    render(<StatCard testID="stat" label="This Week" value="$12.5K" icon="calendar" />);
+    expect(screen.getByTestId('stat-icon', HIDDEN).props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('stat-icon')).toBeNull();
+    expect(screen.getByText('This Week')).toBeTruthy();
+    expect(screen.getByText('$12.5K')).toBeTruthy();
   });
 
   test('passes its style to the card', () => {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
 import type { IconName } from './icons';
-import { Colors, tint } from './theme';
+import { Colors } from './theme';
+import { TintedGlyph } from './TintedGlyph';
 
 export interface StatCardProps {
   label: string;
@@ -20,9 +20,7 @@ export function StatCard({ label, value, icon, iconColor = Colors.primary, subVa
   return (
     <Card style={style} testID={testID}>
       {icon ? (
-        <View testID={testID ? `${testID}-icon` : undefined} style={[styles.iconBox, { backgroundColor: tint(iconColor) }]}>
-          <Ionicons name={icon} size={18} color={iconColor} />
-        </View>
+        <TintedGlyph icon={icon} color={iconColor} size={18} style={styles.iconBox} testID={testID ? `${testID}-icon` : undefined} />
       ) : null}
       <Text style={styles.label} numberOfLines={1}>
         {label}
@@ -37,11 +35,6 @@ export function StatCard({ label, value, icon, iconColor = Colors.primary, subVa
 
 const styles = StyleSheet.create({
   iconBox: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: 10,
   },
   label: {

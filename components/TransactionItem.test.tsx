@@ -1,8 +1,9 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import type { Transaction } from '../database';
+import { makeTransactionRecord } from '../database/testing/builders';
 import { setActiveCurrency } from '../money';
 import { loadIconFontBeforeAll } from './testing/icons';
 import { Colors } from './theme';
@@ -18,25 +19,14 @@ loadIconFontBeforeAll();
 const EVENING = new Date(2024, 2, 5, 21, 7).toISOString();
 
 function makeTransaction(overrides: Partial<Transaction> = {}): Transaction {
-  return {
+  return makeTransactionRecord({
     id: 7,
     amount: 250,
     merchant_name: 'Swiggy',
     normalized_merchant_name: 'Swiggy',
-    category: 'Food',
-    source_app: 'Cash',
-    transaction_type: 'expense',
-    confidence_score: 1,
-    raw_notification_id: null,
     transaction_timestamp: EVENING,
-    created_at: EVENING,
-    needs_review: 0,
-    payment_source: null,
-    paid_by_member_id: null,
-    note: null,
-    subscription_id: null,
     ...overrides,
-  };
+  });
 }
 
 beforeEach(() => push.mockClear());
@@ -102,7 +92,7 @@ describe('TransactionItem', () => {
     expect(screen.queryByTestId('transaction-subscription-7', { includeHiddenElements: true })).toBeNull();
 
     rerender(<TransactionItem transaction={makeTransaction({ needs_review: 1, subscription_id: 3 })} />);
-    // The repeat glyph is a mark for the eye; assistive tech reads the row's texts.
+    // The repeat glyph is decoration, hidden from assistive technology.
     expect(await screen.findByTestId('transaction-subscription-7', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('transaction-subscription-7')).toBeNull();
     const review = screen.getByText('Review');
@@ -116,6 +106,26 @@ describe('TransactionItem', () => {
     render(<TransactionItem transaction={makeTransaction({ id: 42 })} onPress={onPress} />);
     await userEvent.press(screen.getByTestId('transaction-item-42'));
     expect(order).toEqual(['onPress', '/transaction/42']);
+  });
+
+  test('a quick double tap opens the detail screen once; a later tap opens it again', () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 5, 21, 30) });
+    try {
+      const onPress = jest.fn();
+      render(<TransactionItem transaction={makeTransaction({ id: 42 })} onPress={onPress} />);
+      const row = screen.getByTestId('transaction-item-42');
+      fireEvent.press(row);
+      jest.advanceTimersByTime(150);
+      fireEvent.press(row);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1000);
+      fireEvent.press(row);
+      expect(push).toHaveBeenCalledTimes(2);
+      expect(push).toHaveBeenLastCalledWith('/transaction/42');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('without a press action it still opens the detail screen', async () => {

@@ -8,6 +8,7 @@ import { AmountDisplay } from './AmountDisplay';
 import { Badge } from './Badge';
 import { CategoryIcon } from './CategoryIcon';
 import { Colors } from './theme';
+import { useOncePerTapBurst } from './useOncePerTapBurst';
 
 export interface TransactionItemProps {
   transaction: Transaction;
@@ -40,12 +41,21 @@ export function transactionDetailLine(
   return parts.join(SEPARATOR);
 }
 
+/** The list key of a transaction row. */
+export const transactionKey = (transaction: Pick<Transaction, 'id'>): string => String(transaction.id);
+
+/** The hairline between two transaction rows, starting under the text rather than the icon. */
+export function TransactionDivider() {
+  return <View style={styles.divider} />;
+}
+
 /** One transaction row; tapping it opens the transaction's detail screen. */
 export function TransactionItem({ transaction, onPress, showDate = false }: TransactionItemProps) {
-  const handlePress = () => {
+  // A double tap opens the detail screen once.
+  const handlePress = useOncePerTapBurst(() => {
     onPress?.();
     router.push(`/transaction/${transaction.id}`);
-  };
+  });
   const name = transactionName(transaction);
   return (
     <Pressable
@@ -124,5 +134,11 @@ const styles = StyleSheet.create({
   marker: {
     marginLeft: 6,
     marginTop: 3,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.border,
+    // The row's padding (14), the icon (40) and the gap before the text (12).
+    marginLeft: 66,
   },
 });

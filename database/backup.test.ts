@@ -299,6 +299,9 @@ describe('the check of every value', () => {
     ['amount', 'transactions', '1e999', 'amount is not a finite number'],
     ['amount', 'transactions', '-5', 'amount is negative'],
     ['amount', 'transactions', 'null', 'amount has no value'],
+    ['merchant_name', 'transactions', 'null', 'merchant_name has no value'],
+    ['category', 'transactions', 'null', 'category has no value'],
+    ['category', 'budget_periods', '7', 'category is not text'],
     ['id', 'transactions', '9007199254740993', 'id is not a whole number of at least 1'],
     ['id', 'transactions', '0', 'id is not a whole number of at least 1'],
     ['paid_by_member_id', 'transactions', '2.5', 'paid_by_member_id is not a whole number of at least 1'],
@@ -327,6 +330,26 @@ describe('the check of every value', () => {
   it('names a column that a row leaves out but that has no default', async () => {
     const { amount: _left, ...withoutAmount } = { ...makeTransaction(), id: 3, created_at: '2025-01-01T00:00:00.000Z' };
     await expect(importAllData({ transactions: [withoutAmount] })).rejects.toThrow('Row 1 of transactions: amount is missing');
+  });
+
+  test.each<[string, 'transactions' | 'subscriptions' | 'budget_periods' | 'categories', string, SqlValue]>([
+    ['category', 'budget_periods', '""', null],
+    ['category', 'budget_periods', '"   "', null],
+    ['category', 'budget_periods', '"Food"', 'Food'],
+    ['note', 'transactions', '""', ''],
+  ])('stores %s of %s = %s as %p', async (field, table, json, stored) => {
+    await importAllData(JSON.parse(fileWith(table, field, json)) as BackupInput);
+    const rows = await tableRows(table);
+    expect(rows.find((row) => row.id === 1)?.[field]).toBe(stored);
+  });
+
+  it('refuses a blank-category budget beside the overall budget of the same month, keeping the data', async () => {
+    await seedSomeData();
+    const before = await snapshotAll();
+    const overall = { month: '2025-01', limit_amount: 10, created_at: '2025-01-01T00:00:00.000Z' };
+    const backup = { budget_periods: [{ ...overall, id: 1, category: null }, { ...overall, id: 2, category: '' }] };
+    await expect(importAllData(backup)).rejects.toThrow();
+    expect(await snapshotAll()).toEqual(before);
   });
 
   it('reads JSON true and false in a flag column as 1 and 0', async () => {
@@ -359,6 +382,11 @@ describe('clearAllData', () => {
 // Arbitrary, type-correct rows for the seven tables (ids and unique keys distinct).
 const text = fc.string({ unit: 'grapheme', maxLength: 8 });
 const optText = fc.option(text, { nil: null });
+// A blank budget category is read as the overall budget (null), so a round trip draws none.
+const budgetCategory = fc.option(
+  text.filter((value) => value.trim() !== ''),
+  { nil: null },
+);
 // Values as the app's own operations write them: the column rules accept exactly these.
 const real = fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e12, max: 1e12 }).filter((x) => !Object.is(x, -0));
 const amount = fc.double({ noNaN: true, noDefaultInfinity: true, min: 0, max: 1e12 }).filter((x) => !Object.is(x, -0));
@@ -414,7 +442,7 @@ const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
   ),
   budget_periods: withIds(
     fc.uniqueArray(
-      fc.record({ month: fc.oneof(fc.constantFrom('2025-01', '2025-02'), monthKey), category: optText, limit_amount: amount, created_at: instant }),
+      fc.record({ month: fc.oneof(fc.constantFrom('2025-01', '2025-02'), monthKey), category: budgetCategory, limit_amount: amount, created_at: instant }),
       { selector: (row) => JSON.stringify([row.month, row.category ?? '__overall__']), maxLength: 6 },
     ),
   ),

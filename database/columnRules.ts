@@ -13,7 +13,8 @@ export type ColumnRule =
   | { kind: 'integer'; min?: number; max?: number }
   /** A finite number, optionally at least 0. */
   | { kind: 'real'; nonNegative?: boolean }
-  | { kind: 'text' }
+  /** Text; with `emptyIsNone`, a blank text is read as no value (stored as NULL). */
+  | { kind: 'text'; emptyIsNone?: boolean }
   /** 0 or 1; JSON true and false are read as 1 and 0. */
   | { kind: 'flag' }
   /** Instant text: "YYYY-MM-DDTHH:MM:SS.sssZ" of a real moment. */
@@ -37,6 +38,8 @@ export const BILLING_CYCLES = ['daily', 'weekly', 'monthly', 'yearly'] as const;
 
 const ID: ColumnRule = { kind: 'id' };
 const TEXT: ColumnRule = { kind: 'text' };
+/** A budget's category: blank means the overall budget, stored as NULL so the unique index holds one per month. */
+const BUDGET_CATEGORY: ColumnRule = { kind: 'text', emptyIsNone: true };
 const INTEGER: ColumnRule = { kind: 'integer' };
 const AMOUNT: ColumnRule = { kind: 'real', nonNegative: true };
 const FLAG: ColumnRule = { kind: 'flag' };
@@ -94,7 +97,7 @@ export const COLUMN_RULES: Record<BackupTable, readonly ColumnSpec[]> = {
   budget_periods: [
     optional('id', ID),
     given('month', MONTH),
-    optional('category', TEXT),
+    optional('category', BUDGET_CATEGORY),
     given('limit_amount', AMOUNT),
     given('created_at', INSTANT),
   ],
@@ -166,7 +169,9 @@ export function checkValue(column: ColumnSpec, value: unknown): CheckedValue {
       if (value === false || value === 0) return { ok: true, value: 0 };
       return refuse(`${name} is not 0 or 1`);
     case 'text':
-      return typeof value === 'string' ? { ok: true, value } : refuse(`${name} is not text`);
+      if (typeof value !== 'string') return refuse(`${name} is not text`);
+      if (rule.emptyIsNone && value.trim() === '' && column.nullable) return { ok: true, value: null };
+      return { ok: true, value };
     case 'instant':
       if (typeof value !== 'string') return refuse(`${name} is not text`);
       return isInstant(value) ? { ok: true, value } : refuse(`${name} is not an instant (YYYY-MM-DDTHH:MM:SS.sssZ)`);

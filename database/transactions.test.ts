@@ -2,7 +2,8 @@
 import { getDatabase } from './connection';
 import { insertParserFeedback } from './notificationLog';
 import type { NewTransaction, TransactionFilters } from './records';
-import { countRows, itIn, makeTransaction } from './testing/builders';
+import { itIn } from '../services/testing/clock';
+import { countRows, makeTransaction } from './testing/builders';
 import { reopenRecording } from './testing/recordingDriver';
 import { freshDatabase, useFreshDatabase } from './testing/testDatabase';
 import {

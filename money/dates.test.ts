@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { itIn } from '../services/testing/clock';
 import { setActiveCurrency } from './currencies';
 import {
   dayKey,
@@ -16,13 +17,12 @@ import {
   monthKey,
   nowInstant,
   parseMoment,
+  shiftMonth,
   startOfDay,
   startOfMonth,
   startOfWeek,
   toInstant,
 } from './dates';
-
-const itIn = (tz: string) => (process.env.TZ === tz ? it : it.skip);
 
 /** Instant text of a local wall-clock moment (month 1-12), computed by the platform itself. */
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
@@ -155,6 +155,19 @@ describe('range helpers', () => {
       expect(startOfWeek('2024-03-09T23:59:59.999Z')).toBe('2024-03-03T00:00:00.000Z');
       expect(endOfMonth('2024-02-10T00:00:00.000Z')).toBe('2024-02-29T23:59:59.999Z');
     });
+  });
+});
+
+describe('shiftMonth', () => {
+  test.each([
+    ['2024-03', 1, '2024-04'],
+    ['2024-03', -1, '2024-02'],
+    ['2024-12', 1, '2025-01'],
+    ['2024-01', -1, '2023-12'],
+    ['2024-02', 24, '2026-02'],
+    ['2024-03', 0, '2024-03'],
+  ])('%s moved by %p months is %s', (month, steps, expected) => {
+    expect(shiftMonth(month, steps)).toBe(expected);
   });
 });
 

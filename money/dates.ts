@@ -67,6 +67,11 @@ export function monthKey(moment: MomentInput): string {
   return parseMoment(moment).format('YYYY-MM');
 }
 
+/** The month key `steps` months after the month key `month` (negative: before). */
+export function shiftMonth(month: string, steps: number): string {
+  return parseMoment(month).add(steps, 'month').format('YYYY-MM');
+}
+
 /** Local 00:00:00.000 of the moment's day, as instant text. */
 export function startOfDay(moment: MomentInput): string {
   return parseMoment(moment).startOf('day').toISOString();

@@ -598,10 +598,17 @@ describe('importBackup, for any picked text', () => {
         const input = JSON.parse(text) as Record<string, unknown>;
         for (const key of BACKUP_TABLES) {
           const rows = Array.isArray(input[key]) ? (input[key] as Row[]) : [];
-          // Flags given as JSON true or false are stored as 1 or 0.
+          // Flags given as JSON true or false are stored as 1 or 0; a blank budget category is the
+          // overall budget, stored as null.
+          const storedValue = (column: string, value: unknown): unknown =>
+            typeof value === 'boolean'
+              ? Number(value)
+              : key === 'budget_periods' && column === 'category' && typeof value === 'string' && value.trim() === ''
+                ? null
+                : value;
           const stored = rows
             .filter((row) => Object.keys(row).length > 0)
-            .map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'boolean' ? Number(v) : v])));
+            .map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, storedValue(k, v)])));
           expect(byId(after[key])).toEqual(byId(stored));
         }
         expect(after.parser_feedback).toEqual([]);

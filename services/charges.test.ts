@@ -15,9 +15,7 @@ import { closeTestDatabase, freshDatabase, useFreshDatabase } from '../database/
 import { dayKey } from '../money';
 import { addSubscription } from '../stores/testing/builders';
 import { monthlyCharge, processDueSubscriptions } from './charges';
-import { localMoment, setNow, useFakeClock } from './testing/clock';
-
-const itIn = (zone: string) => (process.env.TZ === zone ? it : it.skip);
+import { itIn, localMoment, setNow, useFakeClock } from './testing/clock';
 
 useFreshDatabase();
 useFakeClock();

@@ -16,7 +16,7 @@ import { useFreshDatabase } from '../database/testing/testDatabase';
 import { endOfMonth, formatDate, setActiveCurrency, startOfMonth } from '../money';
 import { fileRecorder, readDocument, resetFiles } from '../platform/testing/files';
 import { resetSharing, shareRecorder } from '../platform/testing/sharing';
-import { localMoment, useFakeClock } from './testing/clock';
+import { itIn, localMoment, useFakeClock } from './testing/clock';
 import {
   buildCSV,
   buildHTML,
@@ -29,8 +29,6 @@ import {
   rowValues,
   shareExportedCSV,
 } from './export';
-
-const itIn = (tz: string) => (process.env.TZ === tz ? it : it.skip);
 
 /** Instant text of a local wall-clock moment ("2024-03-05T09:07:30"). */
 const at = (local: string) => localMoment(local).toISOString();

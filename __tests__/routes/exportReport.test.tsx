@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { useFreshDatabase } from '../../database/testing/testDatabase';
+import * as exporter from '../../services/export';
 import { fileRecorder, files, lastAlert, resetPlatformDoubles, shareRecorder, shownAlerts } from '../../platform/testing';
 import { addTransaction } from '../../stores/testing/builders';
 import { eventually } from './eventually';
@@ -77,6 +78,36 @@ describe('the export report screen', () => {
     await eventually(() => expect(screen.getByText('Export & Share')).toBeTruthy());
     expect(isDisabled()).toBe(false);
     expect(files.writeText).toHaveBeenCalledTimes(1);
+  });
+
+  test('the progress bar follows the rows the export reports, with "N of M rows" under it', async () => {
+    let report: (done: number, total: number) => void = () => undefined;
+    let finish: () => void = () => undefined;
+    jest.spyOn(exporter, 'exportReport').mockImplementation(async (_start, _end, _format, _label, _category, options) => {
+      report = (done, total) => options?.onProgress?.(done, total);
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      return { ok: true, count: 4000, path: 'report.csv' };
+    });
+    await openScreen();
+
+    fireEvent.press(exportButton());
+    // Before the export has counted its rows, a spinner stands under the same name.
+    await eventually(() => expect(screen.getByRole('progressbar', { name: 'Preparing the report' })).toBeTruthy());
+    expect(screen.queryByTestId('export-progress-rows')).toBeNull();
+
+    await act(async () => report(1200, 4000));
+    const bar = screen.getByRole('progressbar', { name: 'Preparing the report' });
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
+    expect(screen.getByText('1200 of 4000 rows')).toBeTruthy();
+    await act(async () => report(4000, 4000));
+    expect(screen.getByRole('progressbar', { name: 'Preparing the report' }).props.accessibilityValue.now).toBe(100);
+    expect(screen.getByText('4000 of 4000 rows')).toBeTruthy();
+
+    await act(async () => finish());
+    await eventually(() => expect(screen.getByText('Export & Share')).toBeTruthy());
+    expect(screen.queryByRole('progressbar', { name: 'Preparing the report' })).toBeNull();
   });
 
   test('a category without transactions gives "Nothing to export" with the range and the category', async () => {

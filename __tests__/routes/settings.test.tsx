@@ -5,6 +5,7 @@ import { insertCategory } from '../../database';
 import { tableRows } from '../../database/testing/builders';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { getActiveCurrency, setActiveCurrency } from '../../money';
+import * as exporter from '../../services/export';
 import { init } from '../../services/startup';
 import {
   fileRecorder,
@@ -148,6 +149,35 @@ describe('data', () => {
       UTI: 'public.comma-separated-values-text',
     });
     expect(shownAlerts()).toEqual([]);
+  });
+
+  test('"Export to CSV" shows a progress bar with "N of M rows" once the export reports its rows', async () => {
+    let report: (done: number, total: number) => void = () => undefined;
+    let finish: () => void = () => undefined;
+    jest.spyOn(exporter, 'shareExportedCSV').mockImplementation(async (options) => {
+      report = (done, total) => options?.onProgress?.(done, total);
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    });
+    await openSettings();
+
+    fireEvent.press(row('Export to CSV'));
+    await eventually(() => expect(screen.getByTestId('csv-export-spinner')).toBeTruthy());
+    expect(screen.queryByRole('progressbar', { name: 'Exporting to CSV' })).toBeNull();
+
+    await act(async () => report(2000, 5000));
+    expect(screen.getByRole('progressbar', { name: 'Exporting to CSV' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 40,
+    });
+    expect(screen.getByText('2000 of 5000 rows')).toBeTruthy();
+
+    await act(async () => finish());
+    await eventually(() => expect(screen.queryByTestId('csv-export-spinner')).toBeNull());
+    expect(screen.queryByRole('progressbar', { name: 'Exporting to CSV' })).toBeNull();
+    expect(screen.queryByText('2000 of 5000 rows')).toBeNull();
   });
 
   test('a failing export shows "Export failed"', async () => {

@@ -1,3 +1,4 @@
+import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { makeTransactionRecord } from '../../database/testing/builders';
@@ -140,6 +141,28 @@ describe('the review badge in the dashboard header', () => {
     await waitFor(() => expect(screen.queryByTestId('review-count-badge')).toBeNull());
     await settle();
   });
+});
+
+test('a quick double tap on the add button or on a row opens one screen: one back returns to the dashboard', async () => {
+  await addTransaction({ merchant_name: 'Corner Cafe', normalized_merchant_name: 'Corner Cafe' });
+  const app = renderRouter('./routes', { initialUrl: '/(tabs)' });
+  await screen.findByTestId('wordmark-badge');
+
+  const fab = await screen.findByRole('button', { name: 'Add transaction' });
+  fireEvent.press(fab);
+  fireEvent.press(fab);
+  await eventually(() => expect(app.getPathname()).toBe('/add-transaction'));
+  act(() => expoRouter.back());
+  await eventually(() => expect(app.getPathname()).toBe('/'));
+
+  const [row] = await screen.findAllByTestId(/^transaction-item-/);
+  if (!row) throw new Error('no transaction row');
+  fireEvent.press(row);
+  fireEvent.press(row);
+  await eventually(() => expect(app.getPathname()).toMatch(/^\/transaction\/\d+$/));
+  act(() => expoRouter.back());
+  await eventually(() => expect(app.getPathname()).toBe('/'));
+  await settle();
 });
 
 // Last on purpose: every test starts the app from scratch, so this start reads the settings file

@@ -5,7 +5,7 @@ import { eventually } from '../../__tests__/routes/eventually';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { addTransaction } from '../../stores/testing/builders';
 import { useTransactionStore } from '../../stores/transactionStore';
-import { fixDateForEachTest } from '../testing/clock';
+import { useFakeClock } from '../../services/testing/clock';
 import { loadIconFontBeforeAll } from '../testing/icons';
 import { Colors } from '../theme';
 import { AnalyticsScreen } from './AnalyticsScreen';
@@ -14,7 +14,7 @@ jest.setTimeout(30000);
 useFreshDatabase();
 
 // Wednesday 20 March 2024, 10:00 local.
-fixDateForEachTest(() => new Date(2024, 2, 20, 10));
+useFakeClock('2024-03-20T10:00');
 loadIconFontBeforeAll();
 
 beforeEach(() => {

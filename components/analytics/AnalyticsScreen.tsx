@@ -1,11 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { formatDate, formatPercentage } from '../../money';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { LoadingSpinner } from '../LoadingSpinner';
+import { Segments, type Segment } from '../Segments';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { BiggestExpenseCard, ChartCard, ChartEmpty, FlowCard, InsightTiles, TotalCard } from './AnalyticsCards';
@@ -22,6 +23,8 @@ import {
 } from './analyticsFigures';
 import { BreakdownRows } from './BreakdownRows';
 import { VerticalBars, type BarPoint } from './VerticalBars';
+
+const RANGE_SEGMENTS: readonly Segment<AnalyticsRange>[] = RANGES.map((option) => ({ value: option.range, label: option.label }));
 
 const CATEGORY_ROWS = 10;
 const SOURCE_ROWS = 8;
@@ -135,24 +138,7 @@ export function AnalyticsScreen() {
         <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} colors={[Colors.primary]} />
       }
     >
-      <View style={styles.segments} accessibilityRole="tablist">
-        {RANGES.map((option) => {
-          const selected = option.range === range;
-          return (
-            <Pressable
-              key={option.range}
-              accessibilityRole="tab"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => setRange(option.range)}
-              style={[styles.segment, selected ? styles.segmentSelected : null]}
-            >
-              <Text style={[styles.segmentText, selected ? styles.segmentTextSelected : null]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Segments segments={RANGE_SEGMENTS} value={range} onChange={setRange} role="tab" />
 
       {loading && !refreshing ? (
         <View style={styles.loading}>
@@ -219,33 +205,6 @@ const styles = StyleSheet.create({
     padding: 16,
     paddingBottom: 32,
     gap: 12,
-  },
-  segments: {
-    flexDirection: 'row',
-    backgroundColor: Colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 4,
-    gap: 4,
-  },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 9,
-  },
-  segmentSelected: {
-    backgroundColor: Colors.primary,
-  },
-  segmentText: {
-    fontSize: 14,
-    fontWeight: '600',
-    color: Colors.textSecondary,
-  },
-  segmentTextSelected: {
-    color: Colors.textPrimary,
   },
   loading: {
     paddingVertical: 48,

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AmountField } from '../AmountField';
-import { positiveAmount } from '../amountText';
+import { positiveAmountUpToComma } from '../amountText';
 import { Button } from '../Button';
-import { OptionChip } from '../OptionChip';
+import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
 import { Colors } from '../theme';
 
@@ -39,7 +39,7 @@ export function BudgetSheet({
   onClose,
 }: BudgetSheetProps) {
   const title = `${target.kind === 'overall' ? 'Overall Budget' : 'Category Budget'} · ${monthTitle}`;
-  const canSave = positiveAmount(amountText) !== null;
+  const canSave = positiveAmountUpToComma(amountText) !== null;
 
   return (
     <Sheet
@@ -56,7 +56,8 @@ export function BudgetSheet({
           <Text style={styles.label}>Category</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {chips.map((name) => (
-              <OptionChip
+              <Chip
+                role="radio"
                 key={name}
                 label={name}
                 selected={name === chosenCategory}

@@ -3,15 +3,17 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { shiftMonth } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { OVERALL_KEY, useBudgetStore, type BudgetProgress } from '../../stores/budgetStore';
 import { useConfigStore } from '../../stores/configStore';
-import { amountText as amountTextOf, positiveAmount } from '../amountText';
+import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { EmptyState } from '../EmptyState';
+import { PeriodStepper } from '../PeriodStepper';
 import { Colors } from '../theme';
 import { useBusyAction } from '../useBusyAction';
 import { BudgetCard } from './BudgetCard';
-import { availableCategories, budgetName, budgetTotals, monthTitle, shiftMonth } from './budgetFigures';
+import { availableCategories, budgetName, budgetTotals, monthTitle } from './budgetFigures';
 import { BudgetSheet, type BudgetTarget } from './BudgetSheet';
 import { BudgetSummary } from './BudgetSummary';
 import { useBudgets } from './useBudgets';
@@ -44,13 +46,13 @@ export function BudgetsScreen() {
 
   const openOverall = () => {
     setTarget({ kind: 'overall' });
-    setAmountText(overall ? amountTextOf(overall.limit) : '');
+    setAmountText(overall ? plainAmountText(overall.limit) : '');
     setSheetShown(true);
   };
   const openCategory = (entry: BudgetProgress) => {
     setTarget({ kind: 'category', existing: true });
     setChosenCategory(entry.category);
-    setAmountText(amountTextOf(entry.limit));
+    setAmountText(plainAmountText(entry.limit));
     setSheetShown(true);
   };
   const openNewCategory = () => {
@@ -61,7 +63,7 @@ export function BudgetsScreen() {
   };
 
   const save = useBusyAction(async () => {
-    const limit = positiveAmount(amountText);
+    const limit = positiveAmountUpToComma(amountText);
     if (limit === null) return;
     try {
       await setBudget(target.kind === 'overall' ? null : chosenCategory, limit);
@@ -163,27 +165,16 @@ export function BudgetsScreen() {
 
   return (
     <View style={styles.screen} testID="budgets-screen">
-      <View style={styles.monthBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-          onPress={() => void setMonth(shiftMonth(selectedMonth, -1))}
-          style={styles.chevron}
-        >
-          <Ionicons name="chevron-back" size={24} color={Colors.textPrimary} aria-hidden />
-        </Pressable>
-        <Text style={styles.monthTitle} accessibilityRole="header" testID="budget-month-title">
-          {title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-          onPress={() => void setMonth(shiftMonth(selectedMonth, 1))}
-          style={styles.chevron}
-        >
-          <Ionicons name="chevron-forward" size={24} color={Colors.textPrimary} aria-hidden />
-        </Pressable>
-      </View>
+      <PeriodStepper
+        label={title}
+        unit="month"
+        onStep={(steps) => void setMonth(shiftMonth(selectedMonth, steps))}
+        asHeader
+        chevronSize={24}
+        style={styles.monthBar}
+        labelStyle={styles.monthTitle}
+        labelTestID="budget-month-title"
+      />
       <FlatList
         data={categoryProgress}
         keyExtractor={(entry) => entry.category}
@@ -247,26 +238,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   monthBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  chevron: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   monthTitle: {
-    flex: 1,
-    textAlign: 'center',
     fontSize: 18,
-    fontWeight: '700',
-    color: Colors.textPrimary,
   },
   list: {
     padding: 16,

@@ -44,11 +44,6 @@ export function monthTitle(month: string): string {
   return parseMoment(month).format('MMMM YYYY');
 }
 
-/** The month key `steps` months after `month` (negative: before). */
-export function shiftMonth(month: string, steps: number): string {
-  return parseMoment(month).add(steps, 'month').format('YYYY-MM');
-}
-
 /** A history month's use: spent / total × 100, not capped; 0 when the total is 0 or less. */
 export function historyPercentage(spent: number, total: number): number {
   return total > 0 ? (spent / total) * 100 : 0;

@@ -5,10 +5,21 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { getDailySpend, getTransactionsByDateRange, type Transaction } from '../../database';
-import { dayKey, endOfDay, endOfMonth, formatCurrency, formatDate, monthKey, parseMoment, startOfDay, startOfMonth } from '../../money';
+import {
+  dayKey,
+  endOfDay,
+  endOfMonth,
+  formatCurrency,
+  formatDate,
+  monthKey,
+  shiftMonth,
+  startOfDay,
+  startOfMonth,
+} from '../../money';
 import { EmptyState } from '../EmptyState';
+import { PeriodStepper } from '../PeriodStepper';
 import { Colors } from '../theme';
-import { TransactionItem } from '../TransactionItem';
+import { TransactionDivider, TransactionItem, transactionKey } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { DayGridContext, GridDay, type DayGridState } from './DayCell';
 
@@ -24,31 +35,22 @@ const CALENDAR_THEME = {
   textMonthFontWeight: '600',
 } as const;
 
-/** The month key `count` months after `month` ("YYYY-MM"). */
-function shiftMonth(month: string, count: number): string {
-  return monthKey(parseMoment(month).add(count, 'month'));
-}
-
 /** The grid's title row: the month's name between named previous and next buttons. */
 function MonthNav({ month, onShift }: { month: string; onShift: (count: number) => void }) {
   return (
-    <View style={styles.monthNav}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Previous month" onPress={() => onShift(-1)} style={styles.arrow}>
-        <Ionicons name="chevron-back" size={22} color={Colors.primary} aria-hidden />
-      </Pressable>
-      <Text style={styles.monthTitle} accessibilityRole="header" numberOfLines={1}>
-        {formatDate(month, 'MMMM YYYY')}
-      </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Next month" onPress={() => onShift(1)} style={styles.arrow}>
-        <Ionicons name="chevron-forward" size={22} color={Colors.primary} aria-hidden />
-      </Pressable>
-    </View>
+    <PeriodStepper
+      label={formatDate(month, 'MMMM YYYY')}
+      unit="month"
+      onStep={onShift}
+      asHeader
+      chevronColor={Colors.primary}
+      style={styles.monthNav}
+      labelStyle={styles.monthTitle}
+    />
   );
 }
 
 const renderRow = ({ item }: { item: Transaction }) => <TransactionItem transaction={item} showDate />;
-const keyOf = (item: Transaction) => String(item.id);
-const Divider = () => <View style={styles.divider} />;
 
 /**
  * The third tab: a month grid with each day's expense total, the month's total and the list of
@@ -157,9 +159,9 @@ export function CalendarScreen() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={dayTransactions}
-      keyExtractor={keyOf}
+      keyExtractor={transactionKey}
       renderItem={renderRow}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={TransactionDivider}
       ListHeaderComponent={header}
       ListEmptyComponent={
         <EmptyState
@@ -191,22 +193,9 @@ const styles = StyleSheet.create({
   },
   monthNav: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  arrow: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   monthTitle: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 16,
     fontWeight: '600',
-    color: Colors.textPrimary,
   },
   summary: {
     flexDirection: 'row',
@@ -266,10 +255,5 @@ const styles = StyleSheet.create({
     color: Colors.textPrimary,
     fontWeight: '600',
     fontSize: 14,
-  },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.border,
-    marginLeft: 66,
   },
 });

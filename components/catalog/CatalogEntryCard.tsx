@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../Card';
 import type { IconName } from '../icons';
-import { Colors, tint } from '../theme';
+import { Colors } from '../theme';
+import { TintedGlyph } from '../TintedGlyph';
 
 export interface CatalogEntryCardProps {
   name: string;
@@ -21,9 +22,7 @@ export interface CatalogEntryCardProps {
 export function CatalogEntryCard({ name, icon, color, subtitle, onEdit, onDelete, testID }: CatalogEntryCardProps) {
   return (
     <Card padding={12} style={styles.card} testID={testID}>
-      <View style={[styles.iconBox, { backgroundColor: tint(color) }]} aria-hidden>
-        <Ionicons name={icon} size={20} color={color} />
-      </View>
+      <TintedGlyph icon={icon} color={color} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -54,13 +53,6 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   text: {
     flex: 1,

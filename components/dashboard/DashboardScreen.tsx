@@ -12,7 +12,7 @@ import { FAB } from '../FAB';
 import type { IconName } from '../icons';
 import { StatCard } from '../StatCard';
 import { Colors } from '../theme';
-import { TransactionItem } from '../TransactionItem';
+import { TransactionDivider, TransactionItem } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { reviewBannerText } from './reviewBanner';
 
@@ -146,7 +146,7 @@ export function DashboardScreen() {
           <Card padding={0} testID="recent-transactions">
             {recent.map((transaction, index) => (
               <Fragment key={transaction.id}>
-                {index > 0 ? <View style={styles.divider} /> : null}
+                {index > 0 ? <TransactionDivider /> : null}
                 <TransactionItem transaction={transaction} />
               </Fragment>
             ))}
@@ -251,11 +251,6 @@ const styles = StyleSheet.create({
     color: Colors.primary,
     fontWeight: '600',
     fontSize: 14,
-  },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.border,
-    marginLeft: 66,
   },
   shortcuts: {
     flexDirection: 'row',

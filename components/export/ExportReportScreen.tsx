@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dayKey } from '../../money';
 import { alerts } from '../../platform/alerts';
@@ -9,7 +9,7 @@ import { useConfigStore } from '../../stores/configStore';
 import { Button } from '../Button';
 import { Card } from '../Card';
 import { DatePickerModal } from '../DatePickerModal';
-import { ProgressBar } from '../ProgressBar';
+import { ExportProgress, type ExportProgressValue } from '../ExportProgress';
 import { Colors } from '../theme';
 import { useBusyAction } from '../useBusyAction';
 import { AnchorSelector, CustomRangeBoxes, PeriodModes } from './PeriodControls';
@@ -33,12 +33,6 @@ function Caption({ children }: { children: ReactNode }) {
   );
 }
 
-/** Rows written so far, when the export reports it; without it the indicator runs on its own. */
-export interface ExportProgress {
-  done: number;
-  total: number;
-}
-
 /**
  * The export report screen: a period (month, year, custom days or all time), optionally one
  * category, and a format; "Export & Share" writes the report and opens the share sheet.
@@ -51,8 +45,8 @@ export function ExportReportScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [category, setCategory] = useState<string | null>(null);
   const [format, setFormat] = useState<ReportFormat>('csv');
-  // Rows written so far, for an export that reports them; without it the indicator spins.
-  const [progress, setProgress] = useState<ExportProgress | null>(null);
+  // Rows written so far, as the export reports them; until then the indicator spins.
+  const [progress, setProgress] = useState<ExportProgressValue | null>(null);
 
   const invalid = period.mode === 'custom' && isInvalidRange(period);
   const range = reportRange(period);
@@ -65,7 +59,9 @@ export function ExportReportScreen() {
     const fullLabel = reportLabel(label, category);
     setProgress(null);
     try {
-      const result = await exportReport(start, end, format, fullLabel, category);
+      const result = await exportReport(start, end, format, fullLabel, category, {
+        onProgress: (done, total) => setProgress({ done, total }),
+      });
       if (!result.ok) alerts.show('Nothing to export', `No transactions found for ${fullLabel}.`);
     } catch (error) {
       console.error('Report export failed:', error);
@@ -129,13 +125,7 @@ export function ExportReportScreen() {
           style={styles.export}
         />
         {exporting ? (
-          <View style={styles.progress} accessible accessibilityRole="progressbar" accessibilityLabel="Preparing the report">
-            {progress && progress.total > 0 ? (
-              <ProgressBar percentage={(progress.done / progress.total) * 100} color={Colors.primary} />
-            ) : (
-              <ActivityIndicator color={Colors.primary} />
-            )}
-          </View>
+          <ExportProgress label="Preparing the report" progress={progress} style={styles.progress} />
         ) : null}
       </ScrollView>
 
@@ -195,7 +185,5 @@ const styles = StyleSheet.create({
   },
   progress: {
     marginTop: 14,
-    alignItems: 'stretch',
-    justifyContent: 'center',
   },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../money';
+import { PeriodStepper } from '../PeriodStepper';
 import { Colors } from '../theme';
 import { PERIOD_MODES, type PeriodMode } from './reportPeriod';
 
@@ -38,29 +39,7 @@ export interface AnchorSelectorProps {
 
 /** The back and forward chevrons around the month or year shown. */
 export function AnchorSelector({ label, unit, onStep }: AnchorSelectorProps) {
-  return (
-    <View style={styles.selector}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Previous ${unit}`}
-        onPress={() => onStep(-1)}
-        style={styles.chevron}
-      >
-        <Ionicons name="chevron-back" size={22} color={Colors.textPrimary} aria-hidden />
-      </Pressable>
-      <Text style={styles.selectorLabel} accessibilityLiveRegion="polite" testID="period-label">
-        {label}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Next ${unit}`}
-        onPress={() => onStep(1)}
-        style={styles.chevron}
-      >
-        <Ionicons name="chevron-forward" size={22} color={Colors.textPrimary} aria-hidden />
-      </Pressable>
-    </View>
-  );
+  return <PeriodStepper label={label} unit={unit} onStep={onStep} style={styles.selector} labelTestID="period-label" />;
 }
 
 export interface CustomRangeBoxesProps {
@@ -135,26 +114,10 @@ const styles = StyleSheet.create({
   },
   selector: {
     marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
-  },
-  chevron: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectorLabel: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: '700',
-    color: Colors.textPrimary,
   },
   range: {
     marginTop: 12,

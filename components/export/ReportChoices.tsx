@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ReportFormat } from '../../services/export';
+import { Chip } from '../Chip';
 import type { IconName } from '../icons';
 import { Colors } from '../theme';
 
@@ -10,22 +11,6 @@ export interface CategoryChipsProps {
   /** The chosen category, or null for all. */
   selected: string | null;
   onSelect: (name: string | null) => void;
-}
-
-function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={chosen}
-      onPress={onPress}
-      style={[styles.chip, chosen ? styles.chipChosen : null]}
-    >
-      <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
 }
 
 /** "All categories" and one chip per category, in a horizontally scrolling row. */
@@ -38,9 +23,9 @@ export function CategoryChips({ names, selected, onSelect }: CategoryChipsProps)
       accessibilityRole="radiogroup"
       accessibilityLabel="Category"
     >
-      <Chip label="All categories" chosen={selected === null} onPress={() => onSelect(null)} />
+      <Chip role="radio" label="All categories" selected={selected === null} onPress={() => onSelect(null)} />
       {names.map((name) => (
-        <Chip key={name} label={name} chosen={selected === name} onPress={() => onSelect(name)} />
+        <Chip role="radio" key={name} label={name} selected={selected === name} onPress={() => onSelect(name)} />
       ))}
     </ScrollView>
   );
@@ -81,27 +66,6 @@ const styles = StyleSheet.create({
   chips: {
     gap: 8,
     paddingVertical: 2,
-  },
-  chip: {
-    minHeight: 40,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.card,
-  },
-  chipChosen: {
-    borderColor: Colors.primary,
-    backgroundColor: Colors.primaryDim,
-  },
-  chipLabel: {
-    fontSize: 14,
-    color: Colors.textSecondary,
-  },
-  chipLabelChosen: {
-    color: Colors.primaryLight,
-    fontWeight: '600',
   },
   formats: {
     flexDirection: 'row',

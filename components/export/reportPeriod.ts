@@ -1,5 +1,5 @@
 // The export report's period: the four modes, the range and label each gives, and the summary.
-import { dayKey, endOfDay, formatDate, parseMoment, startOfDay, toInstant, type DateRange } from '../../money';
+import { dayKey, endOfDay, formatDate, parseMoment, shiftMonth, startOfDay, toInstant, type DateRange } from '../../money';
 import type { ReportFormat } from '../../services/export';
 
 export type PeriodMode = 'month' | 'year' | 'custom' | 'all';
@@ -35,9 +35,7 @@ export function initialPeriod(now: Date = new Date()): ReportPeriod {
 
 /** The anchor moved by `steps` months (month mode) or years (year mode). */
 export function stepAnchor(anchor: string, mode: PeriodMode, steps: number): string {
-  return parseMoment(anchor)
-    .add(mode === 'year' ? steps * 12 : steps, 'month')
-    .format('YYYY-MM');
+  return shiftMonth(anchor, mode === 'year' ? steps * 12 : steps);
 }
 
 /** A custom range whose last day is before its first. Day keys compare as text in date order. */

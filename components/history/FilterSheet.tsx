@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../Button';
 import { Sheet } from '../Sheet';
-import { Chip } from '../transactions/Chip';
+import { Chip } from '../Chip';
 import { FieldCaption } from '../transactions/FieldCaption';
 
 export interface FilterSheetProps {
@@ -45,7 +45,12 @@ export function FilterSheet({
       }
     >
       <FieldCaption>Category</FieldCaption>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.row}
+      >
         {categories.map((name) => (
           <Chip
             key={name}
@@ -81,8 +86,15 @@ const styles = StyleSheet.create({
   apply: {
     flex: 2,
   },
+  row: {
+    gap: 8,
+    paddingRight: 8,
+    paddingBottom: 8,
+  },
   wrap: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    gap: 8,
+    paddingBottom: 8,
   },
 });

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
-import { Colors, tint } from '../theme';
+import { TintedGlyph } from '../TintedGlyph';
+import { Colors } from '../theme';
 
 export interface SettingRowProps {
   icon: IconName;
@@ -26,9 +27,7 @@ export function SettingRow({ icon, label, description, onPress, danger = false, 
   const color = iconColor ?? Colors.primary;
   const body = (
     <>
-      <View style={[styles.iconBox, { backgroundColor: tint(color) }]} aria-hidden>
-        <Ionicons name={icon} size={20} color={color} />
-      </View>
+      <TintedGlyph icon={icon} color={color} />
       <View style={styles.text}>
         <Text style={[styles.label, danger ? styles.danger : null]}>{label}</Text>
         {description ? <Text style={styles.description}>{description}</Text> : null}
@@ -67,13 +66,6 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   text: {
     flex: 1,

@@ -7,6 +7,7 @@ import { getCountry, getCurrency } from '../../money';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { ConfigSection } from '../configure/ConfigSection';
 import { CountryPickerModal } from '../CountryPickerModal';
+import { ExportProgress } from '../ExportProgress';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { Colors } from '../theme';
 import { Wordmark } from '../Wordmark';
@@ -27,7 +28,7 @@ export function SettingsScreen() {
   const settings = useSettingsStore((state) => state.settings);
   const setCountry = useSettingsStore((state) => state.setCountry);
   const [pickerVisible, setPickerVisible] = useState(false);
-  const { toggleReminders, toggling, handleExport, exporting, handleClearData } = useSettingsActions();
+  const { toggleReminders, toggling, handleExport, exporting, exportProgress, handleClearData } = useSettingsActions();
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
@@ -74,6 +75,14 @@ export function SettingsScreen() {
           onPress={() => void handleExport()}
           right={exporting ? <LoadingSpinner size="small" label="Exporting" testID="csv-export-spinner" /> : undefined}
         />
+        {exporting && exportProgress !== null && exportProgress.total > 0 ? (
+          <ExportProgress
+            label="Exporting to CSV"
+            progress={exportProgress}
+            style={styles.exportProgress}
+            testID="csv-export-progress"
+          />
+        ) : null}
         <SettingRow
           icon="document-text-outline"
           iconColor={Colors.info}
@@ -121,6 +130,10 @@ const styles = StyleSheet.create({
   content: {
     padding: 16,
     paddingBottom: 40,
+  },
+  exportProgress: {
+    paddingHorizontal: 16,
+    paddingBottom: 12,
   },
   schedule: {
     flexDirection: 'row',

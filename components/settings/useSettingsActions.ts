@@ -1,9 +1,12 @@
+import { useState } from 'react';
+
 import { clearAllData } from '../../database';
 import { alerts } from '../../platform/alerts';
 import { shareExportedCSV } from '../../services/export';
 import { ensureNotificationPermission, rescheduleReminders } from '../../services/reminders';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';
+import type { ExportProgressValue } from '../ExportProgress';
 import { useBusyAction } from '../useBusyAction';
 
 /** Permission for reminders; a notification service that cannot answer counts as a refusal. */
@@ -35,9 +38,11 @@ export function useSettingsActions() {
     }
   });
 
+  const [exportProgress, setExportProgress] = useState<ExportProgressValue | null>(null);
   const exportCsv = useBusyAction(async () => {
+    setExportProgress(null);
     try {
-      await shareExportedCSV();
+      await shareExportedCSV({ onProgress: (done, total) => setExportProgress({ done, total }) });
     } catch (error) {
       console.error('CSV export failed:', error);
       alerts.show('Export failed', 'Could not export data. Please try again.');
@@ -69,6 +74,7 @@ export function useSettingsActions() {
     toggling: toggle.busy,
     handleExport: exportCsv.run,
     exporting: exportCsv.busy,
+    exportProgress,
     handleClearData,
     clearing: clear.busy,
   };

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AmountField } from '../AmountField';
 import { Button } from '../Button';
-import { OptionChip } from '../OptionChip';
+import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
 import { Colors } from '../theme';
 import { amountUnit, BILLING_CYCLES, hasChargeDay, type BillingCycle } from './subscriptionText';
@@ -56,7 +56,8 @@ export function SubscriptionSheet({
       <Text style={styles.label}>Billing cycle</Text>
       <View style={styles.cycles} accessibilityRole="radiogroup">
         {BILLING_CYCLES.map((option) => (
-          <OptionChip
+          <Chip
+            role="radio"
             key={option.cycle}
             label={option.label}
             selected={option.cycle === cycle}
@@ -70,7 +71,8 @@ export function SubscriptionSheet({
           <Text style={styles.label}>Charge on day</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
             {DAYS.map((option) => (
-              <OptionChip
+              <Chip
+                role="radio"
                 key={option}
                 label={String(option)}
                 accessibilityLabel={`Day ${option}`}

@@ -6,7 +6,7 @@ import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platform/testing';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { addSubscription, addTransaction } from '../../stores/testing/builders';
-import { fixDateForEachTest } from '../testing/clock';
+import { useFakeClock } from '../../services/testing/clock';
 import { loadIconFontBeforeAll } from '../testing/icons';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
@@ -14,7 +14,7 @@ jest.setTimeout(30000);
 useFreshDatabase();
 
 // 20 March 2024, 10:00 local.
-fixDateForEachTest(() => new Date(2024, 2, 20, 10));
+useFakeClock('2024-03-20T10:00');
 loadIconFontBeforeAll();
 
 beforeEach(() => {

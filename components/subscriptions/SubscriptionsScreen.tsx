@@ -6,7 +6,7 @@ import type { Subscription } from '../../database';
 import { formatCurrency } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
-import { amountText as amountTextOf, positiveAmount } from '../amountText';
+import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { Button } from '../Button';
 import { EmptyState } from '../EmptyState';
 import { FAB } from '../FAB';
@@ -34,14 +34,14 @@ export function SubscriptionsScreen() {
 
   const openSheet = (subscription: Subscription) => {
     setEdited(subscription);
-    setAmountText(amountTextOf(subscription.amount));
+    setAmountText(plainAmountText(subscription.amount));
     setCycle(subscription.billing_cycle);
     setDay(subscription.day_of_month);
   };
 
   const save = useBusyAction(async () => {
     if (!edited) return;
-    const amount = positiveAmount(amountText);
+    const amount = positiveAmountUpToComma(amountText);
     if (amount === null) return;
     try {
       await useSubscriptionStore.getState().edit(edited.id, { amount, billing_cycle: cycle, day_of_month: day });

@@ -12,11 +12,11 @@ import { iconOr } from '../icons';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
-import { readAmount } from './amountText';
-import { Chip } from './Chip';
+import { readAmountSkippingCommas } from '../amountText';
+import { Chip } from '../Chip';
 import { FieldCaption } from './FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
-import { Segments, type Segment } from './Segments';
+import { Segments, type Segment } from '../Segments';
 import { SubscriptionCard, type BillingCycle } from './SubscriptionCard';
 
 const TYPES: readonly Segment<EntryType>[] = [
@@ -70,7 +70,7 @@ export function AddTransactionScreen() {
 
   const { busy: saving, run: handleSave } = useBusyAction(async () => {
     if (saved.current) return;
-    const amount = readAmount(amountText);
+    const amount = readAmountSkippingCommas(amountText);
     if (amount === null || !(amount > 0)) {
       alerts.show('Invalid amount', 'Please enter a valid amount.');
       return;
@@ -310,6 +310,8 @@ const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    gap: 8,
+    paddingBottom: 8,
   },
   dateRow: {
     flexDirection: 'row',

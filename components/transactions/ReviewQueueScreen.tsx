@@ -1,17 +1,15 @@
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Transaction } from '../../database';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { Card } from '../Card';
 import { EmptyState } from '../EmptyState';
 import { Colors } from '../theme';
-import { TransactionItem } from '../TransactionItem';
+import { TransactionDivider, TransactionItem, transactionKey } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 
 const renderRow = ({ item }: { item: Transaction }) => <TransactionItem transaction={item} />;
-const keyOf = (item: Transaction) => String(item.id);
-const Divider = () => <View style={styles.divider} />;
 
 /** The transactions waiting for review; each opens its detail screen, whose Save approves it. */
 export function ReviewQueueScreen() {
@@ -29,9 +27,9 @@ export function ReviewQueueScreen() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={queue}
-      keyExtractor={keyOf}
+      keyExtractor={transactionKey}
       renderItem={renderRow}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={TransactionDivider}
       ListHeaderComponent={
         queue.length > 0 ? (
           <Card style={styles.info}>
@@ -69,10 +67,5 @@ const styles = StyleSheet.create({
   infoText: {
     fontSize: 14,
     color: Colors.textPrimary,
-  },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.border,
-    marginLeft: 66,
   },
 });

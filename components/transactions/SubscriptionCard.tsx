@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { Card } from '../Card';
 import { Colors } from '../theme';
-import { formatAmount, formatPerMonth } from './amountText';
+import { formatAmount, formatPerMonth } from '../amountText';
 import { FieldCaption } from './FieldCaption';
-import { Segments, type Segment } from './Segments';
+import { Segments, type Segment } from '../Segments';
 
 export type BillingCycle = 'daily' | 'weekly' | 'monthly' | 'yearly';
 

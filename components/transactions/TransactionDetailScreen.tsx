@@ -17,7 +17,7 @@ import { LoadingSpinner } from '../LoadingSpinner';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
-import { leadingAmount, plainAmountText, readPlainAmount } from './amountText';
+import { leadingAmount, plainAmountText, readPlainAmount } from '../amountText';
 import { CategorySheet } from './CategorySheet';
 
 function present(text: string | null | undefined): text is string {
@@ -47,6 +47,15 @@ export function detailRows(transaction: Transaction, paidBy: string | null): [st
   if (transaction.subscription_id !== null && transaction.subscription_id !== undefined) rows.push(['Recurring', 'Subscription charge']);
   rows.push(['Added on', formatDate(transaction.created_at, 'DD MMM YYYY, hh:mm A')]);
   return rows;
+}
+
+/** The screen in place of a transaction that does not exist (a deleted one, or an unreadable id). */
+export function TransactionNotFound({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.centred} testID={testID}>
+      <Text style={styles.notFound}>Transaction not found</Text>
+    </View>
+  );
 }
 
 /** One transaction in full; its name, amount and category can be corrected, or it can be deleted. */
@@ -135,11 +144,7 @@ export function TransactionDetailScreen({ id }: { id: number }) {
 
   if (loading) return <LoadingSpinner fullScreen />;
   if (!transaction) {
-    return (
-      <View style={styles.centred} testID={`transaction-detail-${id}`}>
-        <Text style={styles.notFound}>Transaction not found</Text>
-      </View>
-    );
+    return <TransactionNotFound testID={`transaction-detail-${id}`} />;
   }
 
   const shownName = editing

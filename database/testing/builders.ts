@@ -65,6 +65,3 @@ export async function countRows(table: string): Promise<number> {
   const row = await db.get<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
   return row?.count ?? 0;
 }
-
-/** Runs a test only when the process time zone is `tz`; skipped (and reported so) elsewhere. */
-export const itIn = (tz: string): jest.It => (process.env.TZ === tz ? it : it.skip);

@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../components/theme';
-import { TransactionDetailScreen as TransactionDetail } from '../../components/transactions/TransactionDetailScreen';
+import {
+  TransactionDetailScreen as TransactionDetail,
+  TransactionNotFound,
+} from '../../components/transactions/TransactionDetailScreen';
 
 /**
  * The route's id segment as a transaction id: whole decimal digits giving a positive safe
@@ -20,24 +21,6 @@ export default function TransactionDetailScreen() {
   const params = useLocalSearchParams<{ id: string }>();
   const transactionId = readTransactionId(params.id);
 
-  if (transactionId === null) {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.notFound}>Transaction not found</Text>
-      </View>
-    );
-  }
+  if (transactionId === null) return <TransactionNotFound />;
   return <TransactionDetail key={transactionId} id={transactionId} />;
 }
-
-const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  notFound: {
-    color: Colors.textSecondary,
-    fontSize: 16,
-  },
-});

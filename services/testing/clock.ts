@@ -1,5 +1,5 @@
-// A controllable wall clock for service tests: only Date is faked, so promises, timers and the
-// database keep running for real.
+// A controllable wall clock for tests of services and screens: only Date is faked, so promises,
+// timers, the database and the router keep running for real.
 const REAL_APIS = [
   'hrtime',
   'nextTick',
@@ -38,3 +38,6 @@ export function localMoment(text: string): Date {
 export function setNow(moment: string | Date): void {
   jest.setSystemTime(typeof moment === 'string' ? localMoment(moment) : moment);
 }
+
+/** Runs a test only when the process time zone is `tz`; skipped (and reported so) elsewhere. */
+export const itIn = (tz: string): jest.It => (process.env.TZ === tz ? it : it.skip);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from './theme';
 
 export interface Segment<T extends string> {
   value: T;
@@ -13,21 +13,27 @@ export interface SegmentsProps<T extends string> {
   segments: readonly Segment<T>[];
   value: T;
   onChange: (value: T) => void;
+  /**
+   * "radio" (the default) for a choice within a form; "tab" for a switch of what the screen
+   * below shows (a tab list, each segment announced as selected).
+   */
+  role?: 'radio' | 'tab';
   testID?: string;
 }
 
 /** A row of equal segments of which one is chosen; the chosen one is filled and its label white. */
-export function Segments<T extends string>({ segments, value, onChange, testID }: SegmentsProps<T>) {
+export function Segments<T extends string>({ segments, value, onChange, role = 'radio', testID }: SegmentsProps<T>) {
   return (
-    <View style={styles.row} testID={testID} accessibilityRole="radiogroup">
+    <View style={styles.row} testID={testID} accessibilityRole={role === 'tab' ? 'tablist' : 'radiogroup'}>
       {segments.map((segment) => {
         const selected = segment.value === value;
         return (
           <Pressable
             key={segment.value}
-            accessibilityRole="radio"
+            accessibilityRole={role}
             accessibilityLabel={segment.label}
-            accessibilityState={{ checked: selected, selected }}
+            accessibilityState={role === 'tab' ? { selected } : { checked: selected, selected }}
+            aria-selected={role === 'tab' ? selected : undefined}
             onPress={() => onChange(segment.value)}
             style={[styles.segment, selected ? { backgroundColor: segment.color ?? Colors.primary } : null]}
           >
@@ -54,6 +60,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
     padding: 4,
+    gap: 4,
   },
   segment: {
     flex: 1,
