@@ -73,6 +73,46 @@ describe('web back action for layers', () => {
     pushes.mockRestore();
   });
 
+  test('a layer opened while a closed one is still taking its entry back gets its own entry after', () => {
+    // As in a browser, history.back() lands later; a pushState before that would be undone by it.
+    const pending: (() => void)[] = [];
+    back.mockImplementation(() => {
+      pending.push(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    });
+    const pushes = jest.spyOn(window.history, 'pushState');
+    const forgetFirst = backAction.openLayer(jest.fn());
+    forgetFirst();
+    const closeSecond = jest.fn();
+    const forgetSecond = backAction.openLayer(closeSecond);
+    expect(pushes).toHaveBeenCalledTimes(1);
+    pending.shift()?.();
+    expect(pushes).toHaveBeenCalledTimes(2);
+    expect(routerPops).toBe(0);
+    // The user's back closes the second layer, and the next one is the router's.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(closeSecond).toHaveBeenCalledTimes(1);
+    forgetSecond();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(routerPops).toBe(1);
+    pushes.mockRestore();
+  });
+
+  test('a layer opened and closed while an entry is being taken back adds no entry', () => {
+    const pending: (() => void)[] = [];
+    back.mockImplementation(() => {
+      pending.push(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    });
+    const pushes = jest.spyOn(window.history, 'pushState');
+    backAction.openLayer(jest.fn())();
+    backAction.openLayer(jest.fn())();
+    pending.shift()?.();
+    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(routerPops).toBe(1);
+    pushes.mockRestore();
+  });
+
   test('other keys pass through untouched', () => {
     const close = jest.fn();
     const forget = backAction.openLayer(close);

@@ -9,6 +9,8 @@ interface Layer {
   close: () => void;
   /** Marks this layer's history entry; null once the entry has been popped. */
   token: number | null;
+  /** Opened while an entry of ours was still being taken back: its own entry is added after. */
+  waiting: boolean;
 }
 
 const LAYER_KEY = '__ruvakLayer';
@@ -24,10 +26,25 @@ function entryToken(): unknown {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[LAYER_KEY] : undefined;
 }
 
+function pushEntry(layer: Layer): void {
+  const state: unknown = window.history.state;
+  const base = typeof state === 'object' && state !== null ? state : {};
+  window.history.pushState({ ...base, [LAYER_KEY]: layer.token }, '', window.location.href);
+}
+
 function onPopState(event: PopStateEvent): void {
   if (ownPops > 0) {
     ownPops -= 1;
     event.stopImmediatePropagation();
+    // A layer opened before this pop landed would have had its entry taken instead of the closed
+    // one's (history.back() is asynchronous), leaving a stale entry that swallows the next back.
+    if (ownPops === 0) {
+      for (const layer of layers) {
+        if (!layer.waiting) continue;
+        layer.waiting = false;
+        pushEntry(layer);
+      }
+    }
     return;
   }
   const top = layers.pop();
@@ -64,15 +81,19 @@ function listen(): void {
 export const backAction: BackAction = {
   openLayer(close) {
     listen();
-    const layer: Layer = { close, token: nextToken++ };
+    const layer: Layer = { close, token: nextToken++, waiting: ownPops > 0 };
     layers.push(layer);
-    const state: unknown = window.history.state;
-    const base = typeof state === 'object' && state !== null ? state : {};
-    window.history.pushState({ ...base, [LAYER_KEY]: layer.token }, '', window.location.href);
+    if (!layer.waiting) pushEntry(layer);
     return () => {
       const index = layers.indexOf(layer);
       if (index < 0) return;
       layers.splice(index, 1);
+      if (layer.waiting) {
+        // Its entry was never added.
+        layer.waiting = false;
+        layer.token = null;
+        return;
+      }
       // Take back this layer's entry, unless a navigation has already moved past it.
       if (layer.token !== null && entryToken() === layer.token) {
         ownPops += 1;
