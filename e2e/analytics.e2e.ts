@@ -40,7 +40,7 @@ test('analytics: a month with data, the pill once the month before has spending,
   expect((await restoreBackup(page, backupFile({ transactions: DECEMBER_ROWS }))).result.message).toContain('Imported 4 transactions');
   await tabs.tab('Analytics').click();
   await expect(analytics.total()).toHaveText('€590');
-  await expect(page.getByText('December 2026')).toBeVisible();
+  await expect(page.getByTestId('analytics-screen').getByText('December 2026')).toBeVisible();
   await expect(analytics.pill()).toHaveCount(0);
   await expect(analytics.figure('income')).toHaveText('€1K');
   await expect(analytics.figure('expense')).toHaveText('€590');
