@@ -2,6 +2,8 @@
 // backup file their journeys restore.
 import { type Locator, type Page } from '@playwright/test';
 
+import { rowByLabel } from './pages';
+
 export class CatalogEditorPage {
   constructor(private readonly page: Page) {}
 
@@ -94,7 +96,7 @@ export class SettingsPage {
   constructor(private readonly page: Page) {}
 
   row(label: string): Locator {
-    return this.page.getByRole('button', { name: label, exact: true });
+    return rowByLabel(this.page, label);
   }
 
   remindersSwitch(): Locator {

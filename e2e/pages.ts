@@ -110,13 +110,17 @@ export class TabsPage {
   }
 }
 
+/** A hub or settings row by its label: in the browser a row is named by its visible text, label first. */
+export function rowByLabel(page: Page, label: string): Locator {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) });
+}
+
 export class ConfigurePage {
   constructor(private readonly page: Page) {}
 
-  /** A hub row by its label; a row is named by its visible text, label first. */
   row(label: string): Locator {
-    const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    return this.page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) });
+    return rowByLabel(this.page, label);
   }
 
   async expectCounts(counts: Record<string, number>): Promise<void> {

@@ -28,6 +28,8 @@ export function Segments<T extends string>({ segments, value, onChange, testID }
             accessibilityRole="radio"
             accessibilityLabel={segment.label}
             accessibilityState={{ checked: selected, selected }}
+            // The browser build reads the checked state from this attribute only.
+            aria-checked={selected}
             onPress={() => onChange(segment.value)}
             style={[styles.segment, selected ? { backgroundColor: segment.color ?? Colors.primary } : null]}
           >
