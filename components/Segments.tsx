@@ -34,6 +34,8 @@ export function Segments<T extends string>({ segments, value, onChange, role = '
             accessibilityLabel={segment.label}
             accessibilityState={role === 'tab' ? { selected } : { checked: selected, selected }}
             aria-selected={role === 'tab' ? selected : undefined}
+            // The browser build reads the checked state from this attribute only.
+            aria-checked={role === 'tab' ? undefined : selected}
             onPress={() => onChange(segment.value)}
             style={[styles.segment, selected ? { backgroundColor: segment.color ?? Colors.primary } : null]}
           >

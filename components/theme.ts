@@ -39,6 +39,8 @@ const roles = {
   warningDim: '#F59E0B22',
   error: '#EF4444',
   errorDim: '#EF444422',
+  /** The danger red for small text on the dark surfaces, where #EF4444 falls short of 4.5:1. */
+  errorText: '#F87171',
   info: '#3B82F6',
   textPrimary: '#FFFFFF',
   textSecondary: '#9CA3AF',

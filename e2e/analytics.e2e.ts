@@ -1,15 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  AnalyticsPage,
-  backupFile,
-  backupTransaction,
-  colorOf,
-  restoreBackup,
-  snapWidths,
-  startPastOnboarding,
-} from './budgetPages';
-import { TabsPage } from './pages';
+import { AnalyticsPage, backupFile, backupTransaction, colorOf } from './budgetPages';
+import { restoreBackup, snapWidths, startPastOnboarding, TabsPage } from './pages';
 
 // Sunday 20 December 2026, 10:00 in Berlin.
 const NOW = new Date('2026-12-20T09:00:00.000Z');
@@ -26,8 +18,8 @@ const DECEMBER_ROWS = [
   backupTransaction(4, 40, 'Corner Cafe', 'Food', '2026-12-19T11:00:00.000Z'),
 ];
 
-test('analytics: a month with data, the pill once the month before has spending, week and year', async ({ page, context }) => {
-  await startPastOnboarding(page, context, NOW, 'analytics-onboarding');
+test('analytics: a month with data, the pill once the month before has spending, week and year', async ({ page }) => {
+  await startPastOnboarding(page, { now: NOW });
   const tabs = new TabsPage(page);
   const analytics = new AnalyticsPage(page);
 
@@ -45,10 +37,10 @@ test('analytics: a month with data, the pill once the month before has spending,
   await snapWidths(page, 'analytics-01-empty-charts', analytics.card('trend'));
 
   // December only: figures, but no pill (November had no spending).
-  expect(await restoreBackup(page, backupFile({ transactions: DECEMBER_ROWS }))).toContain('Imported 4 transactions');
+  expect((await restoreBackup(page, backupFile({ transactions: DECEMBER_ROWS }))).result.message).toContain('Imported 4 transactions');
   await tabs.tab('Analytics').click();
   await expect(analytics.total()).toHaveText('€590');
-  await expect(page.getByText('December 2026')).toBeVisible();
+  await expect(page.getByTestId('analytics-screen').getByText('December 2026')).toBeVisible();
   await expect(analytics.pill()).toHaveCount(0);
   await expect(analytics.figure('income')).toHaveText('€1K');
   await expect(analytics.figure('expense')).toHaveText('€590');

@@ -1,19 +1,15 @@
 import { expect, test } from '@playwright/test';
 
+import { backupFile, backupTransaction, BudgetHistoryPage, BudgetsPage, colorOf, SubscriptionsPage } from './budgetPages';
 import {
-  answerAlert,
-  backupFile,
-  backupTransaction,
-  BudgetHistoryPage,
-  BudgetsPage,
-  colorOf,
+  answerDialog,
+  ConfigurePage,
   restoreBackup,
   shownNotifications,
   snapWidths,
   startPastOnboarding,
-  SubscriptionsPage,
-} from './budgetPages';
-import { ConfigurePage, TabsPage } from './pages';
+  TabsPage,
+} from './pages';
 
 // Sunday 20 December 2026, 10:00 in Berlin.
 const NOW = new Date('2026-12-20T09:00:00.000Z');
@@ -52,10 +48,9 @@ const DECEMBER = backupFile({
 
 test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a subscription paused and resumed', async ({
   page,
-  context,
 }) => {
-  await startPastOnboarding(page, context, NOW, 'budgets-onboarding');
-  expect(await restoreBackup(page, DECEMBER)).toContain('Imported 2 transactions and 1 subscriptions.');
+  await startPastOnboarding(page, { now: NOW, notifications: true });
+  expect((await restoreBackup(page, DECEMBER)).result.message).toBe('Imported 2 transactions and 1 subscriptions.');
 
   const tabs = new TabsPage(page);
   const budgets = new BudgetsPage(page);
@@ -153,8 +148,9 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   for (const key of ['overall', 'Food', 'Shopping']) await expect(budgets.carried(key)).toBeVisible();
   await expect(budgets.summary('spent')).toHaveText('€0');
   await snapWidths(page, 'budgets-08-january-carried');
-  const explained = await answerAlert(page, () => budgets.button('Remove overall budget').click(), 'OK');
-  expect(explained).toContain('Carried-forward budget');
+  await budgets.button('Remove overall budget').click();
+  const explained = await answerDialog(page, 'Carried-forward budget', 'OK');
+  expect(explained.message).toContain('This budget carried over from a previous month.');
   await expect(budgets.card('overall')).toBeVisible();
 
   // A January value of its own, removed again: December's value applies, carried.
@@ -164,15 +160,17 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await budgets.setLimit('600');
   await expect(budgets.carried('Food')).toHaveCount(0);
   await expect(budgets.card('Food')).toContainText('Limit: €600');
-  const confirm = await answerAlert(page, () => budgets.button('Remove Food budget').click(), 'Remove');
-  expect(confirm).toContain('Remove the Food budget for January 2027?');
+  await budgets.button('Remove Food budget').click();
+  const confirm = await answerDialog(page, 'Remove budget', 'Remove');
+  expect(confirm.message).toContain('Remove the Food budget for January 2027?');
   await expect(budgets.carried('Food')).toBeVisible();
   await expect(budgets.card('Food')).toContainText('Limit: €500');
 
   // Back in December, Shopping is removed in its own month and comes back as an option.
   await budgets.button('Previous month').click();
   await expect(budgets.monthTitle()).toHaveText('December 2026');
-  await answerAlert(page, () => budgets.button('Remove Shopping budget').click(), 'Remove');
+  await budgets.button('Remove Shopping budget').click();
+  await answerDialog(page, 'Remove budget', 'Remove');
   await expect(budgets.card('Shopping')).toHaveCount(0);
   await budgets.button('Add Category Budget').click();
   await expect(budgets.chips()).toHaveText(['Shopping', 'Health']);
@@ -190,8 +188,8 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await snapWidths(page, 'budgets-09-history');
 });
 
-test('budget history and subscriptions start empty', async ({ page, context }) => {
-  await startPastOnboarding(page, context, NOW, 'budgets-empty-onboarding');
+test('budget history and subscriptions start empty', async ({ page }) => {
+  await startPastOnboarding(page, { now: NOW });
   const configure = new ConfigurePage(page);
   await new TabsPage(page).tab('Configure').click();
   await configure.row('Budget History').click();

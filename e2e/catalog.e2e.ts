@@ -1,29 +1,19 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  CatalogEditorPage,
-  Dialogs,
-  downloadOf,
-  ExportReportPage,
-  JOURNEY_NOW,
-  JOURNEY_ZONE,
-  journeyBackup,
-  restoreBackup,
-  snapWidths,
-  startPastOnboarding,
-} from './configPages';
+import { CatalogEditorPage, ExportReportPage, JOURNEY_NOW, JOURNEY_ZONE, journeyBackup } from './configPages';
+import { answerDialog, ConfigurePage, downloadOf, restoreBackup, snapWidths, startPastOnboarding } from './pages';
+import { DetailPage, HistoryPage } from './transactionPages';
 
 test.use({ timezoneId: JOURNEY_ZONE });
 
 test('catalog editors: add, refuse a duplicate, rename Food (its transactions follow), delete a payment source and a person', async ({
   page,
 }) => {
-  await page.clock.install({ time: JOURNEY_NOW });
-  const configure = await startPastOnboarding(page, 'catalog');
-  const dialogs = Dialogs.of(page);
+  const tabs = await startPastOnboarding(page, { now: JOURNEY_NOW });
+  const configure = new ConfigurePage(page);
   const editor = new CatalogEditorPage(page);
 
-  expect(await restoreBackup(page, configure, 'journey.json', journeyBackup(), 'Restored')).toContain(
+  expect((await restoreBackup(page, journeyBackup(), { fileName: 'journey.json' })).result.message).toBe(
     'Imported 5 transactions and 0 subscriptions.',
   );
   await configure.expectCounts({ Categories: 5, 'Payment Sources': 3, People: 2 });
@@ -42,9 +32,8 @@ test('catalog editors: add, refuse a duplicate, rename Food (its transactions fo
   await editor.nameField().fill('   ');
   await expect(editor.sheetButton('Add')).toBeDisabled();
   await editor.nameField().fill('food');
-  let alert = dialogs.answer('Duplicate', 'OK');
   await editor.sheetButton('Add').click();
-  expect(await alert).toContain('A category with this name already exists.');
+  expect((await answerDialog(page, 'Duplicate', 'OK')).message).toBe('A category with this name already exists.');
   await expect(addSheet).toBeVisible();
   await editor.nameField().fill('  Groceries  ');
   await editor.choice('Color #14B8A6').click();
@@ -70,13 +59,13 @@ test('catalog editors: add, refuse a duplicate, rename Food (its transactions fo
   await expect(editor.edit('FOOD')).toHaveCount(0);
 
   // Deleting asks first; Cancel keeps the entry.
-  alert = dialogs.answer('Delete category', 'Cancel');
   await editor.delete('Groceries').click();
-  expect(await alert).toContain('Delete "Groceries"? Existing transactions in this category will move to "Others".');
+  expect((await answerDialog(page, 'Delete category', 'Cancel')).message).toBe(
+    'Delete "Groceries"? Existing transactions in this category will move to "Others".',
+  );
   await expect(editor.edit('Groceries')).toBeVisible();
-  alert = dialogs.answer('Delete category', 'Delete');
   await editor.delete('Groceries').click();
-  await alert;
+  await answerDialog(page, 'Delete category', 'Delete');
   await expect(editor.edit('Groceries')).toHaveCount(0);
 
   await page.goBack();
@@ -92,9 +81,8 @@ test('catalog editors: add, refuse a duplicate, rename Food (its transactions fo
   await snapWidths(page, 'catalog-payment-source-sheet');
   await editor.sheetButton('Cancel').click();
   await expect(editor.sheet('New Payment Source')).toBeHidden();
-  alert = dialogs.answer('Delete payment source', 'Delete');
   await editor.delete('Cash').click();
-  expect(await alert).toContain('Delete "Cash"?');
+  expect((await answerDialog(page, 'Delete payment source', 'Delete')).message).toContain('Delete "Cash"?');
   await expect(editor.edit('Cash')).toHaveCount(0);
   await page.goBack();
   await configure.expectCounts({ 'Payment Sources': 2 });
@@ -110,9 +98,8 @@ test('catalog editors: add, refuse a duplicate, rename Food (its transactions fo
   await snapWidths(page, 'catalog-person-sheet');
   await editor.sheetButton('Add').click();
   await expect(editor.edit('Dad')).toBeVisible();
-  alert = dialogs.answer('Delete person', 'Delete');
   await editor.delete('Asha').click();
-  expect(await alert).toContain(
+  expect((await answerDialog(page, 'Delete person', 'Delete')).message).toBe(
     'Delete "Asha"? Transactions paid by them will keep their amount but lose the "paid by" tag.',
   );
   await expect(editor.edit('Asha')).toHaveCount(0);
@@ -135,4 +122,22 @@ test('catalog editors: add, refuse a duplicate, rename Food (its transactions fo
     '12/11/2026,"Shoes',
     'and socks",Shopping,expense,Cash,—,1200.00',
   ]);
+
+  // History lists Food's rows under Dining; Asha's expense shows no payer, Me's still does.
+  await page.goBack();
+  await tabs.tab('History').click();
+  const history = new HistoryPage(page);
+  await expect(history.rows()).toHaveCount(5);
+  await expect(history.row('Pizza, Hut')).toContainText('Dining');
+  await expect(history.row('Chai "Point"')).toContainText('Dining');
+  await expect(history.rows().filter({ hasText: 'Food' })).toHaveCount(0);
+  await snapWidths(page, 'catalog-history-dining');
+  const detail = new DetailPage(page);
+  await history.row('Chai "Point"').click();
+  await expect(detail.detailCard()).toContainText('Dining');
+  await expect(detail.detailCard()).not.toContainText('Paid by');
+  await snapWidths(page, 'catalog-detail-no-payer');
+  await page.goBack();
+  await history.row('Pizza, Hut').click();
+  await expect(detail.detailCard()).toContainText('Paid byMe');
 });

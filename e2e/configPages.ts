@@ -1,118 +1,8 @@
 // Page objects for the catalog editors, the export report and the settings screens, and the
-// shared steps of their journeys (a fresh profile past onboarding, dialogs, downloads, shots).
-import { expect, type Dialog, type Download, type Locator, type Page } from '@playwright/test';
-import fs from 'node:fs';
+// backup file their journeys restore.
+import { type Locator, type Page } from '@playwright/test';
 
-import { ConfigurePage, onboardAsGermany, PermissionPage, snap, TabsPage } from './pages';
-
-/** The two phone widths every screen is looked at. */
-export const SHOT_WIDTHS = [360, 412] as const;
-
-/** Screenshots of the current screen at 360 and 412 px wide, then back to the device's width. */
-export async function snapWidths(page: Page, name: string): Promise<void> {
-  const original = page.viewportSize();
-  for (const width of SHOT_WIDTHS) {
-    await page.setViewportSize({ width, height: 800 });
-    await snap(page, `${name}-${width}`);
-  }
-  if (original) await page.setViewportSize(original);
-}
-
-/** A fresh profile walked through onboarding (Germany, reminders skipped) onto the Configure tab. */
-export async function startPastOnboarding(page: Page, shotPrefix: string): Promise<ConfigurePage> {
-  await page.goto('/');
-  await onboardAsGermany(page, shotPrefix);
-  await new PermissionPage(page).later().click();
-  const tabs = new TabsPage(page);
-  await expect(tabs.tab('Dashboard')).toBeVisible();
-  await tabs.tab('Configure').click();
-  const configure = new ConfigurePage(page);
-  await expect(configure.row('Categories')).toBeVisible();
-  return configure;
-}
-
-const dialogsByPage = new WeakMap<Page, Dialogs>();
-
-/**
- * The app's alert dialogs. The web build shows them either as the browser's own dialogs or as
- * in-app dialogs; `answer` serves both. Browser dialogs are handed out in the order `answer` was
- * called, so two dialogs in a row (a confirmation, then its result) can both be awaited; `answer`
- * must be called before the tap that opens its dialog. One instance per page (`Dialogs.of`).
- */
-export class Dialogs {
-  private readonly arrived: Dialog[] = [];
-  private readonly waiting: ((dialog: Dialog) => void)[] = [];
-
-  private constructor(private readonly page: Page) {
-    page.on('dialog', (dialog) => {
-      const next = this.waiting.shift();
-      if (next) next(dialog);
-      else this.arrived.push(dialog);
-    });
-  }
-
-  static of(page: Page): Dialogs {
-    let dialogs = dialogsByPage.get(page);
-    if (!dialogs) {
-      dialogs = new Dialogs(page);
-      dialogsByPage.set(page, dialogs);
-    }
-    return dialogs;
-  }
-
-  private nextBrowserDialog(): Promise<Dialog> {
-    const dialog = this.arrived.shift();
-    return dialog ? Promise.resolve(dialog) : new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  /** Presses `button` on the next dialog titled `title`; resolves with the dialog's text. */
-  answer(title: string, button: string): Promise<string> {
-    const browser = this.nextBrowserDialog().then(async (dialog) => {
-      const text = dialog.message();
-      if (button === 'Cancel') await dialog.dismiss();
-      else await dialog.accept();
-      return text;
-    });
-    const inApp = (async () => {
-      // In-app alerts may be drawn as an alert dialog or a plain dialog; the newest one is on top.
-      const dialog = this.page
-        .getByRole('alertdialog')
-        .or(this.page.getByRole('dialog'))
-        .filter({ hasText: title })
-        .last();
-      await dialog.waitFor();
-      const text = await dialog.innerText();
-      await dialog.getByRole('button', { name: button, exact: true }).click();
-      return text;
-    })();
-    // The way not taken never settles; its wait ends with the test.
-    const never = new Promise<string>(() => undefined);
-    return Promise.race([browser, inApp.catch(() => never)]).then((text) => {
-      expect(text).toContain(title);
-      return text;
-    });
-  }
-}
-
-/** Waits for the download a tap starts and hands back its suggested name and text. */
-export async function downloadOf(page: Page, tap: () => Promise<void>): Promise<{ name: string; text: string }> {
-  const pending: Promise<Download> = page.waitForEvent('download');
-  await tap();
-  const download = await pending;
-  return { name: download.suggestedFilename(), text: fs.readFileSync(await download.path(), 'utf8') };
-}
-
-/** Restores a backup through the hub's "Restore data" row and its file chooser. */
-export async function restoreBackup(page: Page, configure: ConfigurePage, name: string, text: string, result: string) {
-  const dialogs = Dialogs.of(page);
-  const confirmation = dialogs.answer('Restore from backup', 'Choose file');
-  const chooser = page.waitForEvent('filechooser');
-  await configure.row('Restore data').click();
-  await confirmation;
-  const outcome = dialogs.answer(result, 'OK');
-  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
-  return outcome;
-}
+import { rowByLabel } from './pages';
 
 export class CatalogEditorPage {
   constructor(private readonly page: Page) {}
@@ -206,7 +96,7 @@ export class SettingsPage {
   constructor(private readonly page: Page) {}
 
   row(label: string): Locator {
-    return this.page.getByRole('button', { name: label, exact: true });
+    return rowByLabel(this.page, label);
   }
 
   remindersSwitch(): Locator {

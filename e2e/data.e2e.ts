@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
-import fs from 'node:fs';
 
-import { ConfigurePage, onboardAsGermany, PermissionPage, reviewBadge, snap, TabsPage } from './pages';
-import { DialogPage } from './shellPages';
+import { ConfigurePage, downloadOf, restoreBackup, reviewBadge, snap, startPastOnboarding } from './pages';
 
 /** A backup file as another phone would have written it: three transactions waiting for review. */
 function backupFile(): string {
@@ -57,14 +55,8 @@ function backupFile(): string {
 }
 
 test('a restored backup lives in the database: counts and the review badge survive a reload', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/');
-  await onboardAsGermany(page, 'data');
-  await new PermissionPage(page).later().click();
-
-  const tabs = new TabsPage(page);
+  const tabs = await startPastOnboarding(page);
   const configure = new ConfigurePage(page);
-  await expect(tabs.tab('Dashboard')).toBeVisible();
   await expect(reviewBadge(page)).toHaveCount(0);
 
   // The seeded catalogs, read from the database.
@@ -73,14 +65,10 @@ test('a restored backup lives in the database: counts and the review badge survi
   await snap(page, 'data-01-configure-seeded');
 
   // Restore: confirm, pick the file, read the result.
-  const dialog = new DialogPage(page);
-  await configure.row('Restore data').click();
-  await expect(dialog.title('Restore from backup')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.button('Choose file').click();
-  await (await chooser).setFiles({ name: 'ruvak-backup.json', mimeType: 'application/json', buffer: Buffer.from(backupFile()) });
-  await expect(dialog.root()).toContainText('Imported 3 transactions and 1 subscriptions.');
-  await dialog.button('OK').click();
+  expect((await restoreBackup(page, backupFile())).result).toEqual({
+    title: 'Restored',
+    message: 'Imported 3 transactions and 1 subscriptions.',
+  });
 
   await configure.expectCounts({ Categories: 2, 'Payment Sources': 1, People: 1, Subscriptions: 1 });
   await snap(page, 'data-02-configure-restored');
@@ -95,11 +83,9 @@ test('a restored backup lives in the database: counts and the review badge survi
   await configure.expectCounts({ Categories: 2, 'Payment Sources': 1, People: 1, Subscriptions: 1 });
 
   // A backup is offered as a download holding the same rows.
-  const download = page.waitForEvent('download');
-  await configure.row('Backup data').click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^ruvak-backup_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}\.json$/);
-  const saved = JSON.parse(fs.readFileSync(await file.path(), 'utf8')) as { transactions: { id: number }[]; categories: unknown[] };
+  const file = await downloadOf(page, () => configure.row('Backup data').click());
+  expect(file.name).toMatch(/^ruvak-backup_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}\.json$/);
+  const saved = JSON.parse(file.text) as { transactions: { id: number }[]; categories: unknown[] };
   expect(saved.transactions.map((row) => row.id)).toEqual([1, 2, 3]);
   expect(saved.categories).toHaveLength(2);
 });

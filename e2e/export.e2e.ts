@@ -1,27 +1,17 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  Dialogs,
-  downloadOf,
-  ExportReportPage,
-  JOURNEY_NOW,
-  JOURNEY_ZONE,
-  journeyBackup,
-  restoreBackup,
-  snapWidths,
-  startPastOnboarding,
-} from './configPages';
+import { ExportReportPage, JOURNEY_NOW, JOURNEY_ZONE, journeyBackup } from './configPages';
+import { answerDialog, ConfigurePage, downloadOf, restoreBackup, snapWidths, startPastOnboarding } from './pages';
 
 test.use({ timezoneId: JOURNEY_ZONE });
 
 test('export report: a month as CSV and as an HTML table, an empty selection, years, a custom range and all time', async ({
   page,
 }) => {
-  await page.clock.install({ time: JOURNEY_NOW });
-  const configure = await startPastOnboarding(page, 'export');
-  await restoreBackup(page, configure, 'journey.json', journeyBackup(), 'Restored');
+  await startPastOnboarding(page, { now: JOURNEY_NOW });
+  await restoreBackup(page, journeyBackup(), { fileName: 'journey.json' });
+  const configure = new ConfigurePage(page);
   const report = new ExportReportPage(page);
-  const dialogs = Dialogs.of(page);
 
   await configure.row('Export Report').click();
   await expect(page.getByRole('heading', { name: 'Export Report', exact: true })).toBeVisible();
@@ -61,9 +51,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   // A category without transactions this month.
   await report.chip('Travel').click();
   await expect(report.summary()).toHaveText('Exporting November 2026 · Travel as HTML.');
-  const alert = dialogs.answer('Nothing to export', 'OK');
   await report.exportButton().click();
-  expect(await alert).toContain('No transactions found for November 2026 · Travel.');
+  expect((await answerDialog(page, 'Nothing to export', 'OK')).message).toBe('No transactions found for November 2026 · Travel.');
 
   // The month before has the ride.
   await report.format('CSV').click();

@@ -48,13 +48,3 @@ export class ImportCsvPage {
     return this.page.getByTestId('import-result');
   }
 }
-
-/** Answers the next browser dialog with OK and hands back its text. */
-export function acceptDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
-}

@@ -1,20 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { ExportReportPage, JOURNEY_NOW, JOURNEY_ZONE, journeyBackup, SettingsPage } from './configPages';
 import {
-  Dialogs,
+  answerDialog,
+  ConfigurePage,
+  CountryPicker,
   downloadOf,
-  ExportReportPage,
-  JOURNEY_NOW,
-  JOURNEY_ZONE,
-  journeyBackup,
   restoreBackup,
-  SettingsPage,
   snapWidths,
   startPastOnboarding,
-} from './configPages';
-import { CountryPicker, type ConfigurePage, TabsPage } from './pages';
+  TabsPage,
+} from './pages';
+import { DashboardPage, HistoryPage } from './transactionPages';
+import { AnalyticsPage } from './budgetPages';
 
 test.use({ timezoneId: JOURNEY_ZONE });
+
+/** The journey's five transactions as History lists them (the shoes have a note, no merchant). */
+const LISTED = ['Pizza, Hut', 'Chai "Point"', 'Salary', 'Uber', '- €1,200'];
 
 const FULL_CSV_HEADER = 'Date,Time,Amount,Merchant,Category,Type,Source App,Confidence';
 
@@ -25,22 +28,22 @@ async function fullCsv(page: Page): Promise<{ name: string; lines: string[] }> {
   return { name, lines: text.split('\n') };
 }
 
-async function openSettings(page: Page, configure: ConfigurePage): Promise<SettingsPage> {
-  await configure.row('Settings').click();
+async function openSettings(page: Page): Promise<SettingsPage> {
+  await new ConfigurePage(page).row('Settings').click();
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   return new SettingsPage(page);
 }
 
 test('back up, clear all data, restore the downloaded backup; a broken file changes nothing', async ({ page }) => {
-  await page.clock.install({ time: JOURNEY_NOW });
-  const configure = await startPastOnboarding(page, 'settings-data');
-  const dialogs = Dialogs.of(page);
-  await restoreBackup(page, configure, 'journey.json', journeyBackup(), 'Restored');
+  const tabs = await startPastOnboarding(page, { now: JOURNEY_NOW });
+  const configure = new ConfigurePage(page);
+  const history = new HistoryPage(page);
+  await restoreBackup(page, journeyBackup(), { fileName: 'journey.json' });
 
   const backup = await downloadOf(page, () => configure.row('Backup data').click());
   expect(backup.name).toMatch(/^ruvak-backup_2026-11-20_10-\d{2}\.json$/);
 
-  const settings = await openSettings(page, configure);
+  const settings = await openSettings(page);
   await snapWidths(page, 'settings');
   const before = await fullCsv(page);
   expect(before.name).toMatch(/^expenses_2026-11-20_10-\d{2}\.csv$/);
@@ -55,41 +58,53 @@ test('back up, clear all data, restore the downloaded backup; a broken file chan
   ]);
 
   // Clearing asks first; Cancel keeps everything.
-  let alert = dialogs.answer('Clear All Data', 'Cancel');
   await settings.row('Clear All Data').click();
-  expect(await alert).toContain('This will permanently delete ALL transactions. This action cannot be undone.');
+  expect((await answerDialog(page, 'Clear All Data', 'Cancel')).message).toBe(
+    'This will permanently delete ALL transactions. This action cannot be undone.',
+  );
   expect((await fullCsv(page)).lines).toHaveLength(6);
 
-  const confirmed = dialogs.answer('Clear All Data', 'Delete Everything');
-  const done = dialogs.answer('Done', 'OK');
   await settings.row('Clear All Data').click();
-  await confirmed;
-  expect(await done).toContain('All data has been cleared.');
+  await answerDialog(page, 'Clear All Data', 'Delete Everything');
+  expect((await answerDialog(page, 'Done', 'OK')).message).toBe('All data has been cleared.');
   expect((await fullCsv(page)).lines).toEqual([FULL_CSV_HEADER]);
 
-  // The catalogs stay; the downloaded backup brings every transaction back.
+  // History is empty; the catalogs stay.
   await page.goBack();
+  await tabs.tab('History').click();
+  await expect(history.count()).toHaveText('0 transactions');
+  await expect(page.getByText('Your expense history will appear here.')).toBeVisible();
+  await snapWidths(page, 'settings-history-cleared');
+  await tabs.tab('Configure').click();
   await configure.expectCounts({ Categories: 5, 'Payment Sources': 3, People: 2 });
-  expect(await restoreBackup(page, configure, backup.name, backup.text, 'Restored')).toContain(
-    'Imported 5 transactions and 0 subscriptions.',
-  );
-  await openSettings(page, configure);
+
+  // The downloaded backup brings every transaction back.
+  const restored = await restoreBackup(page, backup.text, { fileName: backup.name });
+  expect(restored.result).toEqual({ title: 'Restored', message: 'Imported 5 transactions and 0 subscriptions.' });
+  await tabs.tab('History').click();
+  await expect(history.count()).toHaveText('5 transactions');
+  for (const name of LISTED) await expect(history.row(name)).toHaveCount(1);
+  await tabs.tab('Configure').click();
+  await openSettings(page);
   expect((await fullCsv(page)).lines).toEqual(before.lines);
 
   // A broken file: "Import failed", and nothing changed.
   await page.goBack();
-  alert = restoreBackup(page, configure, 'broken.json', '{"version":1,"transactions":[', 'Import failed');
-  expect(await alert).toContain('Could not read the file. Make sure it is a Ruvak backup.');
+  const broken = await restoreBackup(page, '{"version":1,"transactions":[', { fileName: 'broken.json' });
+  expect(broken.result).toEqual({ title: 'Import failed', message: 'Could not read the file. Make sure it is a Ruvak backup.' });
   await configure.expectCounts({ Categories: 5, 'Payment Sources': 3, People: 2 });
-  await openSettings(page, configure);
+  await tabs.tab('History').click();
+  await expect(history.count()).toHaveText('5 transactions');
+  for (const name of LISTED) await expect(history.row(name)).toHaveCount(1);
+  await tabs.tab('Configure').click();
+  await openSettings(page);
   expect((await fullCsv(page)).lines).toEqual(before.lines);
 });
 
 test('the country in settings switches every amount to yen at once', async ({ page }) => {
-  await page.clock.install({ time: JOURNEY_NOW });
-  const configure = await startPastOnboarding(page, 'settings-country');
-  await restoreBackup(page, configure, 'journey.json', journeyBackup(), 'Restored');
-  const settings = await openSettings(page, configure);
+  await startPastOnboarding(page, { now: JOURNEY_NOW });
+  await restoreBackup(page, journeyBackup(), { fileName: 'journey.json' });
+  const settings = await openSettings(page);
   const region = settings.row('Country & Currency');
   const footerMark = page.getByTestId('settings-screen').getByTestId('wordmark-badge');
   await expect(region).toContainText('🇩🇪  Germany · EUR €');
@@ -119,24 +134,48 @@ test('the country in settings switches every amount to yen at once', async ({ pa
   await expect(tabs.wordmark()).toHaveText('¥');
   await page.reload();
   await expect(tabs.wordmark()).toHaveText('¥');
+
+  // Every amount is in yen, with no decimals: the dashboard, History and Analytics.
+  // A fraction of a yen (¥12.5), not a short form (¥1.5K).
+  const noDecimalYen = /¥[\d,]+\.\d+(?!\d*[KMB])/;
+  const dashboard = new DashboardPage(page);
+  await expect(dashboard.monthTotal()).toHaveText('¥1,530');
+  await expect(dashboard.recentRows().first()).toContainText('¥1,200');
+  await expect(page.getByText('€')).toHaveCount(0);
+  await expect(page.getByText(noDecimalYen)).toHaveCount(0);
+  await snapWidths(page, 'settings-japan-dashboard');
+  await tabs.tab('History').click();
+  const history = new HistoryPage(page);
+  await expect(history.row('Salary')).toContainText('+ ¥5,000');
+  await expect(history.row('Pizza, Hut')).toContainText('- ¥250');
+  await expect(page.getByText('€')).toHaveCount(0);
+  await expect(page.getByText(noDecimalYen)).toHaveCount(0);
+  await snapWidths(page, 'settings-japan-history');
+  await tabs.tab('Analytics').click();
+  const analytics = new AnalyticsPage(page);
+  await expect(analytics.total()).toHaveText('¥1,530');
+  await expect(analytics.figure('income')).toHaveText('¥5K');
+  await expect(page.getByText('€')).toHaveCount(0);
+  await expect(page.getByText(noDecimalYen)).toHaveCount(0);
+  await snapWidths(page, 'settings-japan-analytics');
 });
 
 test('reminders: refused permission keeps them off with an alert; granted turns them on; off needs no permission', async ({
   page,
   context,
 }) => {
-  await page.clock.install({ time: JOURNEY_NOW });
-  const configure = await startPastOnboarding(page, 'settings-reminders');
-  const dialogs = Dialogs.of(page);
-  const settings = await openSettings(page, configure);
+  await startPastOnboarding(page, { now: JOURNEY_NOW });
+  await new TabsPage(page).tab('Configure').click();
+  const settings = await openSettings(page);
   // "Maybe later" at first run left reminders off.
   await expect(settings.remindersSwitch()).not.toBeChecked();
   await expect(settings.schedule()).toHaveCount(0);
 
   // The browser refuses: the alert, and the switch stays off.
-  const alert = dialogs.answer('Notifications off', 'OK');
   await settings.remindersSwitch().click();
-  expect(await alert).toContain('Enable notifications for Ruvak in your system settings to receive reminders.');
+  expect((await answerDialog(page, 'Notifications off', 'OK')).message).toBe(
+    'Enable notifications for Ruvak in your system settings to receive reminders.',
+  );
   await expect(settings.remindersSwitch()).not.toBeChecked();
   await expect(settings.schedule()).toHaveCount(0);
 
@@ -158,8 +197,7 @@ test('reminders: refused permission keeps them off with an alert; granted turns 
 });
 
 test('the category reference lists the built-in names only', async ({ page }) => {
-  await page.clock.install({ time: JOURNEY_NOW });
-  await startPastOnboarding(page, 'settings-reference');
+  await startPastOnboarding(page, { now: JOURNEY_NOW });
   // No control leads here; the route is opened by its address.
   await page.goto('/settings/categories');
   await expect(page.getByRole('heading', { name: 'Manage Categories', exact: true })).toBeVisible();

@@ -1,7 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { ConfigurePage, CountryPicker, OnboardingPage, PermissionPage, snap, TabsPage } from './pages';
-import { centreOf, cutTexts, DialogPage, expectAccessible, readAllSlides } from './shellPages';
+import {
+  ConfigurePage,
+  CountryPicker,
+  DialogPage,
+  OnboardingPage,
+  PermissionPage,
+  snap,
+  startPastOnboarding,
+  TabsPage,
+} from './pages';
+import { centreOf, cutTexts, expectAccessible, readAllSlides } from './shellPages';
 
 const VIEWPORTS = [
   { name: '360', width: 360, height: 740 },
@@ -41,14 +50,6 @@ function backupFile(): string {
     merchant_aliases: [],
     subscriptions: [],
   });
-}
-
-/** Onboarding to the tabs by the shortest path: United States, reminders skipped. */
-async function onboardQuickly(page: Page): Promise<void> {
-  await readAllSlides(page);
-  await new OnboardingPage(page).button('Get Started').click();
-  await new PermissionPage(page).later().click();
-  await expect(new TabsPage(page).tab('Dashboard')).toBeVisible();
 }
 
 for (const viewport of VIEWPORTS) {
@@ -181,9 +182,7 @@ for (const viewport of VIEWPORTS) {
       const configure = new ConfigurePage(page);
       const dialog = new DialogPage(page);
 
-      await page.clock.install();
-      await page.goto('/');
-      await onboardQuickly(page);
+      await startPastOnboarding(page);
       await new TabsPage(page).tab('Configure').click();
       await configure.expectCounts({ Categories: 13, Subscriptions: 0 });
 
@@ -230,15 +229,12 @@ for (const viewport of VIEWPORTS) {
 
     test('stack screens reached by a link or a reload lead back to the tabs', async ({ page }) => {
       const shot = `shell-${viewport.name}-stack`;
-      const tabs = new TabsPage(page);
-      await page.clock.install();
-      await page.goto('/');
+      const tabs = await startPastOnboarding(page);
       // The page has its icon, and paints the product name before the app has drawn.
       const icon = await page.locator('link[rel="icon"]').getAttribute('href');
       expect(icon).toBe('/favicon.svg');
       expect((await page.request.get(icon ?? '')).ok()).toBe(true);
       expect(await (await page.request.get('/')).text()).toContain('Ruvak<span>.</span>');
-      await onboardQuickly(page);
 
       // Opened from the hub: back returns to it.
       await tabs.tab('Configure').click();

@@ -3,23 +3,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { OnboardingPage } from './pages';
 
-/** The app's own alert dialog. */
-export class DialogPage {
-  constructor(private readonly page: Page) {}
-
-  root(): Locator {
-    return this.page.getByRole('alertdialog');
-  }
-
-  button(label: string): Locator {
-    return this.root().getByRole('button', { name: label, exact: true });
-  }
-
-  title(text: string): Locator {
-    return this.root().getByRole('heading', { name: text });
-  }
-}
-
 /**
  * The one named exception: colour pairs of the app's fixed theme that fall short of the 4.5:1
  * contrast rule. The theme is the product's look and is kept: white labels on the brand green

@@ -1,76 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { CountryPicker, OnboardingPage, PermissionPage, snap, TabsPage } from './pages';
+
 
 /** 10:00 on Wednesday 16 December 2026 in Berlin, the wall time every journey starts at. */
 export const START_TIME = new Date('2026-12-16T10:00:00+01:00');
 export const TIME_ZONE = 'Europe/Berlin';
-
-/**
- * Saves the screen at both phone widths the app is checked at, 360 and 412 px; `focus`, when
- * given, is scrolled into view after each resize.
- */
-export async function snapWidths(page: Page, name: string, focus?: Locator): Promise<void> {
-  const size = page.viewportSize();
-  for (const width of [360, 412]) {
-    await page.setViewportSize({ width, height: size?.height ?? 800 });
-    if (focus) await focus.evaluate((element) => element.scrollIntoView({ block: 'end' }));
-    await snap(page, `${name}-${width}`);
-  }
-  if (size) await page.setViewportSize(size);
-}
-
-/**
- * From a fresh profile to the dashboard: the five slides, Germany on the country step and
- * "Maybe later" on the reminders screen. The page clock must be installed.
- */
-export async function passOnboarding(page: Page): Promise<void> {
-  const onboarding = new OnboardingPage(page);
-  const picker = new CountryPicker(page);
-  await page.goto('/');
-  await expect(page.getByText('Welcome to Ruvak')).toBeVisible();
-  for (let slide = 1; slide <= 5; slide += 1) {
-    await onboarding.readSlide();
-    await onboarding.next();
-  }
-  await expect(page.getByText('Where are you?')).toBeVisible();
-  await onboarding.selector().click();
-  await picker.search().fill('germ');
-  await picker.country('DE').click();
-  await expect(onboarding.selector()).toContainText('Germany');
-  await onboarding.button('Get Started').click();
-  await new PermissionPage(page).later().click();
-  await expect(new TabsPage(page).tab('Dashboard')).toBeVisible();
-}
-
-/**
- * Clicks `trigger` (when given) and answers the alert that follows with the button `answer`:
- * the browser's own dialog (accepted, or dismissed for a cancel answer) or an in-app dialog
- * with that button.
- */
-export async function answerAlert(page: Page, trigger: Locator | null, answer: string, cancel = false): Promise<void> {
-  let native = false;
-  const handler = (dialog: { accept: () => Promise<void>; dismiss: () => Promise<void> }) => {
-    native = true;
-    void (cancel ? dialog.dismiss() : dialog.accept());
-  };
-  page.once('dialog', handler);
-  if (trigger) await trigger.click();
-  const inApp = page.getByRole('alertdialog').or(page.getByRole('dialog')).getByRole('button', { name: answer, exact: true });
-  await expect.poll(async () => native || (await inApp.isVisible())).toBe(true);
-  page.off('dialog', handler);
-  if (!native) await inApp.click();
-}
-
-/** Restores a backup file through the Configure tab's "Restore data" and dismisses the result. */
-export async function restoreBackup(page: Page, text: string): Promise<void> {
-  await new TabsPage(page).tab('Configure').click();
-  const chooser = page.waitForEvent('filechooser');
-  await answerAlert(page, page.getByRole('button', { name: 'Restore data', exact: true }), 'Choose file');
-  const result = answerAlert(page, null, 'OK');
-  await (await chooser).setFiles({ name: 'ruvak-backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
-  await result;
-}
 
 export class AddTransactionPage {
   constructor(private readonly page: Page) {}

@@ -1,25 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { reviewBadge, TabsPage } from './pages';
-import {
-  AddTransactionPage,
-  answerAlert,
-  CalendarPage,
-  DashboardPage,
-  DetailPage,
-  HistoryPage,
-  passOnboarding,
-  restoreBackup,
-  snapWidths,
-  START_TIME,
-  TIME_ZONE,
-} from './transactionPages';
+import { answerDialog, restoreBackup, reviewBadge, snapWidths, startPastOnboarding, TabsPage } from './pages';
+import { AddTransactionPage, CalendarPage, DashboardPage, DetailPage, HistoryPage, START_TIME, TIME_ZONE } from './transactionPages';
 
 test.use({ timezoneId: TIME_ZONE });
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: START_TIME });
-  await passOnboarding(page);
+  await startPastOnboarding(page, { now: START_TIME });
 });
 
 test('an expense of 250 in Food paid in cash shows in the month figure and on top of the recent list', async ({ page }) => {
@@ -169,7 +156,8 @@ test('a transaction opened from history is corrected, then deleted from every li
   await expect(history.row('Taxi')).toContainText('- €55.5');
 
   await history.row('Taxi').click();
-  await answerAlert(page, detail.button('Delete'), 'Delete');
+  await detail.button('Delete').click();
+  await answerDialog(page, 'Delete Transaction', 'Delete');
   await expect(history.count()).toHaveText('0 transactions');
   await expect(page.getByText('Your expense history will appear here.')).toBeVisible();
   await tabs.tab('Dashboard').click();

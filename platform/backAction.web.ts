@@ -9,13 +9,15 @@ interface Layer {
   close: () => void;
   /** Marks this layer's history entry; null once the entry has been popped. */
   token: number | null;
+  /** Opened while an entry of ours was being taken back: its own entry is added after. */
+  waiting: boolean;
 }
 
 const LAYER_KEY = '__ruvakLayer';
 const layers: Layer[] = [];
 let nextToken = 1;
-// History entries this module removed itself; their popstate events are not the user's.
-let ownPops = 0;
+// A history.back() of this module is under way; its popstate is not the user's.
+let ownPop = false;
 let escapeUpPending = false;
 let listening = false;
 
@@ -24,10 +26,35 @@ function entryToken(): unknown {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[LAYER_KEY] : undefined;
 }
 
+function pushEntry(layer: Layer): void {
+  const state: unknown = window.history.state;
+  const base = typeof state === 'object' && state !== null ? state : {};
+  window.history.pushState({ ...base, [LAYER_KEY]: layer.token }, '', window.location.href);
+}
+
+/**
+ * Steps back over the entries of closed layers, one step at a time (a browser merges back()
+ * calls made close together into one step), then adds the entries of layers opened meanwhile.
+ */
+function settle(): void {
+  const token = entryToken();
+  if (token !== undefined && !layers.some((layer) => !layer.waiting && layer.token === token)) {
+    ownPop = true;
+    window.history.back();
+    return;
+  }
+  for (const layer of layers) {
+    if (!layer.waiting) continue;
+    layer.waiting = false;
+    pushEntry(layer);
+  }
+}
+
 function onPopState(event: PopStateEvent): void {
-  if (ownPops > 0) {
-    ownPops -= 1;
+  if (ownPop) {
+    ownPop = false;
     event.stopImmediatePropagation();
+    settle();
     return;
   }
   const top = layers.pop();
@@ -53,9 +80,24 @@ function onKeyUp(event: KeyboardEvent): void {
   event.stopImmediatePropagation();
 }
 
+/**
+ * Keeps a layer's mark on its history entry when the router replaces that entry's state (it
+ * does so on its own updates); without the mark the entry could not be taken back on closing.
+ */
+function keepMarksOnReplace(): void {
+  const replace = window.history.replaceState.bind(window.history);
+  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const token = entryToken();
+    const marked =
+      token !== undefined && typeof data === 'object' && data !== null && !(LAYER_KEY in data) ? { ...data, [LAYER_KEY]: token } : data;
+    replace(marked, unused, url);
+  };
+}
+
 function listen(): void {
   if (listening) return;
   listening = true;
+  keepMarksOnReplace();
   window.addEventListener('popstate', onPopState, true);
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('keyup', onKeyUp, true);
@@ -64,21 +106,18 @@ function listen(): void {
 export const backAction: BackAction = {
   openLayer(close) {
     listen();
-    const layer: Layer = { close, token: nextToken++ };
+    const layer: Layer = { close, token: nextToken++, waiting: ownPop };
     layers.push(layer);
-    const state: unknown = window.history.state;
-    const base = typeof state === 'object' && state !== null ? state : {};
-    window.history.pushState({ ...base, [LAYER_KEY]: layer.token }, '', window.location.href);
+    if (!layer.waiting) pushEntry(layer);
     return () => {
       const index = layers.indexOf(layer);
       if (index < 0) return;
       layers.splice(index, 1);
-      // Take back this layer's entry, unless a navigation has already moved past it.
-      if (layer.token !== null && entryToken() === layer.token) {
-        ownPops += 1;
-        window.history.back();
-      }
+      const hadEntry = layer.token !== null && !layer.waiting;
       layer.token = null;
+      layer.waiting = false;
+      // Take back this layer's entry once it is the current one (a navigation may have moved past it).
+      if (hadEntry && !ownPop) settle();
     };
   },
 };

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
 import { TintedGlyph } from '../TintedGlyph';
@@ -46,7 +46,9 @@ export function SettingRow({ icon, label, description, onPress, danger = false, 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The browser names the row by its visible text (label, then description; the glyphs are
+      // hidden), as it reads no hint; the phone by the label, with the hint.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityHint={description}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
@@ -78,7 +80,8 @@ const styles = StyleSheet.create({
     color: Colors.textPrimary,
   },
   danger: {
-    color: Colors.error,
+    // The danger red lightened for small text on the card (4.5:1 and more).
+    color: Colors.errorText,
   },
   description: {
     marginTop: 2,
