@@ -10,6 +10,7 @@ import {
   getDailyAndWeekdaySpend,
   getMonthlySpend,
   getReviewCount,
+  getTransactionPage,
   getTransactions,
   getTransactionsNeedingReview,
 } from './transactions';
@@ -162,6 +163,18 @@ describe('on three years of mixed rows', () => {
   ])('counts the history filtered by %s as the full count did', async (_label, filters, where, params) => {
     const expected = await oldCount(where, params);
     expect((await getTransactions(filters, 0, 30)).total).toBe(expected);
+  });
+
+  it.each<[string, TransactionFilters]>([
+    ['no filter', {}],
+    ['a category', { category: 'Travel' }],
+    ['a search', { searchQuery: 'sh' }],
+  ])('reads a further page without its count as the page with its count, under %s', async (_label, filters) => {
+    for (const page of [0, 1, 5]) {
+      const alone = await getTransactionPage(filters, page, 30);
+      expect(alone.map((row) => row.id)).toEqual((await getTransactions(filters, page, 30)).data.map((row) => row.id));
+      expect(alone.length).toBeGreaterThan(0);
+    }
   });
 
   it.each(CATEGORIES)('pages the category %s in the order the sorted read gave', async (category) => {

@@ -1,5 +1,5 @@
 // The Database module: the only place of the app that issues SQL.
-export { DATABASE_NAME, getDatabase, setDatabaseOpener } from './connection';
+export { DATABASE_NAME, getDatabase, setDatabaseOpener, whenDatabaseIdle } from './connection';
 export type { DriverOpener, RunResult, SqlConnection, SqlDriver, SqlExecutor, SqlValue } from './types';
 
 export type {
@@ -63,6 +63,7 @@ export {
   getSubscriptionChargedDates,
   getSubscriptionChargedMonths,
   getTransactionById,
+  getTransactionPage,
   getTransactions,
   getTransactionsByDateRange,
   getTransactionsNeedingReview,

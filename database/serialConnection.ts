@@ -83,6 +83,11 @@ export class SerialConnection implements SqlConnection {
     });
   }
 
+  /** Resolves once every statement queued before this call has run (whatever its outcome). */
+  idle(): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+
   /** Waits for every queued statement, then closes the driver. */
   close(): Promise<void> {
     return this.enqueue(async () => {

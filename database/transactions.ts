@@ -73,6 +73,30 @@ export async function getTransactions(
   page = 0,
   pageSize = 30,
 ): Promise<TransactionPage> {
+  const total = await countTransactions(filters);
+  const data = await getTransactionPage(filters, page, pageSize);
+  return { data, total };
+}
+
+/**
+ * The rows of one page of the history list alone, without the count: the count of a list does
+ * not change while it is paged, so a further page needs only this read.
+ */
+export async function getTransactionPage(
+  filters: TransactionFilters = {},
+  page = 0,
+  pageSize = 30,
+): Promise<Transaction[]> {
+  const db = await getDatabase();
+  const { where, params } = filterConditions(filters);
+  return db.all<Transaction>(
+    `SELECT * FROM transactions WHERE ${where} ORDER BY transaction_timestamp DESC LIMIT ? OFFSET ?`,
+    [...params, pageSize, page * pageSize],
+  );
+}
+
+/** The number of rows the history list holds under these filters. */
+async function countTransactions(filters: TransactionFilters): Promise<number> {
   const db = await getDatabase();
   const { where, params } = filterConditions(filters);
   // Unfiltered, the count is the table's row count (read off the smallest index) less the
@@ -86,11 +110,7 @@ export async function getTransactions(
         [REMINDER],
       )
     : await db.get<{ total: number | null }>(`SELECT COUNT(*) AS total FROM transactions WHERE ${where}`, params);
-  const data = await db.all<Transaction>(
-    `SELECT * FROM transactions WHERE ${where} ORDER BY transaction_timestamp DESC LIMIT ? OFFSET ?`,
-    [...params, pageSize, page * pageSize],
-  );
-  return { data, total: Number(counted?.total ?? 0) };
+  return Number(counted?.total ?? 0);
 }
 
 /** The newest rows by `transaction_timestamp`, "reminder" rows left out. */

@@ -1,15 +1,23 @@
 // A probe for the browser benchmark (bench/web): with "bench-probe" in the page's query text,
 // `window.ruvakBench` times store loads and a raw batch insert inside the page, on the app's
 // own connection. Without that query text nothing is installed.
-import { getCategoryBreakdown, getDailyAndWeekdaySpend, getMonthlySpend, getTypeTotals } from '../database';
+import {
+  getCategoryBreakdown,
+  getDailyAndWeekdaySpend,
+  getMonthlySpend,
+  getTransactions,
+  getTypeTotals,
+  whenDatabaseIdle,
+} from '../database';
 import { rawInsertTransactions } from '../database/rawInsert';
 import { getCurrentMonth } from '../money';
-import { useTransactionStore } from '../stores/transactionStore';
+import { PAGE_SIZE, useTransactionStore } from '../stores/transactionStore';
 
 /** Store loads, and the analytics reads one by one (to see which one a store load waits on). */
 export type BenchLoad =
   | 'dashboard'
   | 'history'
+  | 'historySearch'
   | 'analyticsMonth'
   | 'analyticsYear'
   | 'reviewCount'
@@ -26,6 +34,8 @@ export interface BenchProbe {
    * timing the parse and the insert apart.
    */
   rawInsert(backupText: string): Promise<{ parseMs: number; insertMs: number }>;
+  /** Resolves once every database statement issued so far has run (a screen's loads have landed). */
+  settled(): Promise<void>;
 }
 
 function yearRange(): [string, string] {
@@ -39,6 +49,7 @@ const probe: BenchProbe = {
     const start = performance.now();
     if (load === 'dashboard') await store.fetchDashboardData();
     else if (load === 'history') await store.fetchTransactions(true);
+    else if (load === 'historySearch') await getTransactions({ searchQuery: 'p' }, 0, PAGE_SIZE);
     else if (load === 'reviewCount') await store.fetchReviewCount();
     else if (load === 'monthlySpend') await getMonthlySpend();
     else if (load === 'dailyAndWeekdayYear') await getDailyAndWeekdaySpend(...yearRange());
@@ -59,6 +70,8 @@ const probe: BenchProbe = {
     await rawInsertTransactions(rows);
     return { parseMs, insertMs: performance.now() - start };
   },
+
+  settled: whenDatabaseIdle,
 };
 
 /** Installs `window.ruvakBench` when the page was opened with "bench-probe" in its query. */

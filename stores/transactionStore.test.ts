@@ -90,6 +90,20 @@ describe('history pages', () => {
     expect(store().transactions).toHaveLength(75);
   });
 
+  it('keeps the first page\'s count while paging and counts afresh on refresh', async () => {
+    const newestFirst = await insertSeries(45);
+    await transactionPager.refresh();
+    // Written around the store: a further page shows the row that now tops the order shifts
+    // down, but the count stays the list's count until the list is read again from the top.
+    await addTransaction({ transaction_timestamp: '2024-06-01T00:00:00.000Z' });
+    await transactionPager.loadMore();
+    expect(store()).toMatchObject({ totalCount: 45, currentPage: 2, hasMore: false });
+    expect(ids(store().transactions)).toEqual(newestFirst);
+
+    await transactionPager.refresh();
+    expect(store()).toMatchObject({ totalCount: 46, currentPage: 1, hasMore: true });
+  });
+
   it('leaves reminder rows out of the list and the count', async () => {
     await insertSeries(3);
     await addTransaction({ transaction_type: 'reminder' });

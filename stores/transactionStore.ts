@@ -11,6 +11,7 @@ import {
   getRecentTransactions,
   getReviewCount,
   getSpendByDateRange,
+  getTransactionPage,
   getTransactions,
   getTransactionsNeedingReview,
   getTypeTotals,
@@ -131,7 +132,11 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
       const page = firstPage ? 0 : currentPage;
       let stale: boolean;
       try {
-        const result = await getTransactions(filters, page, PAGE_SIZE);
+        // A further page keeps the count of the first: paging does not change it, and every
+        // write through the store, a filter change and a refresh read the first page afresh.
+        const result = firstPage
+          ? await getTransactions(filters, page, PAGE_SIZE)
+          : { data: await getTransactionPage(filters, page, PAGE_SIZE), total: get().totalCount };
         stale = version !== filterVersion;
         if (!stale) {
           const replace = firstPage;

@@ -1,6 +1,6 @@
 // Restore and backup of a large log through the configure hub, beside an empty log.
 import { bigBackup } from '../../e2e/bigDataFile';
-import { LONG_WAIT_MS, onboard, restoreThroughHub } from './app';
+import { hubRow, LONG_WAIT_MS, onboard, restoreThroughHub } from './app';
 import type { Scenario } from './runner';
 
 export function backupRestoreScenarios(): Scenario[] {
@@ -27,7 +27,7 @@ export function backupRestoreScenarios(): Scenario[] {
         measure: async ({ page }) => {
           const download = page.waitForEvent('download', { timeout: LONG_WAIT_MS });
           const start = Date.now();
-          await page.getByRole('button', { name: 'Backup data', exact: true }).click();
+          await hubRow(page, 'Backup data').click();
           await (await download).path();
           return Date.now() - start;
         },

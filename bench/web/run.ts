@@ -1,7 +1,8 @@
 /**
  * Browser benchmark (`npm run bench:web`, after `npx expo export --platform web`): times cold
- * start, the dashboard, history and analytics store loads, restore (beside a raw batch insert of
- * the same rows) and backup in Chromium with 100,000 transactions beside an empty log, and writes
+ * start, the dashboard, history and analytics store loads, the screens (tab tap to figures shown),
+ * restore (beside a raw batch insert of the same rows) and backup in Chromium with 100,000
+ * transactions beside an empty log, and writes
  * bench/web-results.json. Each scenario group is one file; list new groups here.
  */
 import fs from 'node:fs';
@@ -10,10 +11,11 @@ import path from 'node:path';
 import { backupRestoreScenarios } from './backupRestore';
 import { coldStartScenarios } from './coldStart';
 import { runScenarios } from './runner';
+import { SCREEN_STEPS, screenScenarios, screensScenario } from './screens';
 import { storeLoadScenarios } from './storeLoads';
 
 async function main(): Promise<void> {
-  const groups = [coldStartScenarios(), storeLoadScenarios(), backupRestoreScenarios()];
+  const groups = [coldStartScenarios(), storeLoadScenarios(), screenScenarios(), backupRestoreScenarios()];
   // BENCH_WEB_ONLY="store loads" runs only the scenarios whose name contains that text.
   const only = process.env.BENCH_WEB_ONLY;
   const results = await runScenarios(groups.flat().filter((scenario) => !only || scenario.name.includes(only)));
@@ -34,6 +36,9 @@ async function main(): Promise<void> {
       'restore 100k over raw parse + insert',
       'restore 100000 (file chosen to "Restored" alert)',
       'raw batch insert 100000 (same driver, same page) · parse + insert',
+    ),
+    ...SCREEN_STEPS.map((step) =>
+      ratio(`${step}, 100k over empty`, `${screensScenario(100_000)} · ${step}`, `${screensScenario(0)} · ${step}`),
     ),
   ].filter((entry) => entry !== null);
   for (const entry of ratios) console.log(`${entry.name}: ${entry.ratio}`);

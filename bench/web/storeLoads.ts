@@ -7,6 +7,7 @@ import type { Scenario, ScenarioContext } from './runner';
 const LOADS = [
   'dashboard',
   'history',
+  'historySearch',
   'reviewCount',
   'analyticsMonth',
   'analyticsYear',
@@ -48,13 +49,14 @@ export function storeLoadScenarios(): Scenario[] {
             async ([name, repeats]) => {
               const probe = (window as unknown as { ruvakBench: { time: (load: string) => Promise<number> } }).ruvakBench;
               const list: number[] = [];
-              await probe.time(name);
+              const cold = await probe.time(name);
               for (let i = 0; i < repeats; i += 1) list.push(await probe.time(name));
-              return list;
+              return { cold, list };
             },
             [load, REPEATS] as const,
           );
-          figures[load] = median(times);
+          figures[load] = median(times.list);
+          figures[`${load} (first, cold)`] = times.cold;
         }
         return figures;
       },
