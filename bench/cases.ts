@@ -8,7 +8,15 @@ import { exportAllData, importAllData, insertSubscription, type Transaction } fr
 import { endOfDay, endOfMonth, getCurrentMonth, startOfDay, startOfMonth, startOfWeek } from '../money';
 import { setNotificationPermission } from '../platform/testing/notifications';
 import { processDueSubscriptions } from '../services/charges';
-import { buildCSV, columns, exportReport, exportTransactionsCSV, FULL_CSV_COLUMNS, fullCsvValues, rowValues } from '../services/export';
+import {
+  buildCSV,
+  columns,
+  exportReport,
+  exportTransactionsCSV,
+  FULL_CSV_COLUMNS,
+  fullCsvValues,
+  rowValues,
+} from '../services/export';
 import { rescheduleReminders } from '../services/reminders';
 import { useBudgetStore } from '../stores/budgetStore';
 import { useTransactionStore } from '../stores/transactionStore';
@@ -43,7 +51,10 @@ function withSetup<S>(benchCase: BenchCase<S>): BenchCase {
 }
 
 function yearRange(now: Date): [string, string] {
-  return [new Date(now.getFullYear(), 0, 1).toISOString(), new Date(now.getFullYear() + 1, 0, 1, 0, 0, 0, -1).toISOString()];
+  return [
+    new Date(now.getFullYear(), 0, 1).toISOString(),
+    new Date(now.getFullYear() + 1, 0, 1, 0, 0, 0, -1).toISOString(),
+  ];
 }
 
 /** The reads of the database module that the screens use. */
@@ -75,7 +86,11 @@ export function databaseCases(now: Date): BenchCase[] {
       { op: `getWeekdaySpend ${label}`, periodQuery: true, run: () => db.getWeekdaySpend(...range) },
       { op: `getDailyAndWeekdaySpend ${label}`, periodQuery: true, run: () => db.getDailyAndWeekdaySpend(...range) },
       { op: `getTypeTotals ${label}`, periodQuery: true, run: () => db.getTypeTotals(...range) },
-      { op: `getPaymentSourceBreakdown ${label}`, periodQuery: true, run: () => db.getPaymentSourceBreakdown(...range) },
+      {
+        op: `getPaymentSourceBreakdown ${label}`,
+        periodQuery: true,
+        run: () => db.getPaymentSourceBreakdown(...range),
+      },
       { op: `getBiggestExpense ${label}`, periodQuery: true, run: () => db.getBiggestExpense(...range) },
     );
   }
@@ -99,7 +114,10 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
 
   return [
     { op: 'fetchDashboardData', run: () => useTransactionStore.getState().fetchDashboardData() },
-    { op: 'fetchAnalyticsData month', run: () => useTransactionStore.getState().fetchAnalyticsData(month.start, month.end) },
+    {
+      op: 'fetchAnalyticsData month',
+      run: () => useTransactionStore.getState().fetchAnalyticsData(month.start, month.end),
+    },
     { op: 'fetchAnalyticsData year', run: () => useTransactionStore.getState().fetchAnalyticsData(...year) },
     { op: 'fetchBudgetProgress', run: () => useBudgetStore.getState().fetchBudgetProgress() },
     { op: 'fetchHistory (24 budget months)', run: () => useBudgetStore.getState().fetchHistory() },
@@ -159,7 +177,13 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
       run: () => exportReport(...year, 'csv', 'Year', null),
       afterReplay: (results) => {
         const rows = (results[0] ?? []) as Transaction[];
-        fs.writeFileSync(csvFile, buildCSV(rows.map((tx) => rowValues(tx, new Map())), columns()));
+        fs.writeFileSync(
+          csvFile,
+          buildCSV(
+            rows.map((tx) => rowValues(tx, new Map())),
+            columns(),
+          ),
+        );
       },
     },
     {
@@ -181,7 +205,15 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
   ];
 }
 
-const RESTORED_TABLES = ['categories', 'payment_sources', 'members', 'merchant_aliases', 'subscriptions', 'budget_periods', 'transactions'];
+const RESTORED_TABLES = [
+  'categories',
+  'payment_sources',
+  'members',
+  'merchant_aliases',
+  'subscriptions',
+  'budget_periods',
+  'transactions',
+];
 
 /** The raw restore: parse the backup text, then replace every table's rows in one transaction. */
 export function rawRestore(raw: BetterSqlite3.Database, text: string): void {
@@ -194,7 +226,9 @@ export function rawRestore(raw: BetterSqlite3.Database, text: string): void {
       const first = rows[0];
       if (!first) continue;
       const keys = Object.keys(first);
-      const insert = raw.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`);
+      const insert = raw.prepare(
+        `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+      );
       for (const row of rows) insert.run(...keys.map((key) => row[key] as string | number | null));
     }
   })();

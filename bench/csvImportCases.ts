@@ -2,13 +2,27 @@
 // 100,000-row bank file, beside the same insert statements replayed raw on better-sqlite3.
 import type BetterSqlite3 from 'better-sqlite3';
 
-import { analyseCsv, dateOrderOf, IMPORT_SOURCE, loadImportContext, previewImport, runImport } from '../services/csvImport';
+import {
+  analyseCsv,
+  dateOrderOf,
+  IMPORT_SOURCE,
+  loadImportContext,
+  previewImport,
+  runImport,
+} from '../services/csvImport';
 import type { BenchCase } from './cases';
 import { seededRandom } from '../services/testing/random';
 
 const ROWS = 100_000;
 
-const PAYEES = ['UPI/SWIGGY LIMITED/order', 'AMAZON SELLER SERVICES', 'Uber trip', 'Corner shop', 'NEFT SALARY', 'Rent, flat 4'];
+const PAYEES = [
+  'UPI/SWIGGY LIMITED/order',
+  'AMAZON SELLER SERVICES',
+  'Uber trip',
+  'Corner shop',
+  'NEFT SALARY',
+  'Rent, flat 4',
+];
 
 /** A bank-style file: day-first dates in 2031 (clear of the generated log), grouped amounts, some categories. */
 export function benchCsv(rows: number): string {

@@ -2,9 +2,30 @@ import type BetterSqlite3 from 'better-sqlite3';
 
 import { seededRandom } from '../services/testing/random';
 
-const CATEGORIES = ['Food', 'Travel', 'Shopping', 'Bills', 'Recharge', 'Entertainment', 'Health', 'Education', 'Others'];
+const CATEGORIES = [
+  'Food',
+  'Travel',
+  'Shopping',
+  'Bills',
+  'Recharge',
+  'Entertainment',
+  'Health',
+  'Education',
+  'Others',
+];
 const SOURCES = ['Cash', 'PhonePe', 'Google Pay', 'Card', 'Bank Transfer'];
-const MERCHANTS = ['Swiggy', 'Zomato', 'Uber', 'Amazon', 'Big Bazaar', 'Pizza Hut', 'Metro Card', 'Pharmacy', 'Cinema', 'Electricity'];
+const MERCHANTS = [
+  'Swiggy',
+  'Zomato',
+  'Uber',
+  'Amazon',
+  'Big Bazaar',
+  'Pizza Hut',
+  'Metro Card',
+  'Pharmacy',
+  'Cinema',
+  'Electricity',
+];
 
 /** Transactions per month in every synthetic log, so a larger log spans more months, not denser ones. */
 export const ROWS_PER_MONTH = 1700;
@@ -22,8 +43,12 @@ export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Dat
   const span = (count / ROWS_PER_MONTH) * MS_PER_MONTH;
   const end = now.getTime();
 
-  db.prepare("INSERT OR IGNORE INTO members (name, relation, sort_order, is_default) VALUES ('Asha', 'family', 1, 0)").run();
-  db.prepare("INSERT OR IGNORE INTO members (name, relation, sort_order, is_default) VALUES ('Ravi', 'friend', 2, 0)").run();
+  db.prepare(
+    "INSERT OR IGNORE INTO members (name, relation, sort_order, is_default) VALUES ('Asha', 'family', 1, 0)",
+  ).run();
+  db.prepare(
+    "INSERT OR IGNORE INTO members (name, relation, sort_order, is_default) VALUES ('Ravi', 'friend', 2, 0)",
+  ).run();
 
   const insert = db.prepare(
     `INSERT INTO transactions (amount, merchant_name, normalized_merchant_name, category, source_app, transaction_type,
@@ -58,7 +83,9 @@ export function fillDatabase(db: BetterSqlite3.Database, count: number, now: Dat
         random() < 0.2 ? 'note ' + i : null,
       );
     }
-    const budget = db.prepare('INSERT INTO budget_periods (month, category, limit_amount, created_at) VALUES (?, ?, ?, ?)');
+    const budget = db.prepare(
+      'INSERT INTO budget_periods (month, category, limit_amount, created_at) VALUES (?, ?, ?, ?)',
+    );
     for (let back = 0; back < 24; back += 1) {
       const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
       const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;

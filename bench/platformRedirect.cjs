@@ -8,6 +8,8 @@ const facility = new RegExp(`(^|/)platform/(${facilities.join('|')})(\\.ts)?$`);
 const resolve = Module._resolveFilename;
 
 Module._resolveFilename = function resolveFacility(request, ...rest) {
-  const redirected = facility.test(request) ? request.replace(/platform\/([A-Za-z]+)((\.ts)?)$/, 'platform/testing/$1$2') : request;
+  const redirected = facility.test(request)
+    ? request.replace(/platform\/([A-Za-z]+)((\.ts)?)$/, 'platform/testing/$1$2')
+    : request;
   return resolve.call(this, redirected, ...rest);
 };

@@ -19,7 +19,6 @@ import { recordingDriver, type RecordedStatement } from '../database/testing/rec
 import { benchCases, INDEXED_PATHS, type BenchCase } from './cases';
 import { fillDatabase } from './generate';
 
-
 const SIZES = [10_000, 100_000, 1_000_000];
 /** From this size on only the indexed reads are timed. */
 const INDEXED_ONLY_FROM = 1_000_000;
@@ -184,7 +183,8 @@ function printTable(results: Result[]): void {
     r.ratio === null ? '-' : r.ratio.toFixed(2),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] as string).length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] as number) : c.padStart(widths[i] as number))).join('  ');
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] as number) : c.padStart(widths[i] as number))).join('  ');
   console.log('\n' + line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows) console.log(line(row));
@@ -210,7 +210,11 @@ function printPlans(plans: { op: string; detail: string[]; fullScan: boolean }[]
     console.log(`${p.fullScan ? 'FULL SCAN ' : '          '}${p.op}: ${p.detail.join(' | ')}`);
   }
   const scans = plans.filter((p) => p.fullScan).map((p) => p.op);
-  console.log(scans.length ? `\nWhole-table scans: ${[...new Set(scans)].join(', ')}` : '\nNo period query scans the whole transactions table.');
+  console.log(
+    scans.length
+      ? `\nWhole-table scans: ${[...new Set(scans)].join(', ')}`
+      : '\nNo period query scans the whole transactions table.',
+  );
 }
 
 export type { BenchCase };

@@ -36,7 +36,14 @@ export function amountLook(transactionType: string): { prefix: string; color: st
 }
 
 /** The amount in the active currency with its type's sign and colour, bold with even-width digits. */
-export function AmountDisplay({ amount, transactionType, size = 'md', compact = false, style, testID }: AmountDisplayProps) {
+export function AmountDisplay({
+  amount,
+  transactionType,
+  size = 'md',
+  compact = false,
+  style,
+  testID,
+}: AmountDisplayProps) {
   useActiveCurrency();
   const { prefix, color } = amountLook(transactionType);
   return (

@@ -5,18 +5,23 @@ import { Badge } from './Badge';
 import { ReviewCountBadge } from './ReviewCountBadge';
 import { Colors } from './theme';
 
-
 describe('Badge', () => {
   test('without a colour it is primary text on primaryDim', () => {
     render(<Badge label="Review" testID="badge" />);
     expect(StyleSheet.flatten(screen.getByTestId('badge').props.style).backgroundColor).toBe(Colors.primaryDim);
-    expect(StyleSheet.flatten(screen.getByText('Review').props.style)).toMatchObject({ color: Colors.primary, fontSize: 12 });
+    expect(StyleSheet.flatten(screen.getByText('Review').props.style)).toMatchObject({
+      color: Colors.primary,
+      fontSize: 12,
+    });
   });
 
   test('with a colour the text takes it and the pill its "22" tint', () => {
     render(<Badge label="Review" color={Colors.warning} size="sm" testID="badge" />);
     expect(StyleSheet.flatten(screen.getByTestId('badge').props.style).backgroundColor).toBe('#F59E0B22');
-    expect(StyleSheet.flatten(screen.getByText('Review').props.style)).toMatchObject({ color: Colors.warning, fontSize: 10 });
+    expect(StyleSheet.flatten(screen.getByText('Review').props.style)).toMatchObject({
+      color: Colors.warning,
+      fontSize: 10,
+    });
   });
 
   test('the small pill is tighter than the medium one', () => {
@@ -44,7 +49,10 @@ describe('ReviewCountBadge', () => {
     render(<ReviewCountBadge count={3} />);
     expect(screen.getByText('3')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('review-count-badge').props.style).backgroundColor).toBe(Colors.error);
-    expect(StyleSheet.flatten(screen.getByText('3').props.style)).toMatchObject({ color: Colors.textPrimary, fontWeight: '700' });
+    expect(StyleSheet.flatten(screen.getByText('3').props.style)).toMatchObject({
+      color: Colors.textPrimary,
+      fontWeight: '700',
+    });
   });
 
   test('is a label, not a control', () => {

@@ -17,7 +17,10 @@ export function Badge({ label, color, size = 'md', style, testID }: BadgeProps) 
   const textColor = color ?? Colors.primary;
   const background = color ? tint(color) : Colors.primaryDim;
   return (
-    <View testID={testID} style={[styles.pill, size === 'sm' ? styles.pillSm : styles.pillMd, { backgroundColor: background }, style]}>
+    <View
+      testID={testID}
+      style={[styles.pill, size === 'sm' ? styles.pillSm : styles.pillMd, { backgroundColor: background }, style]}
+    >
       <Text style={[styles.label, { color: textColor, fontSize: size === 'sm' ? 10 : 12 }]} numberOfLines={1}>
         {label}
       </Text>

@@ -40,7 +40,9 @@ export function CategoryIcon({ category, size = 20, showBackground = true, style
   const glyph = hasRow ? iconOr(iconFor(category), fallbackGlyph) : fallbackGlyph;
 
   // Decoration beside the category's name, which is what assistive technology reads.
-  const icon = <Ionicons testID={testID ? `${testID}-glyph` : undefined} name={glyph} size={size} color={color} aria-hidden />;
+  const icon = (
+    <Ionicons testID={testID ? `${testID}-glyph` : undefined} name={glyph} size={size} color={color} aria-hidden />
+  );
   if (!showBackground) {
     return style || testID ? (
       <View testID={testID} style={style} aria-hidden>

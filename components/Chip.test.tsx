@@ -7,7 +7,8 @@ import { Colors } from './theme';
 
 loadIconFontBeforeAll();
 
-const look = (name: string, role: 'button' | 'radio' = 'button') => StyleSheet.flatten(screen.getByRole(role, { name }).props.style);
+const look = (name: string, role: 'button' | 'radio' = 'button') =>
+  StyleSheet.flatten(screen.getByRole(role, { name }).props.style);
 
 describe('Chip', () => {
   test.each([

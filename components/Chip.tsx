@@ -47,9 +47,7 @@ export const Chip = memo(function Chip({
       onPress={onPress}
       style={[styles.chip, selected ? selectedLook : null, style]}
     >
-      {icon ? (
-        <Ionicons name={icon} size={15} color={textColor} style={styles.icon} aria-hidden />
-      ) : null}
+      {icon ? <Ionicons name={icon} size={15} color={textColor} style={styles.icon} aria-hidden /> : null}
       <Text style={[styles.label, { color: textColor }, selected ? styles.selectedLabel : null]} numberOfLines={1}>
         {label}
       </Text>

@@ -1,6 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useMemo, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { COUNTRIES, getCurrency, type Country } from '../money';
 import { Colors } from './theme';
@@ -64,15 +74,17 @@ export function CountryPickerModal({
           importantForAccessibility="no"
           aria-hidden
         />
-        <View
-          style={[styles.sheet, { height: height * 0.8 }]}
-          testID="country-picker-sheet"
-        >
+        <View style={[styles.sheet, { height: height * 0.8 }]} testID="country-picker-sheet">
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.iconButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              style={styles.iconButton}
+            >
               <Ionicons name="close" size={24} color={Colors.textSecondary} aria-hidden />
             </Pressable>
           </View>

@@ -22,7 +22,14 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
  * A bottom sheet with a month calendar. Tapping a day reports its day key and closes the sheet;
  * the backdrop and the system back action close it without a choice.
  */
-export function DatePickerModal({ visible, value, onSelect, onClose, maxDate, title = 'Select date' }: DatePickerModalProps) {
+export function DatePickerModal({
+  visible,
+  value,
+  onSelect,
+  onClose,
+  maxDate,
+  title = 'Select date',
+}: DatePickerModalProps) {
   const today = dayKey(new Date());
   // An unreadable value must not break the calendar: it then opens at the current month.
   const shown = DAY_KEY.test(value) ? value : today;

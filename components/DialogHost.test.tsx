@@ -31,11 +31,11 @@ describe('DialogHost', () => {
     ]);
     expect(within(dialog()).getByRole('header').props.children).toBe('Restore from backup');
     expect(within(dialog()).getByText('This cannot be undone.')).toBeTruthy();
-    expect(within(dialog()).getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Cancel',
-      'Undo',
-      'Choose file',
-    ]);
+    expect(
+      within(dialog())
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Cancel', 'Undo', 'Choose file']);
   });
 
   test.each([
@@ -80,7 +80,14 @@ describe('DialogHost', () => {
   });
 
   test.each([
-    ['the cancel button', [{ text: 'Delete', style: 'destructive' }, { text: 'Keep', style: 'cancel' }], ['Keep']],
+    [
+      'the cancel button',
+      [
+        { text: 'Delete', style: 'destructive' },
+        { text: 'Keep', style: 'cancel' },
+      ],
+      ['Keep'],
+    ],
     ['a lone dismiss button', [{ text: 'OK' }], ['OK']],
     ['nothing when there are only actions', [{ text: 'A' }, { text: 'B' }], []],
   ] as const)('Escape and the back action press %s', (_case, buttons, expected) => {

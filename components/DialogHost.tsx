@@ -91,7 +91,11 @@ function DialogView({ dialog }: { dialog: DialogRequest | undefined }) {
           ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
-              <View key={`${index}-${button.text}`} ref={button === first ? initial : undefined} style={styles.buttonSlot}>
+              <View
+                key={`${index}-${button.text}`}
+                ref={button === first ? initial : undefined}
+                style={styles.buttonSlot}
+              >
                 <Button
                   testID={`dialog-button-${index}`}
                   label={button.text}

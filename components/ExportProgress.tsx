@@ -30,7 +30,13 @@ export interface ExportProgressProps {
 export function ExportProgress({ label, progress, style, testID = 'export-progress' }: ExportProgressProps) {
   if (progress === null || progress.total <= 0) {
     return (
-      <View style={[styles.box, style]} accessible accessibilityRole="progressbar" accessibilityLabel={label} testID={testID}>
+      <View
+        style={[styles.box, style]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        testID={testID}
+      >
         <ActivityIndicator color={Colors.primary} />
       </View>
     );

@@ -23,25 +23,28 @@ describe('FAB', () => {
   test.each([
     ['opening the route', {}],
     ['the press action', { onPress: jest.fn() }],
-  ])('a quick double tap runs %s once; a tap after the burst runs it again', (_what, props: { onPress?: jest.Mock }) => {
-    jest.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0) });
-    try {
-      props.onPress?.mockClear();
-      render(<FAB {...props} />);
-      const button = screen.getByRole('button', { name: 'Add transaction' });
-      const runs = () => (props.onPress ?? push).mock.calls.length;
-      fireEvent.press(button);
-      jest.advanceTimersByTime(200);
-      fireEvent.press(button);
-      fireEvent.press(button);
-      expect(runs()).toBe(1);
-      jest.advanceTimersByTime(TAP_BURST_MS);
-      fireEvent.press(button);
-      expect(runs()).toBe(2);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    'a quick double tap runs %s once; a tap after the burst runs it again',
+    (_what, props: { onPress?: jest.Mock }) => {
+      jest.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0) });
+      try {
+        props.onPress?.mockClear();
+        render(<FAB {...props} />);
+        const button = screen.getByRole('button', { name: 'Add transaction' });
+        const runs = () => (props.onPress ?? push).mock.calls.length;
+        fireEvent.press(button);
+        jest.advanceTimersByTime(200);
+        fireEvent.press(button);
+        fireEvent.press(button);
+        expect(runs()).toBe(1);
+        jest.advanceTimersByTime(TAP_BURST_MS);
+        fireEvent.press(button);
+        expect(runs()).toBe(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('a given route is opened instead', async () => {
     render(<FAB href="/configure/subscriptions" />);

@@ -96,7 +96,10 @@ describe('LoadingSpinner', () => {
 
   test('full screen centres the mark on a background panel', () => {
     render(<LoadingSpinner fullScreen />);
-    expect(StyleSheet.flatten(screen.getByTestId('loading-spinner-screen').props.style)).toMatchObject({ flex: 1, backgroundColor: Colors.background });
+    expect(StyleSheet.flatten(screen.getByTestId('loading-spinner-screen').props.style)).toMatchObject({
+      flex: 1,
+      backgroundColor: Colors.background,
+    });
   });
 
   test("going away stops the counter's timer", () => {

@@ -96,7 +96,10 @@ export function LoadingSpinner({
       ]}
     >
       <Text
-        style={[styles.coinSymbol, { fontSize: symbolFontSize(symbol, diameter / 2, diameter - 2 * (RIM + SYMBOL_PADDING)) }]}
+        style={[
+          styles.coinSymbol,
+          { fontSize: symbolFontSize(symbol, diameter / 2, diameter - 2 * (RIM + SYMBOL_PADDING)) },
+        ]}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.3}
@@ -108,14 +111,24 @@ export function LoadingSpinner({
 
   if (!large) {
     return (
-      <View testID={testID} accessibilityRole="progressbar" accessibilityLabel={label ?? 'Loading'} style={[styles.small, style]}>
+      <View
+        testID={testID}
+        accessibilityRole="progressbar"
+        accessibilityLabel={label ?? 'Loading'}
+        style={[styles.small, style]}
+      >
         {coin}
       </View>
     );
   }
 
   const mark = (
-    <View testID={testID} accessibilityRole="progressbar" accessibilityLabel={label ?? 'Loading'} style={[styles.large, style]}>
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label ?? 'Loading'}
+      style={[styles.large, style]}
+    >
       {coin}
       <View style={[styles.stack, { width: diameter }]}>
         <View style={[styles.stackBar, { width: diameter * 0.92, bottom: 0, opacity: 0.35 }]} />

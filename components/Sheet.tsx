@@ -50,10 +50,7 @@ export function Sheet({
           accessible={false}
           importantForAccessibility="no"
         />
-        <View
-          style={[styles.sheet, { maxHeight: height * maxHeightRatio }]}
-          testID={testID}
-        >
+        <View style={[styles.sheet, { maxHeight: height * maxHeightRatio }]} testID={testID}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
               {title}

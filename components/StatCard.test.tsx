@@ -13,7 +13,16 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, 
 
 describe('StatCard', () => {
   test('draws the glyph in its colour on that colour\u2019s tint, then label, value and sub line', () => {
-    render(<StatCard testID="stat" label="This Week" value="$12.5K" icon="calendar" iconColor={Colors.info} subValue="3 days" />);
+    render(
+      <StatCard
+        testID="stat"
+        label="This Week"
+        value="$12.5K"
+        icon="calendar"
+        iconColor={Colors.info}
+        subValue="3 days"
+      />,
+    );
     expect(style('stat-icon')).toMatchObject({ width: 36, height: 36, backgroundColor: '#3B82F622' });
     expect(screen.getByText('This Week')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('$12.5K').props.style)).toMatchObject({

@@ -20,7 +20,13 @@ export function StatCard({ label, value, icon, iconColor = Colors.primary, subVa
   return (
     <Card style={style} testID={testID}>
       {icon ? (
-        <TintedGlyph icon={icon} color={iconColor} size={18} style={styles.iconBox} testID={testID ? `${testID}-icon` : undefined} />
+        <TintedGlyph
+          icon={icon}
+          color={iconColor}
+          size={18}
+          style={styles.iconBox}
+          testID={testID ? `${testID}-icon` : undefined}
+        />
       ) : null}
       <Text style={styles.label} numberOfLines={1}>
         {label}

@@ -37,7 +37,12 @@ describe('Wordmark', () => {
     ['lg', 64, 18, 34, 36],
   ] as const)('size %s: badge %p with radius %p, symbol %p, name %p', (size, side, radius, symbol, name) => {
     render(<Wordmark size={size} />);
-    expect(badgeStyle()).toMatchObject({ width: side, height: side, borderRadius: radius, backgroundColor: Colors.primary });
+    expect(badgeStyle()).toMatchObject({
+      width: side,
+      height: side,
+      borderRadius: radius,
+      backgroundColor: Colors.primary,
+    });
     expect(StyleSheet.flatten(screen.getByText('$').props.style)).toMatchObject({
       fontSize: symbol,
       color: Colors.textPrimary,

@@ -27,10 +27,7 @@ export function Wordmark({ size = 'md', showTagline = false, style }: WordmarkPr
   const d = DIMENSIONS[size];
   return (
     <View style={[styles.row, style]}>
-      <View
-        testID="wordmark-badge"
-        style={[styles.badge, { width: d.badge, height: d.badge, borderRadius: d.radius }]}
-      >
+      <View testID="wordmark-badge" style={[styles.badge, { width: d.badge, height: d.badge, borderRadius: d.radius }]}>
         <Text
           style={[styles.symbol, { fontSize: symbolFontSize(symbol, d.symbol, d.badge - 2 * BADGE_PADDING) }]}
           numberOfLines={1}

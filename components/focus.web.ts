@@ -1,7 +1,8 @@
 // Browser focus: the page never leaves keyboard focus on the body after a screen change, and a
 // dialog keeps Tab inside itself until it closes, then gives focus back where it was.
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 const HEADING = '[role="heading"], h1, h2, h3';
 
 function isShown(element: Element): boolean {
@@ -43,7 +44,8 @@ export function focusScreenStart(): void {
 export function trapFocus(container: unknown, initial?: unknown): () => void {
   if (!(container instanceof HTMLElement)) return () => undefined;
   const before = document.activeElement;
-  const inner = initial instanceof HTMLElement ? (initial.matches(FOCUSABLE) ? initial : focusables(initial)[0]) : undefined;
+  const inner =
+    initial instanceof HTMLElement ? (initial.matches(FOCUSABLE) ? initial : focusables(initial)[0]) : undefined;
   const start = inner ?? focusables(container)[0];
   (start ?? container).focus({ preventScroll: true });
 

@@ -8,7 +8,12 @@ describe('navigationThemeFor', () => {
     for (const os of ['web', 'android', 'ios'] as const) {
       expect(navigationThemeFor(os)).toMatchObject({
         dark: true,
-        colors: { background: Colors.background, card: Colors.background, text: Colors.textPrimary, border: Colors.border },
+        colors: {
+          background: Colors.background,
+          card: Colors.background,
+          text: Colors.textPrimary,
+          border: Colors.border,
+        },
       });
     }
   });

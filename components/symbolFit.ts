@@ -13,7 +13,12 @@ const CHARACTER_WIDTH_EM = 0.8;
  * (`adjustsFontSizeToFit`), so there the given size stands; the web ignores that property, so
  * there the size is brought down until the symbol's estimated width fits.
  */
-export function symbolFontSize(symbol: string, fontSize: number, width: number, os: PlatformOSType = Platform.OS): number {
+export function symbolFontSize(
+  symbol: string,
+  fontSize: number,
+  width: number,
+  os: PlatformOSType = Platform.OS,
+): number {
   if (os !== 'web') return fontSize;
   const characters = Math.max(1, Array.from(symbol).length);
   // Rounded down to a tenth, so the estimate never grows past the box.

@@ -1,7 +1,6 @@
 // The one dark look of the app: every colour a screen uses comes from this table.
 import { BUILT_IN_CATEGORIES } from '../constants/categories';
 
-
 /** Fixed colours of the 13 built-in categories, by name (the built-in table the seed list also writes). */
 const categoryColors: Readonly<Record<string, string>> = Object.fromEntries(
   BUILT_IN_CATEGORIES.map((category) => [category.name, category.color]),

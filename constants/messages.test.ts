@@ -11,12 +11,15 @@ test('117 nudges with distinct lower-case titles, about half ending in an emoji'
   expect(withEmoji).toBeLessThanOrEqual(0.6);
 });
 
-test.each(MOTIVATIONAL_MESSAGES.map((m) => [m.title, m.body]))('%s: short lower-case title, body of 34-61 characters', (title, body) => {
-  expect(title).toBe(title.toLowerCase());
-  expect(title).toBe(title.trim());
-  expect(title.length).toBeGreaterThanOrEqual(5);
-  expect(title.length).toBeLessThanOrEqual(26);
-  expect(body.length).toBeGreaterThanOrEqual(34);
-  expect(body.length).toBeLessThanOrEqual(61);
-  expect(body).toBe(body.trim());
-});
+test.each(MOTIVATIONAL_MESSAGES.map((m) => [m.title, m.body]))(
+  '%s: short lower-case title, body of 34-61 characters',
+  (title, body) => {
+    expect(title).toBe(title.toLowerCase());
+    expect(title).toBe(title.trim());
+    expect(title.length).toBeGreaterThanOrEqual(5);
+    expect(title.length).toBeLessThanOrEqual(26);
+    expect(body.length).toBeGreaterThanOrEqual(34);
+    expect(body.length).toBeLessThanOrEqual(61);
+    expect(body).toBe(body.trim());
+  },
+);

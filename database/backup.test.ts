@@ -1,7 +1,14 @@
 /** @jest-environment node */
 import fc from 'fast-check';
 
-import { BackupRefusedError, clearAllData, exportAllData, importAllData, type BackupData, type BackupInput } from './backup';
+import {
+  BackupRefusedError,
+  clearAllData,
+  exportAllData,
+  importAllData,
+  type BackupData,
+  type BackupInput,
+} from './backup';
 import { COLUMN_RULES } from './columnRules';
 import { upsertBudget, upsertBudgetPeriod } from './budgets';
 import { getDatabase } from './connection';
@@ -73,7 +80,7 @@ describe('exportAllData', () => {
     expect(backup.exportedAt >= before && backup.exportedAt.length === 24).toBe(true);
     for (const table of TABLES) {
       const rows = backup[table] as unknown as Row[];
-      expect(rows).toEqual(byId(await tableRows(table) as Row[]));
+      expect(rows).toEqual(byId((await tableRows(table)) as Row[]));
       for (const row of rows) expect(Object.keys(row)).toEqual([...BACKUP_TABLES[table]]);
     }
     expect(backup.categories).toHaveLength(13);
@@ -107,16 +114,22 @@ describe('importAllData', () => {
       version: 2,
       categories: [{ id: 40, name: 'Pets', color: '#000000', icon: 'paw', sort_order: 0, is_default: 0 }],
       members: [{ id: 9, name: 'Riya', relation: 'family', sort_order: 0, is_default: 0 }],
-      subscriptions: [{ ...makeSubscription({ paid_by_member_id: 9 }), id: 31, created_at: '2024-01-01T00:00:00.000Z' }],
+      subscriptions: [
+        { ...makeSubscription({ paid_by_member_id: 9 }), id: 31, created_at: '2024-01-01T00:00:00.000Z' },
+      ],
       transactions: [
-        { ...makeTransaction({ subscription_id: 31, paid_by_member_id: 9, raw_notification_id: rawId }), id: 77, created_at: '2024-02-01T00:00:00.000Z' },
+        {
+          ...makeTransaction({ subscription_id: 31, paid_by_member_id: 9, raw_notification_id: rawId }),
+          id: 77,
+          created_at: '2024-02-01T00:00:00.000Z',
+        },
       ],
     };
     await importAllData(backup);
     expect((await tableRows('categories')).map((row) => [row.id, row.name])).toEqual([[40, 'Pets']]);
-    expect((await tableRows('transactions')).map((row) => [row.id, row.subscription_id, row.paid_by_member_id])).toEqual([
-      [77, 31, 9],
-    ]);
+    expect(
+      (await tableRows('transactions')).map((row) => [row.id, row.subscription_id, row.paid_by_member_id]),
+    ).toEqual([[77, 31, 9]]);
     expect(await countRows('payment_sources')).toBe(0);
     expect(await countRows('budget_periods')).toBe(0);
     expect(await countRows('merchant_aliases')).toBe(0);
@@ -182,13 +195,16 @@ describe('importAllData', () => {
     ['a missing required value', { transactions: [row({ id: 2 }), { id: 3, amount: 5 }] }],
     ['a required value set to null', { transactions: [], members: [{ name: 'A', relation: null }] }],
     ['a reference to a notification that does not exist', { transactions: [row({ raw_notification_id: 999 })] }],
-    ['two overall budgets for one month', {
-      transactions: [],
-      budget_periods: [
-        { month: '2025-01', category: null, limit_amount: 1, created_at: 'x' },
-        { month: '2025-01', category: null, limit_amount: 2, created_at: 'x' },
-      ],
-    }],
+    [
+      'two overall budgets for one month',
+      {
+        transactions: [],
+        budget_periods: [
+          { month: '2025-01', category: null, limit_amount: 1, created_at: 'x' },
+          { month: '2025-01', category: null, limit_amount: 2, created_at: 'x' },
+        ],
+      },
+    ],
   ])('refuses %s and leaves every table row for row as it was', async (_label, backup) => {
     await seedSomeData();
     const before = await snapshotAll();
@@ -275,11 +291,21 @@ describe('importAllData', () => {
 
 describe('the check of every value', () => {
   /** A backup file's text with one transaction and one subscription, the named fields replaced by raw JSON. */
-  function fileWith(table: 'transactions' | 'subscriptions' | 'budget_periods' | 'categories', field: string, json: string): string {
+  function fileWith(
+    table: 'transactions' | 'subscriptions' | 'budget_periods' | 'categories',
+    field: string,
+    json: string,
+  ): string {
     const rows = {
       transactions: { ...makeTransaction(), id: 1, created_at: '2025-01-01T00:00:00.000Z' },
       subscriptions: { ...makeSubscription(), id: 1, created_at: '2025-01-01T00:00:00.000Z' },
-      budget_periods: { id: 1, month: '2025-01', category: null, limit_amount: 10, created_at: '2025-01-01T00:00:00.000Z' },
+      budget_periods: {
+        id: 1,
+        month: '2025-01',
+        category: null,
+        limit_amount: 10,
+        created_at: '2025-01-01T00:00:00.000Z',
+      },
       categories: { id: 1, name: 'Food', color: '#F97316', icon: 'fast-food', sort_order: 0, is_default: 1 },
     };
     const target = JSON.stringify({ ...rows[table], [field]: '__VALUE__' }).replace('"__VALUE__"', json);
@@ -287,7 +313,10 @@ describe('the check of every value', () => {
       .filter((name) => name !== table)
       .map((name) => `"${name}":[${JSON.stringify(rows[name])}]`);
     // The refused row is the 12th, so the message must name its row number.
-    const filler = table === 'transactions' ? Array.from({ length: 11 }, (_, i) => JSON.stringify({ ...rows.transactions, id: 100 + i })) : [];
+    const filler =
+      table === 'transactions'
+        ? Array.from({ length: 11 }, (_, i) => JSON.stringify({ ...rows.transactions, id: 100 + i }))
+        : [];
     return `{${[`"${table}":[${[...filler, target].join(',')}]`, ...others].join(',')}}`;
   }
 
@@ -306,8 +335,18 @@ describe('the check of every value', () => {
     ['id', 'transactions', '0', 'id is not a whole number of at least 1'],
     ['paid_by_member_id', 'transactions', '2.5', 'paid_by_member_id is not a whole number of at least 1'],
     ['transaction_type', 'transactions', '"gift"', 'transaction_type is not a known transaction type'],
-    ['transaction_timestamp', 'transactions', '"garbage"', 'transaction_timestamp is not an instant (YYYY-MM-DDTHH:MM:SS.sssZ)'],
-    ['created_at', 'transactions', '"2025-02-30T10:00:00.000Z"', 'created_at is not an instant (YYYY-MM-DDTHH:MM:SS.sssZ)'],
+    [
+      'transaction_timestamp',
+      'transactions',
+      '"garbage"',
+      'transaction_timestamp is not an instant (YYYY-MM-DDTHH:MM:SS.sssZ)',
+    ],
+    [
+      'created_at',
+      'transactions',
+      '"2025-02-30T10:00:00.000Z"',
+      'created_at is not an instant (YYYY-MM-DDTHH:MM:SS.sssZ)',
+    ],
     ['needs_review', 'transactions', '2', 'needs_review is not 0 or 1'],
     ['note', 'transactions', '12', 'note is not text'],
     ['colour', 'categories', '"#fff"', '"colour" is not a column of categories'],
@@ -321,7 +360,9 @@ describe('the check of every value', () => {
   ])('refuses %s of %s = %s before deleting anything: "%s"', async (field, table, json, reason) => {
     await seedSomeData();
     const before = await snapshotAll();
-    const error: unknown = await importAllData(JSON.parse(fileWith(table, field, json)) as BackupInput).catch((e: unknown) => e);
+    const error: unknown = await importAllData(JSON.parse(fileWith(table, field, json)) as BackupInput).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(BackupRefusedError);
     expect((error as BackupRefusedError).reason).toBe(`${row(table)}: ${reason}`);
     expect(await snapshotAll()).toEqual(before);
@@ -329,7 +370,9 @@ describe('the check of every value', () => {
 
   it('names a column that a row leaves out but that has no default', async () => {
     const { amount: _left, ...withoutAmount } = { ...makeTransaction(), id: 3, created_at: '2025-01-01T00:00:00.000Z' };
-    await expect(importAllData({ transactions: [withoutAmount] })).rejects.toThrow('Row 1 of transactions: amount is missing');
+    await expect(importAllData({ transactions: [withoutAmount] })).rejects.toThrow(
+      'Row 1 of transactions: amount is missing',
+    );
   });
 
   test.each<[string, 'transactions' | 'subscriptions' | 'budget_periods' | 'categories', string, SqlValue]>([
@@ -347,7 +390,12 @@ describe('the check of every value', () => {
     await seedSomeData();
     const before = await snapshotAll();
     const overall = { month: '2025-01', limit_amount: 10, created_at: '2025-01-01T00:00:00.000Z' };
-    const backup = { budget_periods: [{ ...overall, id: 1, category: null }, { ...overall, id: 2, category: '' }] };
+    const backup = {
+      budget_periods: [
+        { ...overall, id: 1, category: null },
+        { ...overall, id: 2, category: '' },
+      ],
+    };
     await expect(importAllData(backup)).rejects.toThrow();
     expect(await snapshotAll()).toEqual(before);
   });
@@ -362,7 +410,8 @@ describe('the check of every value', () => {
   });
 
   it('holds a rule for every column of every backed-up table, in column order', () => {
-    for (const table of TABLES) expect(COLUMN_RULES[table].map((column) => column.name)).toEqual([...BACKUP_TABLES[table]]);
+    for (const table of TABLES)
+      expect(COLUMN_RULES[table].map((column) => column.name)).toEqual([...BACKUP_TABLES[table]]);
   });
 });
 
@@ -373,7 +422,15 @@ describe('clearAllData', () => {
     await clearAllData();
     const after = await snapshotAll();
     for (const table of ['parser_feedback', 'transactions', 'raw_notifications']) expect(after[table]).toEqual([]);
-    for (const table of ['categories', 'payment_sources', 'members', 'budget_periods', 'merchant_aliases', 'subscriptions', 'budgets']) {
+    for (const table of [
+      'categories',
+      'payment_sources',
+      'members',
+      'budget_periods',
+      'merchant_aliases',
+      'subscriptions',
+      'budgets',
+    ]) {
       expect(after[table]).toEqual(before[table]);
     }
   });
@@ -388,7 +445,9 @@ const budgetCategory = fc.option(
   { nil: null },
 );
 // Values as the app's own operations write them: the column rules accept exactly these.
-const real = fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e12, max: 1e12 }).filter((x) => !Object.is(x, -0));
+const real = fc
+  .double({ noNaN: true, noDefaultInfinity: true, min: -1e12, max: 1e12 })
+  .filter((x) => !Object.is(x, -0));
 const amount = fc.double({ noNaN: true, noDefaultInfinity: true, min: 0, max: 1e12 }).filter((x) => !Object.is(x, -0));
 const int = fc.integer({ min: -1000, max: 1_000_000 });
 const optId = fc.option(fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }), { nil: null });
@@ -408,7 +467,8 @@ function withIds<T extends object>(rows: fc.Arbitrary<T[]>): fc.Arbitrary<(T & {
   );
 }
 
-const catalogName = (rows: fc.Arbitrary<Row>) => withIds(fc.uniqueArray(rows, { selector: (row) => row.name, maxLength: 6 }));
+const catalogName = (rows: fc.Arbitrary<Row>) =>
+  withIds(fc.uniqueArray(rows, { selector: (row) => row.name, maxLength: 6 }));
 
 const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
   transactions: withIds(
@@ -433,16 +493,19 @@ const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
       { maxLength: 8 },
     ),
   ),
-  categories: catalogName(
-    fc.record({ name: text, color: text, icon: text, sort_order: int, is_default: flag }),
-  ),
+  categories: catalogName(fc.record({ name: text, color: text, icon: text, sort_order: int, is_default: flag })),
   payment_sources: catalogName(fc.record({ name: text, icon: text, sort_order: int, is_default: flag })),
   members: catalogName(
     fc.record({ name: text, relation: fc.constantFrom('self', 'family', 'friend'), sort_order: int, is_default: flag }),
   ),
   budget_periods: withIds(
     fc.uniqueArray(
-      fc.record({ month: fc.oneof(fc.constantFrom('2025-01', '2025-02'), monthKey), category: budgetCategory, limit_amount: amount, created_at: instant }),
+      fc.record({
+        month: fc.oneof(fc.constantFrom('2025-01', '2025-02'), monthKey),
+        category: budgetCategory,
+        limit_amount: amount,
+        created_at: instant,
+      }),
       { selector: (row) => JSON.stringify([row.month, row.category ?? '__overall__']), maxLength: 6 },
     ),
   ),
@@ -503,7 +566,11 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('nullValue' as const), table: tableName, row: index, column: fc.nat({ max: 15 }) }),
   fc.record({ kind: fc.constant('duplicateRow' as const), table: tableName, row: index }),
   fc.record({ kind: fc.constant('rawReference' as const), row: index, id: fc.constantFrom(1, 999) }),
-  fc.record({ kind: fc.constant('notList' as const), table: tableName, value: fc.constantFrom<unknown>({}, 'rows', 5, null) }),
+  fc.record({
+    kind: fc.constant('notList' as const),
+    table: tableName,
+    value: fc.constantFrom<unknown>({}, 'rows', 5, null),
+  }),
 );
 
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
@@ -514,7 +581,8 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
 function damage(tables: Tables, mutations: Mutation[]): Record<string, unknown> {
   const backup: Record<string, unknown> = { version: 1, ...structuredClone(tables) };
   for (const change of mutations) {
-    const rows = (table: BackupTable) => (Array.isArray(backup[table]) ? (backup[table] as Record<string, unknown>[]) : []);
+    const rows = (table: BackupTable) =>
+      Array.isArray(backup[table]) ? (backup[table] as Record<string, unknown>[]) : [];
     const pick = (table: BackupTable, at: number) => {
       const list = rows(table);
       return list.length > 0 ? list[at % list.length] : undefined;
@@ -572,61 +640,69 @@ function damage(tables: Tables, mutations: Mutation[]): Record<string, unknown> 
 const PROPERTY_TIMEOUT_MS = 60_000;
 
 describe('backup properties', () => {
-  it('export then restore on an empty install gives back every row with the same ids and values', async () => {
-    await fc.assert(
-      fc.asyncProperty(tablesArbitrary, async (tables) => {
-        await freshDatabase();
-        await writeTables(tables);
-        const exported = await exportAllData();
-        for (const table of TABLES) expect(exported[table]).toEqual(byId(tables[table]));
+  it(
+    'export then restore on an empty install gives back every row with the same ids and values',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(tablesArbitrary, async (tables) => {
+          await freshDatabase();
+          await writeTables(tables);
+          const exported = await exportAllData();
+          for (const table of TABLES) expect(exported[table]).toEqual(byId(tables[table]));
 
-        await freshDatabase();
-        await importAllData(JSON.parse(JSON.stringify(exported)) as BackupInput);
-        const restored: BackupData = await exportAllData();
-        for (const table of TABLES) {
-          expect(restored[table]).toEqual(byId(tables[table]));
-        }
-        // The backup written after the restore is the file again, apart from its moment.
-        expect(JSON.stringify({ ...restored, exportedAt: '' })).toBe(JSON.stringify({ ...exported, exportedAt: '' }));
-        expect(await countRows('parser_feedback')).toBe(0);
-      }),
-      { numRuns: 50 },
-    );
-  }, PROPERTY_TIMEOUT_MS);
-
-  it('a damaged or truncated backup either restores fully or leaves every table as it was', async () => {
-    await fc.assert(
-      fc.asyncProperty(tablesArbitrary, fc.array(mutation, { maxLength: 3 }), async (tables, mutations) => {
-        await freshDatabase();
-        await seedSomeData();
-        const before = await snapshotAll();
-        const backup = damage(tables, mutations);
-
-        let restored = true;
-        await importAllData(backup).catch(() => {
-          restored = false;
-        });
-        const after = await snapshotAll();
-        if (!restored) {
-          expect(after).toEqual(before);
-          return;
-        }
-        for (const table of TABLES) {
-          const given = (Array.isArray(backup[table]) ? (backup[table] as Record<string, unknown>[]) : []).filter(
-            (row) => Object.keys(row).length > 0,
-          );
-          const stored = after[table] as Row[];
-          expect(stored).toHaveLength(given.length);
-          for (const row of given) {
-            if (typeof row.id !== 'number') continue;
-            expect(stored.find((candidate) => candidate.id === row.id)).toMatchObject(row);
+          await freshDatabase();
+          await importAllData(JSON.parse(JSON.stringify(exported)) as BackupInput);
+          const restored: BackupData = await exportAllData();
+          for (const table of TABLES) {
+            expect(restored[table]).toEqual(byId(tables[table]));
           }
-        }
-        expect(after.parser_feedback).toEqual([]);
-        expect(after.raw_notifications).toEqual(before.raw_notifications);
-        expect(after.budgets).toEqual(before.budgets);
-      }),
-      { numRuns: 50 },
-    );
-  }, PROPERTY_TIMEOUT_MS);
+          // The backup written after the restore is the file again, apart from its moment.
+          expect(JSON.stringify({ ...restored, exportedAt: '' })).toBe(JSON.stringify({ ...exported, exportedAt: '' }));
+          expect(await countRows('parser_feedback')).toBe(0);
+        }),
+        { numRuns: 50 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'a damaged or truncated backup either restores fully or leaves every table as it was',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(tablesArbitrary, fc.array(mutation, { maxLength: 3 }), async (tables, mutations) => {
+          await freshDatabase();
+          await seedSomeData();
+          const before = await snapshotAll();
+          const backup = damage(tables, mutations);
+
+          let restored = true;
+          await importAllData(backup).catch(() => {
+            restored = false;
+          });
+          const after = await snapshotAll();
+          if (!restored) {
+            expect(after).toEqual(before);
+            return;
+          }
+          for (const table of TABLES) {
+            const given = (Array.isArray(backup[table]) ? (backup[table] as Record<string, unknown>[]) : []).filter(
+              (row) => Object.keys(row).length > 0,
+            );
+            const stored = after[table] as Row[];
+            expect(stored).toHaveLength(given.length);
+            for (const row of given) {
+              if (typeof row.id !== 'number') continue;
+              expect(stored.find((candidate) => candidate.id === row.id)).toMatchObject(row);
+            }
+          }
+          expect(after.parser_feedback).toEqual([]);
+          expect(after.raw_notifications).toEqual(before.raw_notifications);
+          expect(after.budgets).toEqual(before.budgets);
+        }),
+        { numRuns: 50 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

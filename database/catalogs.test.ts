@@ -35,7 +35,12 @@ describe('catalog lists and inserts', () => {
   it('lists by sort order, then name by character code', async () => {
     const db = await getDatabase();
     await db.run('DELETE FROM categories');
-    for (const [name, order] of [['beta', 1], ['Zeta', 1], ['alpha', 0], ['Beta', 1]] as const) {
+    for (const [name, order] of [
+      ['beta', 1],
+      ['Zeta', 1],
+      ['alpha', 0],
+      ['Beta', 1],
+    ] as const) {
       await db.run('INSERT INTO categories (name, sort_order) VALUES (?, ?)', [name, order]);
     }
     expect((await getAllCategories()).map((row) => row.name)).toEqual(['alpha', 'Beta', 'Zeta', 'beta']);
@@ -44,7 +49,14 @@ describe('catalog lists and inserts', () => {
   it('puts the first added category after the 13 defaults, trimmed, not default', async () => {
     const id = await insertCategory('  Pets  ', '#123456', 'paw');
     const categories = await getAllCategories();
-    expect(categories.at(-1)).toEqual({ id, name: 'Pets', color: '#123456', icon: 'paw', sort_order: 13, is_default: 0 });
+    expect(categories.at(-1)).toEqual({
+      id,
+      name: 'Pets',
+      color: '#123456',
+      icon: 'paw',
+      sort_order: 13,
+      is_default: 0,
+    });
   });
 
   it.each([
@@ -120,7 +132,9 @@ describe('updateCategory', () => {
 
   it('refuses a change set with a field that is not a category column, writing nothing', async () => {
     const id = await categoryId('Food');
-    await expect(updateCategory(id, { name: 'Dining', colour: '#000000' } as unknown as CategoryChanges)).rejects.toThrow(/colour/);
+    await expect(
+      updateCategory(id, { name: 'Dining', colour: '#000000' } as unknown as CategoryChanges),
+    ).rejects.toThrow(/colour/);
     expect(await transactionCategories()).toEqual(['Food', 'Food', 'food', 'Travel']);
     await expect(updateCategory(id, {})).rejects.toThrow(/no field/);
   });

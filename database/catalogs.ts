@@ -1,13 +1,6 @@
 import { buildSetClause } from './changeSet';
 import { getDatabase } from './connection';
-import type {
-  Category,
-  CategoryChanges,
-  Member,
-  MemberChanges,
-  PaymentSource,
-  PaymentSourceChanges,
-} from './records';
+import type { Category, CategoryChanges, Member, MemberChanges, PaymentSource, PaymentSourceChanges } from './records';
 import { CATEGORY_COLUMNS, MEMBER_COLUMNS, PAYMENT_SOURCE_COLUMNS } from './schema';
 
 /** Fallback category of transactions whose category is deleted. */

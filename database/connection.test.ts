@@ -17,7 +17,11 @@ function flakyOpener(failures: number, fail: 'open' | 'pragma') {
     const driver = openBetterSqliteDriver(':memory:');
     if (calls.count > failures) return driver;
     // The file opens, but the first statement on it fails (a locked or damaged file).
-    return { ...driver, exec: async () => Promise.reject(new Error('database is locked')), close: () => driver.close() };
+    return {
+      ...driver,
+      exec: async () => Promise.reject(new Error('database is locked')),
+      close: () => driver.close(),
+    };
   };
   return { opener, calls };
 }

@@ -21,8 +21,26 @@ useFreshDatabase();
 const TYPES = ['expense', 'expense', 'expense', 'expense', 'income', 'transfer', 'cashback', 'unknown', 'reminder'];
 const CATEGORIES = ['Food', 'Travel', 'Bills', 'Others'];
 // Instants next to local midnights of the four zones and of UTC, at month and year ends.
-const EDGES = ['T18:29:59.999Z', 'T18:30:00.000Z', 'T04:59:59.999Z', 'T05:00:00.000Z', 'T10:59:59.999Z', 'T11:00:00.000Z', 'T23:59:59.999Z', 'T00:00:00.000Z'];
-const EDGE_DAYS = ['2024-02-29', '2024-12-31', '2025-01-01', '2025-03-31', '2025-06-30', '2025-11-01', '2026-02-28', '2026-03-01'];
+const EDGES = [
+  'T18:29:59.999Z',
+  'T18:30:00.000Z',
+  'T04:59:59.999Z',
+  'T05:00:00.000Z',
+  'T10:59:59.999Z',
+  'T11:00:00.000Z',
+  'T23:59:59.999Z',
+  'T00:00:00.000Z',
+];
+const EDGE_DAYS = [
+  '2024-02-29',
+  '2024-12-31',
+  '2025-01-01',
+  '2025-03-31',
+  '2025-06-30',
+  '2025-11-01',
+  '2026-02-28',
+  '2026-03-01',
+];
 
 interface Row {
   amount: number;
@@ -68,10 +86,10 @@ async function insert(list: readonly Row[]): Promise<void> {
 // The statements as they were before, run straight on the connection.
 async function oldCount(where = '', params: (string | number)[] = []): Promise<number> {
   const db = await getDatabase();
-  const row = await db.get<{ total: number }>(`SELECT COUNT(*) AS total FROM transactions WHERE transaction_type != ?${where}`, [
-    'reminder',
-    ...params,
-  ]);
+  const row = await db.get<{ total: number }>(
+    `SELECT COUNT(*) AS total FROM transactions WHERE transaction_type != ?${where}`,
+    ['reminder', ...params],
+  );
   return Number(row?.total ?? 0);
 }
 
@@ -158,8 +176,18 @@ describe('on three years of mixed rows', () => {
       ' AND category = ? AND transaction_timestamp >= ? AND transaction_timestamp <= ?',
       ['Bills', '2025-01-01T00:00:00.000Z', '2025-06-30T23:59:59.999Z'],
     ],
-    ['a search', { searchQuery: 'sh' }, ' AND (normalized_merchant_name LIKE ? OR merchant_name LIKE ?)', ['%sh%', '%sh%']],
-    ['a search matching nothing', { searchQuery: 'zz' }, ' AND (normalized_merchant_name LIKE ? OR merchant_name LIKE ?)', ['%zz%', '%zz%']],
+    [
+      'a search',
+      { searchQuery: 'sh' },
+      ' AND (normalized_merchant_name LIKE ? OR merchant_name LIKE ?)',
+      ['%sh%', '%sh%'],
+    ],
+    [
+      'a search matching nothing',
+      { searchQuery: 'zz' },
+      ' AND (normalized_merchant_name LIKE ? OR merchant_name LIKE ?)',
+      ['%zz%', '%zz%'],
+    ],
   ])('counts the history filtered by %s as the full count did', async (_label, filters, where, params) => {
     const expected = await oldCount(where, params);
     expect((await getTransactions(filters, 0, 30)).total).toBe(expected);
@@ -216,11 +244,15 @@ describe('monthly spend with months missing', () => {
     ],
     [
       'future-dated expenses and one lone old month',
-      () => [...rows(60, '2027-01-01T00:00:00.000Z', '2029-01-01T00:00:00.000Z', 7), ...rows(5, '2001-01-01T00:00:00.000Z', '2001-01-20T00:00:00.000Z', 8)],
+      () => [
+        ...rows(60, '2027-01-01T00:00:00.000Z', '2029-01-01T00:00:00.000Z', 7),
+        ...rows(5, '2001-01-01T00:00:00.000Z', '2001-01-20T00:00:00.000Z', 8),
+      ],
     ],
     [
       'only non-expense rows',
-      () => rows(40, '2025-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', 10).map((row) => ({ ...row, type: 'income' })),
+      () =>
+        rows(40, '2025-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', 10).map((row) => ({ ...row, type: 'income' })),
     ],
   ])('gives the same months for %s', async (_label, make) => {
     await insert(make());

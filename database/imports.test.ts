@@ -15,7 +15,9 @@ useFreshDatabase();
 
 describe('findNearDuplicateIds', () => {
   it('agrees with getNearDuplicates on the window bounds, whole seconds and amounts', async () => {
-    const logged = await insertTransaction(makeTransaction({ amount: 100, transaction_timestamp: '2025-01-15T12:00:00.900Z' }));
+    const logged = await insertTransaction(
+      makeTransaction({ amount: 100, transaction_timestamp: '2025-01-15T12:00:00.900Z' }),
+    );
     const probes = [
       { amount: 100, instant: '2025-01-15T12:05:00.000Z' }, // 300 s after (fraction dropped)
       { amount: 100, instant: '2025-01-15T12:05:01.000Z' }, // 301 s after
@@ -31,8 +33,12 @@ describe('findNearDuplicateIds', () => {
   });
 
   it('lets each logged row answer one probe only, the nearest unclaimed one', async () => {
-    const a = await insertTransaction(makeTransaction({ amount: 5, transaction_timestamp: '2025-01-15T12:00:00.000Z' }));
-    const b = await insertTransaction(makeTransaction({ amount: 5, transaction_timestamp: '2025-01-15T12:03:00.000Z' }));
+    const a = await insertTransaction(
+      makeTransaction({ amount: 5, transaction_timestamp: '2025-01-15T12:00:00.000Z' }),
+    );
+    const b = await insertTransaction(
+      makeTransaction({ amount: 5, transaction_timestamp: '2025-01-15T12:03:00.000Z' }),
+    );
     const probe = { amount: 5, instant: '2025-01-15T12:02:00.000Z' };
     expect(await findNearDuplicateIds([probe, probe, probe])).toEqual([b, a, null]);
   });
@@ -48,7 +54,10 @@ describe('insertTransactionsInOneTransaction', () => {
     const before = await insertTransaction(makeTransaction());
     const rows = Array.from({ length: 150 }, (_, i) => makeTransaction({ amount: i + 1, note: `row ${i}` }));
     const progress: number[] = [];
-    const range = await insertTransactionsInOneTransaction(rows, { batchSize: 66, onProgress: (n) => void progress.push(n) });
+    const range = await insertTransactionsInOneTransaction(rows, {
+      batchSize: 66,
+      onProgress: (n) => void progress.push(n),
+    });
     expect(range).toMatchObject({ firstId: before + 1, lastId: before + 150, count: 150, sourceApp: 'Cash' });
     expect(progress).toEqual([66, 132, 150]);
     const written = await tableRows('transactions');
@@ -66,7 +75,9 @@ describe('insertTransactionsInOneTransaction', () => {
     if (!range) throw new Error('no range');
     // A restore brings back another phone's imported row under the same id.
     await importAllData({
-      transactions: [{ ...makeTransaction({ source_app: 'CSV Import' }), id: range.firstId, created_at: '2020-01-01T00:00:00.000Z' }],
+      transactions: [
+        { ...makeTransaction({ source_app: 'CSV Import' }), id: range.firstId, created_at: '2020-01-01T00:00:00.000Z' },
+      ],
     });
     expect(await deleteTransactionRange(range)).toBe(0);
     expect(await tableRows('transactions')).toHaveLength(1);

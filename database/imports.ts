@@ -207,7 +207,10 @@ export async function deleteTransactionRange(range: InsertedRange): Promise<numb
   const params = [range.firstId, range.lastId, range.sourceApp, range.createdAt];
   const db = await getDatabase();
   return db.transaction(async (tx) => {
-    await tx.run(`DELETE FROM parser_feedback WHERE transaction_id IN (SELECT id FROM transactions WHERE ${OF_IMPORT})`, params);
+    await tx.run(
+      `DELETE FROM parser_feedback WHERE transaction_id IN (SELECT id FROM transactions WHERE ${OF_IMPORT})`,
+      params,
+    );
     const result = await tx.run(`DELETE FROM transactions WHERE ${OF_IMPORT}`, params);
     return result.changes;
   });

@@ -99,11 +99,13 @@ describe('initDatabase on a fresh install', () => {
       ['Bank Transfer', 7],
       ['Other', 8],
     ]);
-    expect(await tableRows('members')).toEqual([
-      { id: 1, name: 'Me', relation: 'self', sort_order: 0, is_default: 1 },
-    ]);
+    expect(await tableRows('members')).toEqual([{ id: 1, name: 'Me', relation: 'self', sort_order: 0, is_default: 1 }]);
     const aliases = await tableRows('merchant_aliases');
-    expect(aliases[0]).toEqual({ id: 1, original_name: 'STARBUCKS INDIA PRIVATE LIMITED', normalized_name: 'Starbucks' });
+    expect(aliases[0]).toEqual({
+      id: 1,
+      original_name: 'STARBUCKS INDIA PRIVATE LIMITED',
+      normalized_name: 'Starbucks',
+    });
     expect(aliases[64]).toEqual({ id: 65, original_name: 'RKSV', normalized_name: 'Upstox' });
   });
 
@@ -236,7 +238,10 @@ describe('migrateLegacyBudgets', () => {
     await withLegacyBudgets();
     // 20:00 UTC on 31 January is already 1 February in India and Tonga.
     const now = '2025-01-31T20:00:00.000Z';
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'setTimeout', 'setInterval'], now: new Date(now) });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'setTimeout', 'setInterval'],
+      now: new Date(now),
+    });
     try {
       await initDatabase();
     } finally {
@@ -301,7 +306,9 @@ describe('initDatabase failures', () => {
     const db = await getDatabase();
     // A categories table of a foreign layout makes the category seeding fail.
     await db.exec('CREATE TABLE categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
-    await db.exec('CREATE TABLE budgets (id INTEGER PRIMARY KEY, category TEXT NOT NULL UNIQUE, monthly_limit REAL NOT NULL)');
+    await db.exec(
+      'CREATE TABLE budgets (id INTEGER PRIMARY KEY, category TEXT NOT NULL UNIQUE, monthly_limit REAL NOT NULL)',
+    );
     await db.run('INSERT INTO budgets (category, monthly_limit) VALUES (?, ?)', ['Food', 10]);
 
     await expect(initDatabase()).rejects.toThrow(/color|sort_order|no column/i);

@@ -15,7 +15,13 @@ useFreshDatabase();
 
 describe('notification log', () => {
   it('logs notifications unprocessed and reads them in arrival order both ways', async () => {
-    const late = await insertRawNotification('com.bank', 'Debit', 'Rs 100 debited', '2025-01-02T00:00:00.000Z', '2.0.0');
+    const late = await insertRawNotification(
+      'com.bank',
+      'Debit',
+      'Rs 100 debited',
+      '2025-01-02T00:00:00.000Z',
+      '2.0.0',
+    );
     const early = await insertRawNotification('com.upi', 'Paid', 'Rs 5', '2025-01-01T00:00:00.000Z');
     expect((await getUnprocessedNotifications()).map((row) => row.id)).toEqual([early, late]);
     expect((await getAllRawNotifications()).map((row) => row.id)).toEqual([late, early]);

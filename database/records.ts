@@ -29,11 +29,7 @@ export interface Transaction {
 
 /** Columns of `transactions` that a new row may leave out; they are written empty. */
 type OptionalTransactionColumn =
-  | 'raw_notification_id'
-  | 'payment_source'
-  | 'paid_by_member_id'
-  | 'note'
-  | 'subscription_id';
+  'raw_notification_id' | 'payment_source' | 'paid_by_member_id' | 'note' | 'subscription_id';
 
 /**
  * What `insertTransaction` takes: every column but `id` and `created_at`. The optional columns

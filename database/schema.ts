@@ -3,7 +3,15 @@
  * and the fixed column lists of every table. Column lists are the only source of column names
  * that ever become SQL text outside these statements.
  */
-import type { BudgetPeriod, Category, Member, MerchantAlias, PaymentSource, Subscription, Transaction } from './records';
+import type {
+  BudgetPeriod,
+  Category,
+  Member,
+  MerchantAlias,
+  PaymentSource,
+  Subscription,
+  Transaction,
+} from './records';
 
 /** Budget key of the overall budget, whose stored category has no value. */
 export const OVERALL_KEY = '__overall__';

@@ -15,7 +15,7 @@ useFreshDatabase();
 /** Lets every pending promise job and I/O callback run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-const INSERT = "INSERT INTO budgets (category, monthly_limit) VALUES (?, 1)";
+const INSERT = 'INSERT INTO budgets (category, monthly_limit) VALUES (?, 1)';
 
 describe('the connection lock', () => {
   it('holds a statement issued during a transaction until the transaction ends, outside it', async () => {
@@ -111,10 +111,9 @@ describe('recovery from a failed rollback', () => {
     });
     await db.run(INSERT, ['plain']);
     expect(opened).toHaveLength(2);
-    expect((await db.all<{ category: string }>('SELECT category FROM budgets ORDER BY id')).map((row) => row.category)).toEqual([
-      'after',
-      'plain',
-    ]);
+    expect(
+      (await db.all<{ category: string }>('SELECT category FROM budgets ORDER BY id')).map((row) => row.category),
+    ).toEqual(['after', 'plain']);
     // A next start sees the same rows: nothing was left in an open transaction.
     await setDatabaseOpener(async () => openBetterSqliteDriver(file));
     expect(await countRows('budgets')).toBe(2);

@@ -15,15 +15,31 @@ useFreshDatabase();
 
 describe('subscriptions', () => {
   it('lists every active subscription before every paused one, each group by name', async () => {
-    for (const [name, active] of [['Netflix', 0], ['Gym', 1], ['Adobe', 0], ['Spotify', 1], ['Cloud', 1]] as const) {
+    for (const [name, active] of [
+      ['Netflix', 0],
+      ['Gym', 1],
+      ['Adobe', 0],
+      ['Spotify', 1],
+      ['Cloud', 1],
+    ] as const) {
       await insertSubscription(makeSubscription({ name, active }));
     }
-    expect((await getAllSubscriptions()).map((row) => row.name)).toEqual(['Cloud', 'Gym', 'Spotify', 'Adobe', 'Netflix']);
+    expect((await getAllSubscriptions()).map((row) => row.name)).toEqual([
+      'Cloud',
+      'Gym',
+      'Spotify',
+      'Adobe',
+      'Netflix',
+    ]);
     expect((await getActiveSubscriptions()).map((row) => row.name).sort()).toEqual(['Cloud', 'Gym', 'Spotify']);
   });
 
   it('inserts every column, stamps created_at and leaves absent optionals empty', async () => {
-    const { payment_source: _source, paid_by_member_id: _payer, ...record } = makeSubscription({ billing_cycle: 'yearly' });
+    const {
+      payment_source: _source,
+      paid_by_member_id: _payer,
+      ...record
+    } = makeSubscription({ billing_cycle: 'yearly' });
     const before = new Date().toISOString();
     const id = await insertSubscription(record);
     const [row] = await tableRows('subscriptions');
@@ -67,7 +83,9 @@ describe('subscriptions', () => {
 
   it('refuses an unknown field or an empty change set', async () => {
     const id = await insertSubscription(makeSubscription());
-    await expect(updateSubscription(id, { cycle: 'daily' } as unknown as SubscriptionChanges)).rejects.toThrow(/"cycle"/);
+    await expect(updateSubscription(id, { cycle: 'daily' } as unknown as SubscriptionChanges)).rejects.toThrow(
+      /"cycle"/,
+    );
     await expect(updateSubscription(id, {})).rejects.toThrow(/no field/);
   });
 

@@ -5,7 +5,9 @@
 export const SLICE_BUDGET_MS = 40;
 
 const clock: () => number =
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
 
 export interface TimeSlicer {
   /** Gives way to the event loop when the current slice has used up its budget. */

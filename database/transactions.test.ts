@@ -53,12 +53,46 @@ describe('transaction reads', () => {
   describe('getTransactions', () => {
     beforeEach(async () => {
       await insertAll([
-        { merchant_name: 'Pizza Hut', normalized_merchant_name: 'PIZZA HUT', category: 'Food', transaction_timestamp: '2025-01-10T10:00:00.000Z' },
-        { merchant_name: 'uber trip', normalized_merchant_name: 'Uber', category: 'Travel', source_app: 'PhonePe', transaction_timestamp: '2025-01-11T10:00:00.000Z' },
-        { merchant_name: 'Salary', normalized_merchant_name: 'Salary', category: 'Income', transaction_type: 'income', transaction_timestamp: '2025-01-12T10:00:00.000Z' },
-        { merchant_name: 'Groceries', normalized_merchant_name: 'Groceries', category: 'food', note: 'pizza night', transaction_timestamp: '2025-01-13T10:00:00.000Z' },
-        { merchant_name: '50% off', normalized_merchant_name: '50% off', category: 'Shopping', transaction_timestamp: '2025-01-14T10:00:00.000Z' },
-        { merchant_name: 'Pizza reminder', normalized_merchant_name: 'Pizza reminder', category: 'Food', transaction_type: 'reminder', transaction_timestamp: '2025-01-15T10:00:00.000Z' },
+        {
+          merchant_name: 'Pizza Hut',
+          normalized_merchant_name: 'PIZZA HUT',
+          category: 'Food',
+          transaction_timestamp: '2025-01-10T10:00:00.000Z',
+        },
+        {
+          merchant_name: 'uber trip',
+          normalized_merchant_name: 'Uber',
+          category: 'Travel',
+          source_app: 'PhonePe',
+          transaction_timestamp: '2025-01-11T10:00:00.000Z',
+        },
+        {
+          merchant_name: 'Salary',
+          normalized_merchant_name: 'Salary',
+          category: 'Income',
+          transaction_type: 'income',
+          transaction_timestamp: '2025-01-12T10:00:00.000Z',
+        },
+        {
+          merchant_name: 'Groceries',
+          normalized_merchant_name: 'Groceries',
+          category: 'food',
+          note: 'pizza night',
+          transaction_timestamp: '2025-01-13T10:00:00.000Z',
+        },
+        {
+          merchant_name: '50% off',
+          normalized_merchant_name: '50% off',
+          category: 'Shopping',
+          transaction_timestamp: '2025-01-14T10:00:00.000Z',
+        },
+        {
+          merchant_name: 'Pizza reminder',
+          normalized_merchant_name: 'Pizza reminder',
+          category: 'Food',
+          transaction_type: 'reminder',
+          transaction_timestamp: '2025-01-15T10:00:00.000Z',
+        },
       ]);
     });
 
@@ -66,13 +100,25 @@ describe('transaction reads', () => {
       (await getTransactions(filters)).data.map((row) => row.merchant_name);
 
     it.each<[string, TransactionFilters, string[]]>([
-      ['no filter: every non-reminder row, newest first', {}, ['50% off', 'Groceries', 'Salary', 'uber trip', 'Pizza Hut']],
-      ['empty texts place no condition', { category: '', searchQuery: '', sourceApp: '' }, ['50% off', 'Groceries', 'Salary', 'uber trip', 'Pizza Hut']],
+      [
+        'no filter: every non-reminder row, newest first',
+        {},
+        ['50% off', 'Groceries', 'Salary', 'uber trip', 'Pizza Hut'],
+      ],
+      [
+        'empty texts place no condition',
+        { category: '', searchQuery: '', sourceApp: '' },
+        ['50% off', 'Groceries', 'Salary', 'uber trip', 'Pizza Hut'],
+      ],
       ['category matches exactly (case-sensitive)', { category: 'Food' }, ['Pizza Hut']],
       ['sourceApp matches exactly', { sourceApp: 'PhonePe' }, ['uber trip']],
       ['transactionType matches exactly', { transactionType: 'income' }, ['Salary']],
       ['a reminder type filter still finds no reminder', { transactionType: 'reminder' }, []],
-      ['start and end are both included', { startDate: '2025-01-11T10:00:00.000Z', endDate: '2025-01-13T10:00:00.000Z' }, ['Groceries', 'Salary', 'uber trip']],
+      [
+        'start and end are both included',
+        { startDate: '2025-01-11T10:00:00.000Z', endDate: '2025-01-13T10:00:00.000Z' },
+        ['Groceries', 'Salary', 'uber trip'],
+      ],
       ['search ignores ASCII case in the display name', { searchQuery: 'pizza' }, ['Pizza Hut']],
       ['search looks at the merchant name too', { searchQuery: 'TRIP' }, ['uber trip']],
       ['search does not look at the note or category', { searchQuery: 'night' }, []],
@@ -132,9 +178,18 @@ describe('transaction reads', () => {
         transaction_type: index === 11 ? 'reminder' : 'expense',
       })),
     );
-    expect((await getRecentTransactions()).map((row) => row.merchant_name)).toEqual(
-      ['m10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3', 'm2', 'm1'],
-    );
+    expect((await getRecentTransactions()).map((row) => row.merchant_name)).toEqual([
+      'm10',
+      'm9',
+      'm8',
+      'm7',
+      'm6',
+      'm5',
+      'm4',
+      'm3',
+      'm2',
+      'm1',
+    ]);
     expect((await getRecentTransactions(2)).map((row) => row.merchant_name)).toEqual(['m10', 'm9']);
   });
 
@@ -299,10 +354,36 @@ describe('aggregates over a period', () => {
 
   beforeEach(async () => {
     await insertAll([
-      { amount: 100, category: 'Food', payment_source: 'Google Pay', source_app: 'Google Pay', transaction_timestamp: '2025-05-02T10:00:00.000Z' },
-      { amount: 50.25, category: 'Food', payment_source: '', source_app: 'Manual', transaction_timestamp: '2025-05-02T11:00:00.000Z' },
-      { amount: 300, category: 'Travel', payment_source: null, source_app: '', merchant_name: '', normalized_merchant_name: '', note: 'Taxi home', transaction_timestamp: '2025-05-20T10:00:00.000Z' },
-      { amount: 5000, category: 'Income', transaction_type: 'income', transaction_timestamp: '2025-05-05T10:00:00.000Z' },
+      {
+        amount: 100,
+        category: 'Food',
+        payment_source: 'Google Pay',
+        source_app: 'Google Pay',
+        transaction_timestamp: '2025-05-02T10:00:00.000Z',
+      },
+      {
+        amount: 50.25,
+        category: 'Food',
+        payment_source: '',
+        source_app: 'Manual',
+        transaction_timestamp: '2025-05-02T11:00:00.000Z',
+      },
+      {
+        amount: 300,
+        category: 'Travel',
+        payment_source: null,
+        source_app: '',
+        merchant_name: '',
+        normalized_merchant_name: '',
+        note: 'Taxi home',
+        transaction_timestamp: '2025-05-20T10:00:00.000Z',
+      },
+      {
+        amount: 5000,
+        category: 'Income',
+        transaction_type: 'income',
+        transaction_timestamp: '2025-05-05T10:00:00.000Z',
+      },
       { amount: 700, transaction_type: 'transfer', transaction_timestamp: '2025-05-06T10:00:00.000Z' },
       { amount: 20, transaction_type: 'cashback', transaction_timestamp: '2025-05-06T10:00:00.000Z' },
       { amount: 10, transaction_type: 'unknown', transaction_timestamp: '2025-05-06T10:00:00.000Z' },
@@ -343,13 +424,29 @@ describe('aggregates over a period', () => {
   });
 
   it('getBiggestExpense names the row by the first non-empty text, else the category', async () => {
-    expect(await getBiggestExpense(...period)).toEqual({ amount: 300, name: 'Taxi home', date: '2025-05-20T10:00:00.000Z' });
+    expect(await getBiggestExpense(...period)).toEqual({
+      amount: 300,
+      name: 'Taxi home',
+      date: '2025-05-20T10:00:00.000Z',
+    });
     await insertAll([
-      { amount: 400, merchant_name: '', normalized_merchant_name: '', note: null, category: 'Bills', transaction_timestamp: '2025-05-21T10:00:00.000Z' },
+      {
+        amount: 400,
+        merchant_name: '',
+        normalized_merchant_name: '',
+        note: null,
+        category: 'Bills',
+        transaction_timestamp: '2025-05-21T10:00:00.000Z',
+      },
     ]);
     expect((await getBiggestExpense(...period))?.name).toBe('Bills');
     await insertAll([
-      { amount: 500, merchant_name: 'Raw Shop', normalized_merchant_name: '', transaction_timestamp: '2025-05-22T10:00:00.000Z' },
+      {
+        amount: 500,
+        merchant_name: 'Raw Shop',
+        normalized_merchant_name: '',
+        transaction_timestamp: '2025-05-22T10:00:00.000Z',
+      },
     ]);
     expect((await getBiggestExpense(...period))?.name).toBe('Raw Shop');
     expect(await getBiggestExpense('2030-01-01T00:00:00.000Z', '2030-01-31T23:59:59.999Z')).toBeNull();
@@ -368,7 +465,12 @@ describe('local days, weekdays and UTC months', () => {
   useFreshDatabase();
 
   it('getDailySpend groups expenses by local day, oldest first, and leaves out days without spend', async () => {
-    const instants = ['2025-07-01T23:30:00.000Z', '2025-07-02T00:30:00.000Z', '2025-07-02T12:00:00.000Z', '2025-07-09T12:00:00.000Z'];
+    const instants = [
+      '2025-07-01T23:30:00.000Z',
+      '2025-07-02T00:30:00.000Z',
+      '2025-07-02T12:00:00.000Z',
+      '2025-07-09T12:00:00.000Z',
+    ];
     await insertAll(instants.map((instant, index) => ({ amount: 10 * (index + 1), transaction_timestamp: instant })));
     await insertAll([{ amount: 99, transaction_type: 'income', transaction_timestamp: '2025-07-05T12:00:00.000Z' }]);
     const expected = new Map<string, number>();
@@ -400,7 +502,9 @@ describe('local days, weekdays and UTC months', () => {
       const date = new Date(Date.UTC(2024, index, 1));
       return date.toISOString().slice(0, 7);
     });
-    await insertAll(months.map((month, index) => ({ amount: index + 1, transaction_timestamp: `${month}-01T00:00:00.000Z` })));
+    await insertAll(
+      months.map((month, index) => ({ amount: index + 1, transaction_timestamp: `${month}-01T00:00:00.000Z` })),
+    );
     await insertAll([{ amount: 1000, transaction_type: 'income', transaction_timestamp: '2026-06-01T00:00:00.000Z' }]);
     expect(await getMonthlySpend()).toEqual(months.slice(2).map((month, index) => ({ month, amount: index + 3 })));
   });
@@ -417,12 +521,15 @@ describe('local days, weekdays and UTC months', () => {
   });
 
   // 00:30 on 1 January in Tonga (UTC+13) is 11:30 UTC on 31 December.
-  itIn('Pacific/Tongatapu')('counts a New Year 00:30 expense for the new local year, but the old UTC month', async () => {
-    await insertAll([{ amount: 40, transaction_timestamp: '2024-12-31T11:30:00.000Z' }]);
-    expect(await getDailySpend(...ALL_TIME)).toEqual([{ date: '2025-01-01', amount: 40 }]);
-    expect(await getWeekdaySpend(...ALL_TIME)).toEqual([{ weekday: 3, amount: 40, count: 1 }]);
-    expect(await getMonthlySpend()).toEqual([{ month: '2024-12', amount: 40 }]);
-  });
+  itIn('Pacific/Tongatapu')(
+    'counts a New Year 00:30 expense for the new local year, but the old UTC month',
+    async () => {
+      await insertAll([{ amount: 40, transaction_timestamp: '2024-12-31T11:30:00.000Z' }]);
+      expect(await getDailySpend(...ALL_TIME)).toEqual([{ date: '2025-01-01', amount: 40 }]);
+      expect(await getWeekdaySpend(...ALL_TIME)).toEqual([{ weekday: 3, amount: 40, count: 1 }]);
+      expect(await getMonthlySpend()).toEqual([{ month: '2024-12', amount: 40 }]);
+    },
+  );
 });
 
 describe('query plans', () => {

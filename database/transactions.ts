@@ -29,10 +29,7 @@ const EXPENSE_IN_PERIOD = `${IN_PERIOD} AND transaction_type = ?`;
  * Builds the history-list conditions in a fixed order: not "reminder" (unless `withReminders`),
  * then each set filter. `where` is empty text when no condition remains.
  */
-function filterConditions(
-  filters: TransactionFilters,
-  withReminders = false,
-): { where: string; params: SqlValue[] } {
+function filterConditions(filters: TransactionFilters, withReminders = false): { where: string; params: SqlValue[] } {
   const conditions = withReminders ? [] : ['transaction_type != ?'];
   const params: SqlValue[] = withReminders ? [] : [REMINDER];
   if (filters.category) {
@@ -168,11 +165,7 @@ export async function getAllTransactionsForExport(): Promise<Transaction[]> {
  * `windowSeconds` of `instant`, either side, bounds included; newest first. Both instants are
  * compared as whole seconds since the epoch (fractions dropped).
  */
-export async function getNearDuplicates(
-  amount: number,
-  instant: string,
-  windowSeconds = 300,
-): Promise<Transaction[]> {
+export async function getNearDuplicates(amount: number, instant: string, windowSeconds = 300): Promise<Transaction[]> {
   const db = await getDatabase();
   return db.all<Transaction>(
     `SELECT * FROM transactions

@@ -31,13 +31,16 @@ test('analytics: a month with data, the pill once the month before has spending,
   expect(await colorOf(analytics.figure('net'))).toBe(SUCCESS);
   await expect(analytics.card('biggest')).toHaveCount(0);
   await expect(analytics.card('categories')).toContainText('No expense data for this period.');
-  for (const key of ['daily', 'weekday', 'sources'] as const) await expect(analytics.card(key)).toContainText('No data');
+  for (const key of ['daily', 'weekday', 'sources'] as const)
+    await expect(analytics.card(key)).toContainText('No data');
   await expect(analytics.card('trend')).toContainText('No trend data yet');
   await snapWidths(page, 'analytics-01-empty');
   await snapWidths(page, 'analytics-01-empty-charts', analytics.card('trend'));
 
   // December only: figures, but no pill (November had no spending).
-  expect((await restoreBackup(page, backupFile({ transactions: DECEMBER_ROWS }))).result.message).toContain('Imported 4 transactions');
+  expect((await restoreBackup(page, backupFile({ transactions: DECEMBER_ROWS }))).result.message).toContain(
+    'Imported 4 transactions',
+  );
   await tabs.tab('Analytics').click();
   await expect(analytics.total()).toHaveText('€590');
   await expect(page.getByTestId('analytics-screen').getByText('December 2026')).toBeVisible();

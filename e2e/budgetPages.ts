@@ -132,7 +132,9 @@ export class BudgetHistoryPage {
   }
 
   cards(): Locator {
-    return this.page.locator('[data-testid^="budget-history-"]:not([data-testid$="-bar"]):not([data-testid$="-fill"]):not([data-testid="budget-history-screen"])');
+    return this.page.locator(
+      '[data-testid^="budget-history-"]:not([data-testid$="-bar"]):not([data-testid$="-fill"]):not([data-testid="budget-history-screen"])',
+    );
   }
 }
 

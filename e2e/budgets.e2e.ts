@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { backupFile, backupTransaction, BudgetHistoryPage, BudgetsPage, colorOf, SubscriptionsPage } from './budgetPages';
+import {
+  backupFile,
+  backupTransaction,
+  BudgetHistoryPage,
+  BudgetsPage,
+  colorOf,
+  SubscriptionsPage,
+} from './budgetPages';
 import {
   answerDialog,
   ConfigurePage,
@@ -137,8 +144,14 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
     .poll(async () => (await shownNotifications(page)).map((note) => note.title))
     .toEqual(expect.arrayContaining(['Budget Alert: Food', 'Budget Alert: Shopping']));
   const notes = await shownNotifications(page);
-  expect(notes).toContainEqual({ title: 'Budget Alert: Food', body: "You've used 90% of your Food budget (€450 / €500)" });
-  expect(notes).toContainEqual({ title: 'Budget Alert: Shopping', body: "You've exceeded your Shopping budget (€300 / €200)" });
+  expect(notes).toContainEqual({
+    title: 'Budget Alert: Food',
+    body: "You've used 90% of your Food budget (€450 / €500)",
+  });
+  expect(notes).toContainEqual({
+    title: 'Budget Alert: Shopping',
+    body: "You've exceeded your Shopping budget (€300 / €200)",
+  });
   expect(notes.map((note) => note.title)).not.toContain('Budget Alert: overall');
   await snapWidths(page, 'budgets-07-december');
 

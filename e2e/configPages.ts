@@ -41,9 +41,9 @@ export class CatalogEditorPage {
 
   /** The names of the listed entries, top to bottom (read from their edit buttons). */
   async names(): Promise<string[]> {
-    const labels = await this.page.getByRole('button', { name: /^Edit / }).evaluateAll((els) =>
-      els.map((el) => el.getAttribute('aria-label') ?? ''),
-    );
+    const labels = await this.page
+      .getByRole('button', { name: /^Edit / })
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
     return labels.map((label) => label.replace(/^Edit /, ''));
   }
 }
@@ -113,7 +113,14 @@ function backupTransaction(
   id: number,
   at: string,
   amount: number,
-  fields: { merchant?: string | null; note?: string | null; category: string; type?: string; via: string; by: number | null },
+  fields: {
+    merchant?: string | null;
+    note?: string | null;
+    category: string;
+    type?: string;
+    via: string;
+    by: number | null;
+  },
 ) {
   return {
     id,
@@ -145,8 +152,18 @@ export function journeyBackup(): string {
     version: 1,
     exportedAt: '2026-11-19T18:00:00.000Z',
     transactions: [
-      backupTransaction(1, '2026-11-02T05:00:00.000Z', 250, { merchant: 'Pizza, Hut', category: 'Food', via: 'Cash', by: 1 }),
-      backupTransaction(2, '2026-11-05T20:00:00.000Z', 80, { merchant: 'Chai "Point"', category: 'Food', via: 'PhonePe', by: 2 }),
+      backupTransaction(1, '2026-11-02T05:00:00.000Z', 250, {
+        merchant: 'Pizza, Hut',
+        category: 'Food',
+        via: 'Cash',
+        by: 1,
+      }),
+      backupTransaction(2, '2026-11-05T20:00:00.000Z', 80, {
+        merchant: 'Chai "Point"',
+        category: 'Food',
+        via: 'PhonePe',
+        by: 2,
+      }),
       backupTransaction(3, '2026-11-10T04:00:00.000Z', 5000, {
         merchant: 'Salary',
         category: 'Income',
@@ -154,7 +171,12 @@ export function journeyBackup(): string {
         via: 'Bank Transfer',
         by: 1,
       }),
-      backupTransaction(4, '2026-10-28T12:00:00.000Z', 300, { merchant: 'Uber', category: 'Travel', via: 'PhonePe', by: 1 }),
+      backupTransaction(4, '2026-10-28T12:00:00.000Z', 300, {
+        merchant: 'Uber',
+        category: 'Travel',
+        via: 'PhonePe',
+        by: 1,
+      }),
       backupTransaction(5, '2026-11-12T09:30:00.000Z', 1200, {
         note: 'Shoes\nand socks',
         category: 'Shopping',

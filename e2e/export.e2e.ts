@@ -52,7 +52,9 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   await report.chip('Travel').click();
   await expect(report.summary()).toHaveText('Exporting November 2026 · Travel as HTML.');
   await report.exportButton().click();
-  expect((await answerDialog(page, 'Nothing to export', 'OK')).message).toBe('No transactions found for November 2026 · Travel.');
+  expect((await answerDialog(page, 'Nothing to export', 'OK')).message).toBe(
+    'No transactions found for November 2026 · Travel.',
+  );
 
   // The month before has the ride.
   await report.format('CSV').click();

@@ -70,7 +70,9 @@ export class CountryPicker {
   }
 
   async visibleCountryNames(): Promise<string[]> {
-    const rows = this.page.locator('[data-testid^="country-"]:not([data-testid$="-selected"]):not([data-testid^="country-picker-"])');
+    const rows = this.page.locator(
+      '[data-testid^="country-"]:not([data-testid$="-selected"]):not([data-testid^="country-picker-"])',
+    );
     return rows.evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()));
   }
 }
@@ -194,7 +196,6 @@ export async function onboardAsGermany(page: Page, shotPrefix: string): Promise<
   await onboarding.button('Get Started').click();
 }
 
-
 /** Records every browser notification the page shows, in `window.__notifications`. */
 async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -215,7 +216,9 @@ async function recordNotifications(page: Page): Promise<void> {
 
 /** The notifications shown so far in this page (recorded when the start allowed them). */
 export function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
-  return page.evaluate(() => (window as unknown as { __notifications: { title: string; body: string }[] }).__notifications);
+  return page.evaluate(
+    () => (window as unknown as { __notifications: { title: string; body: string }[] }).__notifications,
+  );
 }
 
 export interface FreshStart {

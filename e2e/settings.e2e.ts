@@ -91,7 +91,10 @@ test('back up, clear all data, restore the downloaded backup; a broken file chan
   // A broken file: "Import failed", and nothing changed.
   await page.goBack();
   const broken = await restoreBackup(page, '{"version":1,"transactions":[', { fileName: 'broken.json' });
-  expect(broken.result).toEqual({ title: 'Import failed', message: 'Could not read the file. Make sure it is a Ruvak backup.' });
+  expect(broken.result).toEqual({
+    title: 'Import failed',
+    message: 'Could not read the file. Make sure it is a Ruvak backup.',
+  });
   await configure.expectCounts({ Categories: 5, 'Payment Sources': 3, People: 2 });
   await tabs.tab('History').click();
   await expect(history.count()).toHaveText('5 transactions');

@@ -56,7 +56,9 @@ for (const viewport of VIEWPORTS) {
   test.describe(`at ${viewport.name} px`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
-    test('first run: the back action and Escape close the picker, double taps stay on their screen, layouts hold', async ({ page }) => {
+    test('first run: the back action and Escape close the picker, double taps stay on their screen, layouts hold', async ({
+      page,
+    }) => {
       const shot = `shell-${viewport.name}-first-run`;
       const onboarding = new OnboardingPage(page);
       const picker = new CountryPicker(page);
@@ -159,7 +161,12 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');
       await expect(categories).toBeFocused();
-      expect(await categories.evaluate((element) => [getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineOffset])).toEqual(['solid', '-2px']);
+      expect(
+        await categories.evaluate((element) => [
+          getComputedStyle(element).outlineStyle,
+          getComputedStyle(element).outlineOffset,
+        ]),
+      ).toEqual(['solid', '-2px']);
       await snap(page, `${shot}-03-configure-focus`);
 
       // Finished onboarding is not shown again; an unknown address has its own screen.
@@ -177,7 +184,9 @@ for (const viewport of VIEWPORTS) {
       await expect(tabs.tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
     });
 
-    test('restore: the in-app confirmation opens the file chooser from its own tap, and says so when it cannot', async ({ page }) => {
+    test('restore: the in-app confirmation opens the file chooser from its own tap, and says so when it cannot', async ({
+      page,
+    }) => {
       const shot = `shell-${viewport.name}-restore`;
       const configure = new ConfigurePage(page);
       const dialog = new DialogPage(page);
@@ -208,7 +217,9 @@ for (const viewport of VIEWPORTS) {
       }
       const chooser = page.waitForEvent('filechooser');
       await dialog.button('Choose file').click();
-      await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupFile()) });
+      await (
+        await chooser
+      ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupFile()) });
       await expect(dialog.title('Restored')).toBeVisible();
       await expect(dialog.root()).toContainText('Imported 1 transactions and 0 subscriptions.');
       await snap(page, `${shot}-02-restored`);
@@ -218,7 +229,10 @@ for (const viewport of VIEWPORTS) {
 
       // With no tap to open it, the chooser cannot show: the message says that, not "bad file".
       await page.evaluate(() => {
-        Object.defineProperty(navigator, 'userActivation', { value: { isActive: false, hasBeenActive: true }, configurable: true });
+        Object.defineProperty(navigator, 'userActivation', {
+          value: { isActive: false, hasBeenActive: true },
+          configurable: true,
+        });
       });
       await configure.row('Restore data').click();
       await dialog.button('Choose file').click();

@@ -1,7 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-
-
 /** 10:00 on Wednesday 16 December 2026 in Berlin, the wall time every journey starts at. */
 export const START_TIME = new Date('2026-12-16T10:00:00+01:00');
 export const TIME_ZONE = 'Europe/Berlin';
@@ -48,7 +46,14 @@ export class AddTransactionPage {
   }
 
   /** Fills amount, type, note, payment source and category, leaving the other fields as they are. */
-  async fill(entry: { amount: string; type?: 'Expense' | 'Income' | 'Transfer'; note?: string; paidVia?: string; paidBy?: string; category?: string }): Promise<void> {
+  async fill(entry: {
+    amount: string;
+    type?: 'Expense' | 'Income' | 'Transfer';
+    note?: string;
+    paidVia?: string;
+    paidBy?: string;
+    category?: string;
+  }): Promise<void> {
     await this.amount().fill(entry.amount);
     if (entry.type) await this.type(entry.type).click();
     if (entry.note) await this.note().fill(entry.note);

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { answerDialog, restoreBackup, reviewBadge, snapWidths, startPastOnboarding, TabsPage } from './pages';
-import { AddTransactionPage, CalendarPage, DashboardPage, DetailPage, HistoryPage, START_TIME, TIME_ZONE } from './transactionPages';
+import {
+  AddTransactionPage,
+  CalendarPage,
+  DashboardPage,
+  DetailPage,
+  HistoryPage,
+  START_TIME,
+  TIME_ZONE,
+} from './transactionPages';
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -9,7 +17,9 @@ test.beforeEach(async ({ page }) => {
   await startPastOnboarding(page, { now: START_TIME });
 });
 
-test('an expense of 250 in Food paid in cash shows in the month figure and on top of the recent list', async ({ page }) => {
+test('an expense of 250 in Food paid in cash shows in the month figure and on top of the recent list', async ({
+  page,
+}) => {
   const dashboard = new DashboardPage(page);
   const add = new AddTransactionPage(page);
   await expect(dashboard.monthTotal()).toHaveText('€0');
@@ -34,7 +44,9 @@ test('an expense of 250 in Food paid in cash shows in the month figure and on to
   await snapWidths(page, 'transactions-dashboard');
 });
 
-test('an income logged from the calendar on an earlier day is listed on that day and not counted as spent', async ({ page }) => {
+test('an income logged from the calendar on an earlier day is listed on that day and not counted as spent', async ({
+  page,
+}) => {
   const tabs = new TabsPage(page);
   const calendar = new CalendarPage(page);
   const add = new AddTransactionPage(page);
@@ -87,7 +99,9 @@ async function logThree(page: Page): Promise<void> {
   }
 }
 
-test('history: search key by key shows only matches; a category and a payment source filter, then Reset', async ({ page }) => {
+test('history: search key by key shows only matches; a category and a payment source filter, then Reset', async ({
+  page,
+}) => {
   await logThree(page);
   const history = new HistoryPage(page);
   await new TabsPage(page).tab('History').click();
@@ -175,7 +189,9 @@ test('a monthly subscription charged on day 1 writes this month\u2019s charge in
   // Today is the 16th, so the charge day starts there.
   await expect(page.getByTestId('subscription-hint')).toHaveText('€1200 will be added on day 16 every month.');
   await add.cycle('Yearly').click();
-  await expect(page.getByTestId('subscription-hint')).toHaveText('\u2248 €100 will be added each month (yearly \u00F7 12).');
+  await expect(page.getByTestId('subscription-hint')).toHaveText(
+    '\u2248 €100 will be added each month (yearly \u00F7 12).',
+  );
   await add.cycle('Monthly').click();
   await add.chip('Day 1').click();
   await expect(page.getByTestId('subscription-hint')).toHaveText('€1200 will be added on day 1 every month.');
@@ -194,7 +210,9 @@ test('a monthly subscription charged on day 1 writes this month\u2019s charge in
   const history = new HistoryPage(page);
   await expect(history.row('Streaming')).toHaveCount(1);
   await expect(history.row('Streaming').locator('[data-testid^="transaction-subscription-"]')).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: '01 DEC 2026' }).or(page.getByRole('heading', { name: '01 Dec 2026' }))).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: '01 DEC 2026' }).or(page.getByRole('heading', { name: '01 Dec 2026' })),
+  ).toBeVisible();
 });
 
 test('the review queue is clear on a fresh log', async ({ page }) => {

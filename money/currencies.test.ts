@@ -13,7 +13,8 @@ import {
 
 afterEach(() => setActiveCurrency('USD'));
 
-const codePoints = (text: string) => Array.from(text, (c) => (c.codePointAt(0) as number).toString(16).toUpperCase().padStart(4, '0'));
+const codePoints = (text: string) =>
+  Array.from(text, (c) => (c.codePointAt(0) as number).toString(16).toUpperCase().padStart(4, '0'));
 
 describe('CURRENCIES', () => {
   test.each`
@@ -43,7 +44,24 @@ describe('CURRENCIES', () => {
   });
 
   test('has the 36 codes with ASCII symbols where the table has them', () => {
-    const ascii = { AUD: 'A$', CAD: 'C$', CHF: 'CHF', SGD: 'S$', HKD: 'HK$', NZD: 'NZ$', ZAR: 'R', BRL: 'R$', MXN: 'MX$', IDR: 'Rp', MYR: 'RM', LKR: 'Rs', KES: 'KSh', SEK: 'kr', NOK: 'kr', DKK: 'kr' };
+    const ascii = {
+      AUD: 'A$',
+      CAD: 'C$',
+      CHF: 'CHF',
+      SGD: 'S$',
+      HKD: 'HK$',
+      NZD: 'NZ$',
+      ZAR: 'R',
+      BRL: 'R$',
+      MXN: 'MX$',
+      IDR: 'Rp',
+      MYR: 'RM',
+      LKR: 'Rs',
+      KES: 'KSh',
+      SEK: 'kr',
+      NOK: 'kr',
+      DKK: 'kr',
+    };
     expect(Object.keys(CURRENCIES)).toHaveLength(36);
     for (const [code, symbol] of Object.entries(ascii)) expect(getCurrency(code).symbol).toBe(symbol);
     for (const [key, entry] of Object.entries(CURRENCIES)) expect(entry.code).toBe(key);
@@ -51,14 +69,27 @@ describe('CURRENCIES', () => {
 
   test('only JPY, KRW, VND have 0 decimals and only INR, PKR, BDT, LKR, NPR group the Indian way', () => {
     const all = Object.values(CURRENCIES);
-    expect(all.filter((c) => c.decimals === 0).map((c) => c.code).sort()).toEqual(['JPY', 'KRW', 'VND']);
+    expect(
+      all
+        .filter((c) => c.decimals === 0)
+        .map((c) => c.code)
+        .sort(),
+    ).toEqual(['JPY', 'KRW', 'VND']);
     expect(all.every((c) => c.decimals === 0 || c.decimals === 2)).toBe(true);
-    expect(all.filter((c) => c.grouping === 'in').map((c) => c.code).sort()).toEqual(['BDT', 'INR', 'LKR', 'NPR', 'PKR']);
+    expect(
+      all
+        .filter((c) => c.grouping === 'in')
+        .map((c) => c.code)
+        .sort(),
+    ).toEqual(['BDT', 'INR', 'LKR', 'NPR', 'PKR']);
   });
 
-  test.each([undefined, null, '', 'XYZ', 'usd', 'constructor', '__proto__', 'toString'])('getCurrency(%p) falls back to USD', (code) => {
-    expect(getCurrency(code)).toEqual({ code: 'USD', symbol: '$', decimals: 2, grouping: 'std' });
-  });
+  test.each([undefined, null, '', 'XYZ', 'usd', 'constructor', '__proto__', 'toString'])(
+    'getCurrency(%p) falls back to USD',
+    (code) => {
+      expect(getCurrency(code)).toEqual({ code: 'USD', symbol: '$', decimals: 2, grouping: 'std' });
+    },
+  );
 
   test('entries cannot be changed', () => {
     expect(Object.isFrozen(CURRENCIES)).toBe(true);
@@ -79,7 +110,9 @@ describe('COUNTRIES', () => {
     expect(codePoints(getCountry('US')?.flag ?? '')).toEqual(['1F1FA', '1F1F8']);
     expect(codePoints(getCountry('IN')?.flag ?? '')).toEqual(['1F1EE', '1F1F3']);
     for (const c of COUNTRIES) {
-      const letters = Array.from(c.flag, (p) => String.fromCharCode((p.codePointAt(0) as number) - 0x1f1e6 + 65)).join('');
+      const letters = Array.from(c.flag, (p) => String.fromCharCode((p.codePointAt(0) as number) - 0x1f1e6 + 65)).join(
+        '',
+      );
       expect(letters).toBe(c.code);
     }
   });
@@ -101,13 +134,13 @@ describe('COUNTRIES', () => {
   });
 
   test.each`
-    currency  | country
-    ${'EUR'}  | ${'FR'}
-    ${'INR'}  | ${'IN'}
-    ${'NOK'}  | ${'NO'}
-    ${'XYZ'}  | ${undefined}
-    ${''}     | ${undefined}
-    ${null}   | ${undefined}
+    currency | country
+    ${'EUR'} | ${'FR'}
+    ${'INR'} | ${'IN'}
+    ${'NOK'} | ${'NO'}
+    ${'XYZ'} | ${undefined}
+    ${''}    | ${undefined}
+    ${null}  | ${undefined}
   `('countryForCurrency($currency) is $country', ({ currency, country }) => {
     expect(countryForCurrency(currency)?.code).toBe(country);
   });

@@ -106,11 +106,11 @@ describe('range helpers', () => {
   });
 
   test.each`
-    now                                  | first
-    ${new Date(2024, 2, 5, 10)}          | ${[2024, 2, 28]}
-    ${new Date(2024, 2, 5, 0, 0, 0, 0)}  | ${[2024, 2, 28]}
-    ${new Date(2024, 2, 12, 23, 59)}     | ${[2024, 3, 6]}
-    ${new Date(2024, 10, 5, 8)}          | ${[2024, 10, 30]}
+    now                                 | first
+    ${new Date(2024, 2, 5, 10)}         | ${[2024, 2, 28]}
+    ${new Date(2024, 2, 5, 0, 0, 0, 0)} | ${[2024, 2, 28]}
+    ${new Date(2024, 2, 12, 23, 59)}    | ${[2024, 3, 6]}
+    ${new Date(2024, 10, 5, 8)}         | ${[2024, 10, 30]}
   `('getLast7Days at $now is seven calendar days ending today', ({ now, first }) => {
     jest.useFakeTimers().setSystemTime(now);
     const [y, m, d] = first as [number, number, number];
@@ -209,27 +209,27 @@ describe('display helpers', () => {
   });
 
   test.each`
-    moment                               | expected
-    ${new Date(2024, 2, 5, 21, 5)}       | ${'09:05 PM'}
-    ${new Date(2024, 2, 5, 0, 30)}       | ${'12:30 AM'}
-    ${new Date(2024, 2, 5, 12, 0)}       | ${'12:00 PM'}
+    moment                         | expected
+    ${new Date(2024, 2, 5, 21, 5)} | ${'09:05 PM'}
+    ${new Date(2024, 2, 5, 0, 30)} | ${'12:30 AM'}
+    ${new Date(2024, 2, 5, 12, 0)} | ${'12:00 PM'}
   `('formatTime gives $expected', ({ moment: m, expected }) => {
     expect(formatTime(m)).toBe(expected);
   });
 
   test.each`
-    value        | decimals     | expected
-    ${85.4}      | ${undefined} | ${'85%'}
-    ${99.5}      | ${undefined} | ${'100%'}
-    ${12.345}    | ${1}         | ${'12.3%'}
-    ${0}         | ${undefined} | ${'0%'}
-    ${150}       | ${undefined} | ${'150%'}
-    ${-12.5}     | ${undefined} | ${'-13%'}
-    ${-85.4}     | ${undefined} | ${'-85%'}
-    ${0.125}     | ${2}         | ${'0.13%'}
-    ${1.005}     | ${2}         | ${'1.00%'}
-    ${80}        | ${1}         | ${'80.0%'}
-    ${123456.7}  | ${undefined} | ${'123457%'}
+    value       | decimals     | expected
+    ${85.4}     | ${undefined} | ${'85%'}
+    ${99.5}     | ${undefined} | ${'100%'}
+    ${12.345}   | ${1}         | ${'12.3%'}
+    ${0}        | ${undefined} | ${'0%'}
+    ${150}      | ${undefined} | ${'150%'}
+    ${-12.5}    | ${undefined} | ${'-13%'}
+    ${-85.4}    | ${undefined} | ${'-85%'}
+    ${0.125}    | ${2}         | ${'0.13%'}
+    ${1.005}    | ${2}         | ${'1.00%'}
+    ${80}       | ${1}         | ${'80.0%'}
+    ${123456.7} | ${undefined} | ${'123457%'}
   `('formatPercentage($value, $decimals) gives $expected', ({ value, decimals, expected }) => {
     expect(formatPercentage(value, decimals)).toBe(expected);
   });

@@ -5,6 +5,10 @@ import type { Alerts } from './alerts.types';
 
 export const alerts: Alerts = {
   show(title, message, buttons) {
-    Alert.alert(title, message, buttons?.map((button) => ({ ...button })));
+    Alert.alert(
+      title,
+      message,
+      buttons?.map((button) => ({ ...button })),
+    );
   },
 };

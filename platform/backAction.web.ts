@@ -89,7 +89,9 @@ function keepMarksOnReplace(): void {
   window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
     const token = entryToken();
     const marked =
-      token !== undefined && typeof data === 'object' && data !== null && !(LAYER_KEY in data) ? { ...data, [LAYER_KEY]: token } : data;
+      token !== undefined && typeof data === 'object' && data !== null && !(LAYER_KEY in data)
+        ? { ...data, [LAYER_KEY]: token }
+        : data;
     replace(marked, unused, url);
   };
 }

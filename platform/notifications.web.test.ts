@@ -26,7 +26,11 @@ class FakeNotification {
   close(): void {}
 }
 
-const content = (title: string): NotificationContent => ({ title, body: `${title} body`, data: { kind: 'motivation' } });
+const content = (title: string): NotificationContent => ({
+  title,
+  body: `${title} body`,
+  data: { kind: 'motivation' },
+});
 
 function installNotification(permission: NotificationPermission, answer: NotificationPermission = 'granted'): void {
   FakeNotification.permission = permission;

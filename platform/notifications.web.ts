@@ -44,7 +44,10 @@ function show({ title, body, data }: NotificationContent): void {
 function arm(id: string, at: number, content: NotificationContent): void {
   const delay = Math.max(0, at - Date.now());
   if (delay > MAX_TIMER_DELAY_MS) {
-    pending.set(id, setTimeout(() => arm(id, at, content), MAX_TIMER_DELAY_MS));
+    pending.set(
+      id,
+      setTimeout(() => arm(id, at, content), MAX_TIMER_DELAY_MS),
+    );
     return;
   }
   pending.set(

@@ -157,15 +157,25 @@ describe('notifications on the phone', () => {
   });
 
   it('answers the permission as granted and whether it may ask again', async () => {
-    ExpoNotifications.getPermissionsAsync?.mockResolvedValue({ granted: false, canAskAgain: true, status: 'undetermined' });
-    ExpoNotifications.requestPermissionsAsync?.mockResolvedValue({ granted: true, canAskAgain: true, status: 'granted' });
+    ExpoNotifications.getPermissionsAsync?.mockResolvedValue({
+      granted: false,
+      canAskAgain: true,
+      status: 'undetermined',
+    });
+    ExpoNotifications.requestPermissionsAsync?.mockResolvedValue({
+      granted: true,
+      canAskAgain: true,
+      status: 'granted',
+    });
     await expect(notifications.getPermissionStatus()).resolves.toEqual({ granted: false, canAskAgain: true });
     await expect(notifications.requestPermission()).resolves.toEqual({ granted: true, canAskAgain: true });
   });
 
   it('presents foreground notifications by the rule given', async () => {
     notifications.setForegroundPresentation({ showAlert: true, playSound: false, setBadge: false });
-    const [[handler]] = ExpoNotifications.setNotificationHandler?.mock.calls as [[{ handleNotification: () => Promise<unknown> }]];
+    const [[handler]] = ExpoNotifications.setNotificationHandler?.mock.calls as [
+      [{ handleNotification: () => Promise<unknown> }],
+    ];
     await expect(handler.handleNotification()).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

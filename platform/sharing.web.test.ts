@@ -58,9 +58,13 @@ describe('web sharing as a download', () => {
     jest.useFakeTimers();
 
     expect(await sharing.isAvailable()).toBe(true);
-    expect(await sharing.shareFile(path, { mimeType: 'application/json', dialogTitle: 'Export Ruvak Backup', UTI: 'public.json' })).toBe(
-      true,
-    );
+    expect(
+      await sharing.shareFile(path, {
+        mimeType: 'application/json',
+        dialogTitle: 'Export Ruvak Backup',
+        UTI: 'public.json',
+      }),
+    ).toBe(true);
 
     expect(clicked).toHaveLength(1);
     expect(clicked[0]?.download).toBe('ruvak-backup_2024-03-01_10-00.json');
@@ -85,7 +89,10 @@ describe('web sharing as a download', () => {
 
   it('offers a file left by the earlier local-storage store', async () => {
     localStorage.setItem('ruvak-report_2024-03-01.csv', 'Date,Amount');
-    await sharing.shareFile('ruvak-report_2024-03-01.csv', { mimeType: 'text/csv', dialogTitle: 'Share Expense Report' });
+    await sharing.shareFile('ruvak-report_2024-03-01.csv', {
+      mimeType: 'text/csv',
+      dialogTitle: 'Share Expense Report',
+    });
     expect(clicked[0]?.download).toBe('ruvak-report_2024-03-01.csv');
     expect(await textOf(blobs[0])).toBe('Date,Amount');
   });

@@ -78,7 +78,12 @@ async function snapshot(): Promise<Snapshot> {
 const at = (local: string) => localMoment(local).toISOString();
 
 function newTransaction(overrides: Partial<NewTransaction> = {}): NewTransaction {
-  return makeTransaction({ amount: 250, transaction_timestamp: at('2024-03-04T12:30:00'), payment_source: 'Cash', ...overrides });
+  return makeTransaction({
+    amount: 250,
+    transaction_timestamp: at('2024-03-04T12:30:00'),
+    payment_source: 'Cash',
+    ...overrides,
+  });
 }
 
 /** A small, realistic data set touching every table, the correction and notification logs included. */
@@ -241,7 +246,10 @@ describe('importBackup', () => {
       ['an id used twice', (b) => b.transactions.push({ ...b.transactions[0] })],
       ['a second category of the same name', (b) => b.categories.push({ ...b.categories[0], id: 999 })],
       ['a missing required value', (b) => (b.transactions[2] = { ...b.transactions[2], amount: null })],
-      ['a reference to a missing notification', (b) => (b.transactions[2] = { ...b.transactions[2], raw_notification_id: 77 })],
+      [
+        'a reference to a missing notification',
+        (b) => (b.transactions[2] = { ...b.transactions[2], raw_notification_id: 77 }),
+      ],
     ])('%s', async (_name, damage) => {
       await seedData();
       const backup = JSON.parse(await backupText()) as Record<BackupTableKey, Record<string, unknown>[]>;
@@ -275,11 +283,19 @@ describe('restoreFromBackup', () => {
     });
     const restored = await exportAllData();
     expect(useConfigStore.getState().members).toEqual(restored.members);
-    expect(useConfigStore.getState().categories.map((c) => c.name).sort()).toEqual(
-      restored.categories.map((c) => c.name).sort(),
-    );
+    expect(
+      useConfigStore
+        .getState()
+        .categories.map((c) => c.name)
+        .sort(),
+    ).toEqual(restored.categories.map((c) => c.name).sort());
     expect(useSubscriptionStore.getState().subscriptions).toEqual(restored.subscriptions);
-    expect(useTransactionStore.getState().recentTransactions.map((t) => t.id).sort()).toEqual([1, 2, 3]);
+    expect(
+      useTransactionStore
+        .getState()
+        .recentTransactions.map((t) => t.id)
+        .sort(),
+    ).toEqual([1, 2, 3]);
   });
 
   test.each<[string, () => void, unknown]>([
@@ -339,12 +355,19 @@ describe('the undo snapshot', () => {
     });
     expect({ ...(await exportAllData()), exportedAt: '' }).toEqual({ ...phone, exportedAt: '' });
     // The undo kept the data it replaced in turn: undoing again restores the file once more.
-    expect((JSON.parse(readDocument(UNDO_SNAPSHOT_FILE) ?? '{}') as { transactions: { id: number }[] }).transactions.map((t) => t.id)).toEqual([40]);
+    expect(
+      (JSON.parse(readDocument(UNDO_SNAPSHOT_FILE) ?? '{}') as { transactions: { id: number }[] }).transactions.map(
+        (t) => t.id,
+      ),
+    ).toEqual([40]);
   });
 
   test.each<[string, () => void]>([
     ['a refused value', () => queuePick('bad.json', '{"transactions":[{"id":1,"amount":"abc"}]}')],
-    ['a row the database refuses', () => queuePick('bad.json', '{"transactions":[],"members":[{"name":"A"},{"name":"A"}]}')],
+    [
+      'a row the database refuses',
+      () => queuePick('bad.json', '{"transactions":[],"members":[{"name":"A"},{"name":"A"}]}'),
+    ],
     ['a file that is not a backup', () => queuePick('bad.json', '[]')],
   ])('a failed restore (%s) changes neither the data nor the snapshot', async (_case, pick) => {
     await seedData();
@@ -382,7 +405,9 @@ describe('the undo snapshot', () => {
     await freshDatabase();
     queuePick('bom.json', `\uFEFF${text}`);
     await expect(importBackup()).resolves.toMatchObject({ ok: true, counts: { transactions: 3 } });
-    expect(JSON.stringify({ ...(await exportAllData()), exportedAt: '' })).toBe(JSON.stringify({ ...JSON.parse(text), exportedAt: '' }));
+    expect(JSON.stringify({ ...(await exportAllData()), exportedAt: '' })).toBe(
+      JSON.stringify({ ...JSON.parse(text), exportedAt: '' }),
+    );
   });
 });
 
@@ -402,7 +427,6 @@ const flag = fc.constantFrom(0, 1);
 const color = fc.constantFrom('#FF0000', '#9CA3AF');
 const sortOrder = fc.integer({ min: 0, max: 20 });
 const personId = fc.option(fc.integer({ min: 1, max: 5 }), { nil: null });
-
 
 /** Rows with ids 1..n, in column order. */
 function table<T extends Row>(row: fc.Arbitrary<T>, options: { maxLength: number; selector?: (r: T) => unknown }) {
@@ -435,10 +459,10 @@ const validBackup = fc.record({
     }),
     { maxLength: 6 },
   ),
-  categories: table(
-    fc.record({ name, color: color, icon: name, sort_order: sortOrder, is_default: flag }),
-    { maxLength: 4, selector: (r) => r.name },
-  ),
+  categories: table(fc.record({ name, color: color, icon: name, sort_order: sortOrder, is_default: flag }), {
+    maxLength: 4,
+    selector: (r) => r.name,
+  }),
   payment_sources: table(fc.record({ name, icon: name, sort_order: sortOrder, is_default: flag }), {
     maxLength: 3,
     selector: (r) => r.name,
@@ -630,13 +654,26 @@ describe('importBackup, for any picked text', () => {
 // for row, and the backup written after the restore is the same file apart from its moment.
 
 type AppOperation =
-  | { kind: 'transaction'; amount: number; type: 'expense' | 'income' | 'transfer'; day: number; review: 0 | 1; note: string | null }
+  | {
+      kind: 'transaction';
+      amount: number;
+      type: 'expense' | 'income' | 'transfer';
+      day: number;
+      review: 0 | 1;
+      note: string | null;
+    }
   | { kind: 'editTransaction'; pick: number; amount: number }
   | { kind: 'deleteTransaction'; pick: number }
   | { kind: 'category'; name: string }
   | { kind: 'member'; name: string }
   | { kind: 'paymentSource'; name: string }
-  | { kind: 'subscription'; cycle: 'daily' | 'weekly' | 'monthly' | 'yearly'; amount: number; day: number; startMonth: string }
+  | {
+      kind: 'subscription';
+      cycle: 'daily' | 'weekly' | 'monthly' | 'yearly';
+      amount: number;
+      day: number;
+      startMonth: string;
+    }
   | { kind: 'toggleSubscription'; pick: number }
   | { kind: 'budget'; month: string; category: string | null; limit: number }
   | { kind: 'charges' };
@@ -663,7 +700,12 @@ const appOperation: fc.Arbitrary<AppOperation> = fc.oneof(
     startMonth: fc.constantFrom('2023-11', '2024-01', '2024-03', '2024-06'),
   }),
   fc.record({ kind: fc.constant('toggleSubscription' as const), pick: fc.nat() }),
-  fc.record({ kind: fc.constant('budget' as const), month: fc.constantFrom('2024-02', '2024-03'), category: fc.option(name, { nil: null }), limit: amount }),
+  fc.record({
+    kind: fc.constant('budget' as const),
+    month: fc.constantFrom('2024-02', '2024-03'),
+    category: fc.option(name, { nil: null }),
+    limit: amount,
+  }),
   fc.constant({ kind: 'charges' as const }),
 );
 
@@ -747,7 +789,9 @@ describe('a backup of whatever the app wrote', () => {
         await expect(importBackup()).resolves.toMatchObject({ ok: true });
         expect({ ...(await exportAllData()), exportedAt: '' }).toEqual({ ...written, exportedAt: '' });
         const again = fs.readFileSync(await exportBackup(), 'utf8');
-        expect(JSON.stringify({ ...JSON.parse(again), exportedAt: '' })).toBe(JSON.stringify({ ...JSON.parse(text), exportedAt: '' }));
+        expect(JSON.stringify({ ...JSON.parse(again), exportedAt: '' })).toBe(
+          JSON.stringify({ ...JSON.parse(text), exportedAt: '' }),
+        );
       }),
       { numRuns: 40 },
     );

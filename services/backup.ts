@@ -56,14 +56,15 @@ const BACKUP_TABLE_KEYS = Object.keys(BACKUP_TABLES) as BackupTable[];
 // Rows serialised per slice; between slices the screen gets its turn.
 const ROWS_PER_SLICE = 2000;
 
-
 /**
  * The backup record as compact JSON, exactly as `JSON.stringify` writes it, built a slice of
  * rows at a time so a large backup never holds the screen for long.
  */
 export async function serialiseBackup(data: BackupData): Promise<string> {
   const slicer = createTimeSlicer();
-  const parts: string[] = [`{"version":${JSON.stringify(data.version)},"exportedAt":${JSON.stringify(data.exportedAt)}`];
+  const parts: string[] = [
+    `{"version":${JSON.stringify(data.version)},"exportedAt":${JSON.stringify(data.exportedAt)}`,
+  ];
   for (const key of BACKUP_TABLE_KEYS) {
     const rows: readonly unknown[] = data[key];
     const slices: string[] = [];
@@ -118,7 +119,9 @@ export async function parseBackupText(text: string): Promise<ReadBackup> {
   let parsed: unknown;
   const slicer = createTimeSlicer();
   try {
-    parsed = await parseJsonInSlices(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text, () => slicer.maybeYield());
+    parsed = await parseJsonInSlices(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text, () =>
+      slicer.maybeYield(),
+    );
   } catch {
     return { ok: false, message: IMPORT_UNREADABLE };
   }
@@ -221,7 +224,11 @@ function failure(error: unknown): RestoreOutcome {
   }
   // A refused value keeps the general message and says where on a second line.
   const reason =
-    error instanceof BackupRefusedError ? error.reason : error instanceof UndoSnapshotError ? UNDO_SNAPSHOT_FAILED : null;
+    error instanceof BackupRefusedError
+      ? error.reason
+      : error instanceof UndoSnapshotError
+        ? UNDO_SNAPSHOT_FAILED
+        : null;
   const message = reason === null ? RESTORE_FAILED : `${RESTORE_FAILED}\n${reason}`;
   return { kind: 'failed', title: 'Import failed', message, error };
 }

@@ -3,11 +3,7 @@ import { deleteTransaction, upsertBudgetPeriod } from '../database';
 import { getDatabase } from '../database/connection';
 import { useFreshDatabase } from '../database/testing/testDatabase';
 import { formatCurrency, setActiveCurrency } from '../money';
-import {
-  notificationRecorder,
-  resetNotifications,
-  setNotificationPermission,
-} from '../platform/testing/notifications';
+import { notificationRecorder, resetNotifications, setNotificationPermission } from '../platform/testing/notifications';
 import { useBudgetStore } from '../stores/budgetStore';
 import { addTransaction } from '../stores/testing/builders';
 import { checkBudgetAlerts, sendBudgetAlert } from './budgetAlerts';

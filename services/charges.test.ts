@@ -83,7 +83,7 @@ describe('month path', () => {
     expect(charges.map((row) => row.transaction_timestamp)).toEqual([noonOf('2024-03-15')]);
   });
 
-  it("charges the current month at creation when its charge day has passed", async () => {
+  it('charges the current month at creation when its charge day has passed', async () => {
     setNow('2024-03-20T18:00');
     const id = await addSubscription({ day_of_month: 15, start_month: '2024-03' });
     await expect(processDueSubscriptions()).resolves.toBe(1);

@@ -103,9 +103,15 @@ describe('a budget check across a restore', () => {
   const FILE = JSON.stringify({
     version: 1,
     transactions: [
-      { ...makeTransaction({ amount: 950, transaction_timestamp: '2024-03-10T12:00:00.000Z' }), id: 1, created_at: '2024-03-10T12:00:00.000Z' },
+      {
+        ...makeTransaction({ amount: 950, transaction_timestamp: '2024-03-10T12:00:00.000Z' }),
+        id: 1,
+        created_at: '2024-03-10T12:00:00.000Z',
+      },
     ],
-    budget_periods: [{ id: 1, month: '2024-03', category: 'Food', limit_amount: 10000, created_at: '2024-03-01T00:00:00.000Z' }],
+    budget_periods: [
+      { id: 1, month: '2024-03', category: 'Food', limit_amount: 10000, created_at: '2024-03-01T00:00:00.000Z' },
+    ],
   });
 
   it('alerts only what is true for one of the two data sets, wherever the restore lands', async () => {

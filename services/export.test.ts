@@ -35,12 +35,22 @@ const at = (local: string) => localMoment(local).toISOString();
 
 /** A record of 250 paid in cash at 12:30 local time on 5 March 2024, with overrides. */
 function makeTransaction(overrides: Partial<Transaction> = {}): Transaction {
-  return makeTransactionRecord({ amount: 250, payment_source: 'Cash', transaction_timestamp: at('2024-03-05T12:30:00'), ...overrides });
+  return makeTransactionRecord({
+    amount: 250,
+    payment_source: 'Cash',
+    transaction_timestamp: at('2024-03-05T12:30:00'),
+    ...overrides,
+  });
 }
 
 /** The same row, as `insertTransaction` takes it. */
 function newTransaction(overrides: Partial<NewTransaction> = {}): NewTransaction {
-  return makeDatabaseTransaction({ amount: 250, payment_source: 'Cash', transaction_timestamp: at('2024-03-05T12:30:00'), ...overrides });
+  return makeDatabaseTransaction({
+    amount: 250,
+    payment_source: 'Cash',
+    transaction_timestamp: at('2024-03-05T12:30:00'),
+    ...overrides,
+  });
 }
 
 beforeEach(() => {
@@ -182,7 +192,12 @@ describe('rowValues', () => {
   const members = new Map([[3, 'Ravi']]);
 
   test.each<[string, Partial<Transaction>, number, string]>([
-    ['Description: the display name first', { normalized_merchant_name: 'Swiggy', merchant_name: 'SWG*1' }, 1, 'Swiggy'],
+    [
+      'Description: the display name first',
+      { normalized_merchant_name: 'Swiggy', merchant_name: 'SWG*1' },
+      1,
+      'Swiggy',
+    ],
     ['Description: the merchant name next', { normalized_merchant_name: '', merchant_name: 'SWG*1' }, 1, 'SWG*1'],
     ['Description: the note last', { ...noNames, note: 'tip' }, 1, 'tip'],
     ['Description: a dash when all are empty', { ...noNames, note: '' }, 1, '\u2014'],
@@ -442,7 +457,16 @@ describe('large exports, built in slices', () => {
 
   // Instants next to the local midnights of UTC and the three other zones CI runs in, at month,
   // year and leap-day ends, plus texts that are not stored instants (read as before).
-  const EDGES = ['T18:29:59.999Z', 'T18:30:00.000Z', 'T04:59:59.999Z', 'T05:00:00.000Z', 'T10:59:59.999Z', 'T11:00:00.000Z', 'T23:59:59.999Z', 'T00:00:00.000Z'];
+  const EDGES = [
+    'T18:29:59.999Z',
+    'T18:30:00.000Z',
+    'T04:59:59.999Z',
+    'T05:00:00.000Z',
+    'T10:59:59.999Z',
+    'T11:00:00.000Z',
+    'T23:59:59.999Z',
+    'T00:00:00.000Z',
+  ];
   const DAYS = ['0099-06-15', '1969-12-31', '2024-02-29', '2024-12-31', '2025-03-09', '2025-11-02', '2026-02-28'];
   const ODD = ['2024-05-01', '2024-05-01T10:00:00Z', '2024-05-01T10:00:00+05:30', 'not a date'];
 
@@ -496,7 +520,9 @@ describe('large exports, built in slices', () => {
     const start = '0000-01-01T00:00:00.000Z';
     const end = '9999-12-31T23:59:59.999Z';
     const progress: number[] = [];
-    const result = await exportReport(start, end, format, 'All <time>', null, { onProgress: (done) => progress.push(done) });
+    const result = await exportReport(start, end, format, 'All <time>', null, {
+      onProgress: (done) => progress.push(done),
+    });
     expect(result).toMatchObject({ ok: true });
 
     const members = new Map((await getAllMembers()).map((m) => [m.id, m.name]));

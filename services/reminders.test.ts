@@ -36,7 +36,6 @@ beforeEach(() => {
   setActiveCurrency('USD');
 });
 
-
 /** A random source that answers the given numbers in turn. */
 function scripted(...values: number[]): RandomSource {
   let index = 0;
@@ -157,7 +156,7 @@ describe('rescheduleReminders', () => {
     expect(new Set(nudges.map((record) => record.title)).size).toBe(26);
   });
 
-  it("takes the three hours from the settings", async () => {
+  it('takes the three hours from the settings', async () => {
     setNow('2024-03-10T06:00');
     const hours = { morning: 7, afternoon: 12, recap: 20 };
     await rescheduleReminders(true, hours, seededRandom(1));

@@ -88,7 +88,10 @@ type Step =
   | { kind: 'load'; store: 'config' | 'subscriptions' | 'dashboard' | 'budgets'; delay: number }
   | { kind: 'charges'; delay: number };
 
-const delay = fc.oneof(fc.integer({ min: 0, max: 40 }), fc.integer({ min: 0, max: 3 }).map((n) => -n));
+const delay = fc.oneof(
+  fc.integer({ min: 0, max: 40 }),
+  fc.integer({ min: 0, max: 3 }).map((n) => -n),
+);
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('upkeep' as const), delay }),
   fc.record({ kind: fc.constant('foreground' as const), delay }),
@@ -161,22 +164,26 @@ jest.setTimeout(120_000);
 describe('a restore among upkeep runs and store loads', () => {
   it('ends with the database equal to the file, whatever starts when', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 6 }), fc.integer({ min: 0, max: 10 }), async (steps, restoreDelay) => {
-        await freshDatabase();
-        await seedPhone();
-        queuePick('ruvak-backup_2024-03-19_18-00.json', JSON.stringify(FILE));
+      fc.asyncProperty(
+        fc.array(step, { minLength: 1, maxLength: 6 }),
+        fc.integer({ min: 0, max: 10 }),
+        async (steps, restoreDelay) => {
+          await freshDatabase();
+          await seedPhone();
+          queuePick('ruvak-backup_2024-03-19_18-00.json', JSON.stringify(FILE));
 
-        const restore = ticks(restoreDelay).then(() => restoreFromBackup());
-        await Promise.all([...steps.map(start), restore]);
-        await settle();
+          const restore = ticks(restoreDelay).then(() => restoreFromBackup());
+          await Promise.all([...steps.map(start), restore]);
+          await settle();
 
-        await expect(restore).resolves.toMatchObject({ kind: 'restored' });
-        const tables = await databaseTables();
-        for (const table of TABLES) expect(tables[table]).toEqual(FILE[table]);
-        // The stores show the file's data, not a load that read the old one.
-        expect(useSubscriptionStore.getState().subscriptions).toEqual(FILE.subscriptions);
-        expect(useConfigStore.getState().categories).toEqual(FILE.categories);
-      }),
+          await expect(restore).resolves.toMatchObject({ kind: 'restored' });
+          const tables = await databaseTables();
+          for (const table of TABLES) expect(tables[table]).toEqual(FILE[table]);
+          // The stores show the file's data, not a load that read the old one.
+          expect(useSubscriptionStore.getState().subscriptions).toEqual(FILE.subscriptions);
+          expect(useConfigStore.getState().categories).toEqual(FILE.categories);
+        },
+      ),
       { numRuns: 40 },
     );
   });

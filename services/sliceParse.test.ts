@@ -25,10 +25,16 @@ async function actual(text: string, pieceChars: number): Promise<{ value: unknow
 
 // Objects of arrays, as a backup is, with spacing that a hand-edited file may have.
 const spaced = (text: string, spaces: string[]) =>
-  text.replace(/[,:[\]{}]/g, (mark, offset: number) => `${spaces[offset % spaces.length] ?? ''}${mark}${spaces[(offset + 1) % spaces.length] ?? ''}`);
+  text.replace(
+    /[,:[\]{}]/g,
+    (mark, offset: number) =>
+      `${spaces[offset % spaces.length] ?? ''}${mark}${spaces[(offset + 1) % spaces.length] ?? ''}`,
+  );
 const backupLike = fc
   .tuple(
-    fc.dictionary(fc.string({ maxLength: 4 }), fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 12 }), { maxKeys: 4 }),
+    fc.dictionary(fc.string({ maxLength: 4 }), fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 12 }), {
+      maxKeys: 4,
+    }),
     fc.array(fc.constantFrom('', ' ', '\n', '\t', '\r\n'), { minLength: 1, maxLength: 4 }),
   )
   .map(([value, spaces]) => spaced(JSON.stringify(value), spaces));
@@ -44,14 +50,17 @@ const damaged = fc
   });
 
 describe('parseJsonInSlices', () => {
-  it.each([1, 7, 1 << 18])('gives exactly what JSON.parse gives, for any text (pieces of %i characters)', async (pieceChars) => {
-    await fc.assert(
-      fc.asyncProperty(fc.oneof(backupLike, damaged, fc.json(), fc.string({ maxLength: 12 })), async (text) => {
-        expect(await actual(text, pieceChars)).toEqual(expected(text));
-      }),
-      { numRuns: 400 },
-    );
-  });
+  it.each([1, 7, 1 << 18])(
+    'gives exactly what JSON.parse gives, for any text (pieces of %i characters)',
+    async (pieceChars) => {
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(backupLike, damaged, fc.json(), fc.string({ maxLength: 12 })), async (text) => {
+          expect(await actual(text, pieceChars)).toEqual(expected(text));
+        }),
+        { numRuns: 400 },
+      );
+    },
+  );
 
   test.each([
     ['an empty array', '{"transactions":[]}'],
@@ -68,7 +77,8 @@ describe('parseJsonInSlices', () => {
     for (const pieceChars of [1, 3, 1000]) {
       const result = await actual(text, pieceChars);
       expect(result).toEqual(expected(text));
-      if (result !== 'refused') expect(Object.keys(result.value as object)).toEqual(Object.keys(JSON.parse(text) as object));
+      if (result !== 'refused')
+        expect(Object.keys(result.value as object)).toEqual(Object.keys(JSON.parse(text) as object));
     }
   });
 

@@ -35,9 +35,8 @@ function loadModules() {
   const { useSettingsStore } = jest.requireActual<typeof import('../stores/settingsStore')>('../stores/settingsStore');
   const { useConfigStore } = jest.requireActual<typeof import('../stores/configStore')>('../stores/configStore');
   // The same instance the code under test gets for '../platform/splash'.
-  const { splash, splashRecorder, resetSplash } = jest.requireActual<typeof import('../platform/testing/splash')>(
-    '../platform/testing/splash',
-  );
+  const { splash, splashRecorder, resetSplash } =
+    jest.requireActual<typeof import('../platform/testing/splash')>('../platform/testing/splash');
   const testDatabase = jest.requireActual<typeof import('../database/testing/testDatabase')>(
     '../database/testing/testDatabase',
   );

@@ -110,7 +110,7 @@ describe('withTimeout', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('rejects with the operation\'s own failure when it fails first', async () => {
+  it("rejects with the operation's own failure when it fails first", async () => {
     const failure = new Error('refused');
     const result = withTimeout(Promise.reject(failure), 1000, 'op');
     await expect(result).rejects.toBe(failure);

@@ -1,11 +1,5 @@
 /** @jest-environment node */
-import {
-  categoryShares,
-  dailyEntries,
-  dashboardStats,
-  periodTotals,
-  previousPeriodStart,
-} from './analytics';
+import { categoryShares, dailyEntries, dashboardStats, periodTotals, previousPeriodStart } from './analytics';
 
 const sums = { todaySpend: 20, weekSpend: 90, monthSpend: 300 };
 

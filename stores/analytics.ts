@@ -1,12 +1,6 @@
 // The figures the dashboard and the analytics screen show, computed from the rows the database
 // reads return. Pure functions: the transaction store runs the reads and stores the results.
-import type {
-  BiggestExpense,
-  CategorySpend,
-  DailySpend,
-  PaymentSourceSpend,
-  TypeTotal,
-} from '../database';
+import type { BiggestExpense, CategorySpend, DailySpend, PaymentSourceSpend, TypeTotal } from '../database';
 import { formatDate, parseMoment, toInstant } from '../money';
 
 export interface DashboardStats {
@@ -115,7 +109,10 @@ function typeRow(rows: readonly TypeTotal[], type: string): TypeTotal | undefine
 }
 
 /** The period's totals by type, the average expense (0 without expenses) and its biggest expense. */
-export function periodTotals(typeTotals: readonly TypeTotal[], biggest: BiggestExpense | null | undefined): PeriodTotals {
+export function periodTotals(
+  typeTotals: readonly TypeTotal[],
+  biggest: BiggestExpense | null | undefined,
+): PeriodTotals {
   const expenseRow = typeRow(typeTotals, 'expense');
   const expense = expenseRow?.total ?? 0;
   const count = expenseRow?.count ?? 0;

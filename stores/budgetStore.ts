@@ -112,10 +112,7 @@ export const useBudgetStore = create<BudgetStore>()((set, get) => {
       const month = get().selectedMonth;
       try {
         const [start, end] = monthRange(month);
-        const [budgets, breakdown] = await Promise.all([
-          getEffectiveBudgets(month),
-          getCategoryBreakdown(start, end),
-        ]);
+        const [budgets, breakdown] = await Promise.all([getEffectiveBudgets(month), getCategoryBreakdown(start, end)]);
         if (run !== progressRun) return;
         const spentTotal = totalSpent(breakdown);
         const spentByCategory = new Map<string, number>();

@@ -65,7 +65,6 @@ export function defaultSettings(): Settings {
 
 type JsonObject = Record<string, unknown>;
 
-
 function isSettingKey(key: string): key is SettingKey {
   return (SETTING_KEYS as readonly string[]).includes(key);
 }
@@ -162,9 +161,16 @@ function member(key: string, value: unknown): string {
 }
 
 /** Known keys in their fixed order, then any other keys in the order the object holds them. */
-function orderedJson(object: JsonObject, knownKeys: readonly string[], nested: (key: string, value: unknown) => string): string {
+function orderedJson(
+  object: JsonObject,
+  knownKeys: readonly string[],
+  nested: (key: string, value: unknown) => string,
+): string {
   const members: string[] = [];
-  const keys = [...knownKeys.filter((key) => hasOwn(object, key)), ...Object.keys(object).filter((key) => !knownKeys.includes(key))];
+  const keys = [
+    ...knownKeys.filter((key) => hasOwn(object, key)),
+    ...Object.keys(object).filter((key) => !knownKeys.includes(key)),
+  ];
   for (const key of keys) {
     const value = object[key];
     if (value !== undefined) members.push(nested(key, value));
@@ -180,4 +186,3 @@ export function serializeSettings(settings: Settings): string {
       : member(key, value),
   );
 }
-

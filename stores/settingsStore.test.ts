@@ -66,14 +66,34 @@ describe('loadSettings', () => {
   });
 
   it.each([
-    ['only defaultCurrency INR', { defaultCurrency: 'INR' }, { currency: 'INR', country: 'IN', defaultCurrency: 'INR' }],
+    [
+      'only defaultCurrency INR',
+      { defaultCurrency: 'INR' },
+      { currency: 'INR', country: 'IN', defaultCurrency: 'INR' },
+    ],
     ['currency EUR without a country', { currency: 'EUR' }, { currency: 'EUR', country: 'FR', defaultCurrency: 'EUR' }],
     ['a currency no country uses', { currency: 'XYZ' }, { currency: 'XYZ', country: 'US', defaultCurrency: 'XYZ' }],
-    ['currency GBP and defaultCurrency INR', { currency: 'GBP', defaultCurrency: 'INR' }, { currency: 'GBP', defaultCurrency: 'GBP', country: 'GB' }],
-    ['an empty currency and defaultCurrency JPY', { currency: '', defaultCurrency: 'JPY' }, { currency: 'JPY', country: 'JP' }],
+    [
+      'currency GBP and defaultCurrency INR',
+      { currency: 'GBP', defaultCurrency: 'INR' },
+      { currency: 'GBP', defaultCurrency: 'GBP', country: 'GB' },
+    ],
+    [
+      'an empty currency and defaultCurrency JPY',
+      { currency: '', defaultCurrency: 'JPY' },
+      { currency: 'JPY', country: 'JP' },
+    ],
     ['an empty country', { country: '', currency: 'INR' }, { country: 'IN' }],
-    ['a country that disagrees with the currency', { country: 'DE', currency: 'INR' }, { country: 'DE', currency: 'INR' }],
-    ['neither currency key', { onboardingComplete: true }, { currency: 'USD', defaultCurrency: 'USD', country: 'US', onboardingComplete: true }],
+    [
+      'a country that disagrees with the currency',
+      { country: 'DE', currency: 'INR' },
+      { country: 'DE', currency: 'INR' },
+    ],
+    [
+      'neither currency key',
+      { onboardingComplete: true },
+      { currency: 'USD', defaultCurrency: 'USD', country: 'US', onboardingComplete: true },
+    ],
   ])('derives the currency and country from a file with %s', async (_name, file, expected) => {
     expect(await loadFrom(file)).toMatchObject(expected);
   });
@@ -242,7 +262,9 @@ describe('changing settings', () => {
 
   it('creates the file with the first change, holding the whole record', async () => {
     await store().updateSetting('remindersEnabled', false);
-    expect(readDocument(SETTINGS_FILE_NAME)).toBe(DEFAULT_FILE_TEXT.replace('"remindersEnabled":true', '"remindersEnabled":false'));
+    expect(readDocument(SETTINGS_FILE_NAME)).toBe(
+      DEFAULT_FILE_TEXT.replace('"remindersEnabled":true', '"remindersEnabled":false'),
+    );
   });
 
   it('shows the new record at once, before the write has ended', async () => {

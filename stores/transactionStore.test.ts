@@ -90,7 +90,7 @@ describe('history pages', () => {
     expect(store().transactions).toHaveLength(75);
   });
 
-  it('keeps the first page\'s count while paging and counts afresh on refresh', async () => {
+  it("keeps the first page's count while paging and counts afresh on refresh", async () => {
     const newestFirst = await insertSeries(45);
     await transactionPager.refresh();
     // Written around the store: a further page shows the row that now tops the order shifts
@@ -110,12 +110,11 @@ describe('history pages', () => {
     await addTransaction({ transaction_type: 'income' });
     await store().fetchTransactions(true);
     expect(store().totalCount).toBe(4);
-    expect(store().transactions.map((row) => row.transaction_type).sort()).toEqual([
-      'expense',
-      'expense',
-      'expense',
-      'income',
-    ]);
+    expect(
+      store()
+        .transactions.map((row) => row.transaction_type)
+        .sort(),
+    ).toEqual(['expense', 'expense', 'expense', 'income']);
   });
 
   it('ignores loadMore calls made while a page loads', async () => {

@@ -40,7 +40,13 @@ import {
   type PeriodTotals,
 } from './analytics';
 
-export type { CategoryBreakdownEntry, DailySpendEntry, DashboardStats, PaymentSourceStat, PeriodTotals } from './analytics';
+export type {
+  CategoryBreakdownEntry,
+  DailySpendEntry,
+  DashboardStats,
+  PaymentSourceStat,
+  PeriodTotals,
+} from './analytics';
 
 /** Rows per page of the history list. */
 export const PAGE_SIZE = 30;
@@ -250,16 +256,15 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
       try {
         const previousStart = previousPeriodStart(start, end);
         // The daily and weekday figures come from one read that converts each row's time once.
-        const [breakdown, { daily, weekdays }, monthly, typeTotals, biggest, sources, previous] =
-          await Promise.all([
-            getCategoryBreakdown(start, end),
-            getDailyAndWeekdaySpend(start, end),
-            getMonthlySpend(),
-            getTypeTotals(start, end),
-            getBiggestExpense(start, end),
-            getPaymentSourceBreakdown(start, end),
-            getSpendByDateRange(previousStart, start),
-          ]);
+        const [breakdown, { daily, weekdays }, monthly, typeTotals, biggest, sources, previous] = await Promise.all([
+          getCategoryBreakdown(start, end),
+          getDailyAndWeekdaySpend(start, end),
+          getMonthlySpend(),
+          getTypeTotals(start, end),
+          getBiggestExpense(start, end),
+          getPaymentSourceBreakdown(start, end),
+          getSpendByDateRange(previousStart, start),
+        ]);
         set({
           categoryBreakdown: categoryShares(breakdown),
           weeklyData: dailyEntries(daily),

@@ -46,19 +46,27 @@ describe('the amount reading on Save', () => {
     press('Save Transaction');
     await eventually(() => expect(shownAlerts()).toEqual([]));
     const rows = await eventuallyRows(1);
-    expect(rows[0]).toMatchObject({ amount: stored, category: 'Others', merchant_name: 'Others', source_app: 'Manual' });
+    expect(rows[0]).toMatchObject({
+      amount: stored,
+      category: 'Others',
+      merchant_name: 'Others',
+      source_app: 'Manual',
+    });
   });
 
-  test.each(['0', '0.00', '-5', '.', '', 'abc'])('%p is refused with "Invalid amount" and nothing is stored', async (text) => {
-    await openAdd();
-    fireEvent.changeText(screen.getByLabelText('Amount'), text);
-    press('Save Transaction');
-    await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
-    expect(lastAlert()?.message).toBe('Please enter a valid amount.');
-    expect(await transactions()).toEqual([]);
-    // The screen stays, with the text as typed.
-    expect(screen.getByLabelText('Amount').props.value).toBe(text);
-  });
+  test.each(['0', '0.00', '-5', '.', '', 'abc'])(
+    '%p is refused with "Invalid amount" and nothing is stored',
+    async (text) => {
+      await openAdd();
+      fireEvent.changeText(screen.getByLabelText('Amount'), text);
+      press('Save Transaction');
+      await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
+      expect(lastAlert()?.message).toBe('Please enter a valid amount.');
+      expect(await transactions()).toEqual([]);
+      // The screen stays, with the text as typed.
+      expect(screen.getByLabelText('Amount').props.value).toBe(text);
+    },
+  );
 });
 
 async function eventuallyRows(count: number): Promise<Record<string, unknown>[]> {
@@ -132,9 +140,13 @@ describe('the subscription card', () => {
     fireEvent.changeText(screen.getByLabelText('Amount'), '1200');
     fireEvent(screen.getByLabelText('Make it a subscription'), 'valueChange', true);
     fireEvent.press(screen.getByRole('radio', { name: 'Yearly' }));
-    expect(screen.getByTestId('subscription-hint').props.children).toBe('\u2248 $100 will be added each month (yearly \u00F7 12).');
+    expect(screen.getByTestId('subscription-hint').props.children).toBe(
+      '\u2248 $100 will be added each month (yearly \u00F7 12).',
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Weekly' }));
-    expect(screen.getByTestId('subscription-hint').props.children).toBe('$1200 will be added every week, starting today.');
+    expect(screen.getByTestId('subscription-hint').props.children).toBe(
+      '$1200 will be added every week, starting today.',
+    );
     // Day chips belong to monthly and yearly cycles only.
     expect(screen.queryByRole('button', { name: 'Day 1' })).toBeNull();
   });

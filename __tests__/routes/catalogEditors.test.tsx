@@ -35,8 +35,22 @@ async function openEditor(path: string, firstEntry: string) {
 
 describe('the duplicate rule, in every editor', () => {
   test.each([
-    ['/configure/categories', 'Food', 'New Category', '  food ', 'A category with this name already exists.', 'categories'],
-    ['/configure/payment-sources', 'Cash', 'New Payment Source', 'CASH', 'A payment source with this name already exists.', 'payment_sources'],
+    [
+      '/configure/categories',
+      'Food',
+      'New Category',
+      '  food ',
+      'A category with this name already exists.',
+      'categories',
+    ],
+    [
+      '/configure/payment-sources',
+      'Cash',
+      'New Payment Source',
+      'CASH',
+      'A payment source with this name already exists.',
+      'payment_sources',
+    ],
     ['/configure/members', 'Me', 'New Person', ' me', 'A person with this name already exists.', 'members'],
   ])('%s refuses %s in another case', async (path, first, title, typed, message, table) => {
     await openEditor(path, first);
@@ -72,7 +86,11 @@ describe('the categories editor', () => {
     fireEvent.press(button('Add'));
 
     await eventually(() => expect(categoryNames().at(-1)).toBe('Groceries'));
-    expect(useConfigStore.getState().categories.at(-1)).toMatchObject({ color: '#14B8A6', icon: 'cart', is_default: 0 });
+    expect(useConfigStore.getState().categories.at(-1)).toMatchObject({
+      color: '#14B8A6',
+      icon: 'cart',
+      is_default: 0,
+    });
     await eventually(() => expect(screen.queryByTestId('catalog-sheet')).toBeNull());
     expect(button('Edit Groceries')).toBeTruthy();
   });
@@ -164,7 +182,9 @@ describe('the payment sources editor', () => {
     expect(lastAlert()).toMatchObject({ title: 'Delete payment source', message: 'Delete "Cash"?' });
     act(() => pressAlertButton('Delete'));
 
-    await eventually(() => expect(useConfigStore.getState().paymentSources.map((row) => row.name)).not.toContain('Cash'));
+    await eventually(() =>
+      expect(useConfigStore.getState().paymentSources.map((row) => row.name)).not.toContain('Cash'),
+    );
     expect((await tableRows('transactions')).map((tx) => tx.payment_source)).toEqual(['Cash']);
   });
 });
@@ -172,7 +192,9 @@ describe('the payment sources editor', () => {
 describe('the people editor', () => {
   test('adds a person as family by default; each entry shows its relation', async () => {
     await openEditor('/configure/members', 'Me');
-    expect(screen.getByText('Tag who actually paid for a transaction \u2014 yourself, family or a friend.')).toBeTruthy();
+    expect(
+      screen.getByText('Tag who actually paid for a transaction \u2014 yourself, family or a friend.'),
+    ).toBeTruthy();
 
     fireEvent.press(button('New'));
     expect(isChecked(screen.getByRole('radio', { name: 'Family' }))).toBe(true);

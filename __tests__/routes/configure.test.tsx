@@ -33,9 +33,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-
 const CATALOG_ROWS = ['Categories', 'Payment Sources', 'People', 'Subscriptions'] as const;
-const PLAIN_ROWS = ['Manage Budgets', 'Budget History', 'Export Report', 'Backup data', 'Restore data', 'Import CSV', 'Settings'] as const;
+const PLAIN_ROWS = [
+  'Manage Budgets',
+  'Budget History',
+  'Export Report',
+  'Backup data',
+  'Restore data',
+  'Import CSV',
+  'Settings',
+] as const;
 
 const row = (label: string): ReactTestInstance => screen.getByRole('button', { name: label });
 
@@ -334,7 +341,9 @@ describe('backup from the hub', () => {
     fileRecorder.failures.failNext('writeText');
 
     fireEvent.press(row('Backup data'));
-    await eventually(() => expect(shownAlerts()).toEqual([{ title: 'Export failed', message: 'Could not create the backup file.' }]));
+    await eventually(() =>
+      expect(shownAlerts()).toEqual([{ title: 'Export failed', message: 'Could not create the backup file.' }]),
+    );
     await eventually(() => expect([isDisabled('Backup data'), isDisabled('Restore data')]).toEqual([false, false]));
     expect(shareRecorder.shares).toEqual([]);
   });

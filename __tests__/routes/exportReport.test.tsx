@@ -2,7 +2,14 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import * as exporter from '../../services/export';
-import { fileRecorder, files, lastAlert, resetPlatformDoubles, shareRecorder, shownAlerts } from '../../platform/testing';
+import {
+  fileRecorder,
+  files,
+  lastAlert,
+  resetPlatformDoubles,
+  shareRecorder,
+  shownAlerts,
+} from '../../platform/testing';
 import { addTransaction } from '../../stores/testing/builders';
 import { eventually } from './eventually';
 
@@ -83,13 +90,15 @@ describe('the export report screen', () => {
   test('the progress bar follows the rows the export reports, with "N of M rows" under it', async () => {
     let report: (done: number, total: number) => void = () => undefined;
     let finish: () => void = () => undefined;
-    jest.spyOn(exporter, 'exportReport').mockImplementation(async (_start, _end, _format, _label, _category, options) => {
-      report = (done, total) => options?.onProgress?.(done, total);
-      await new Promise<void>((resolve) => {
-        finish = resolve;
+    jest
+      .spyOn(exporter, 'exportReport')
+      .mockImplementation(async (_start, _end, _format, _label, _category, options) => {
+        report = (done, total) => options?.onProgress?.(done, total);
+        await new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+        return { ok: true, count: 4000, path: 'report.csv' };
       });
-      return { ok: true, count: 4000, path: 'report.csv' };
-    });
     await openScreen();
 
     fireEvent.press(exportButton());

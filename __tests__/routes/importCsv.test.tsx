@@ -41,7 +41,9 @@ async function openWithFile() {
 
 test('asks the date order, previews, imports into the review queue and undoes the import', async () => {
   // 4 Feb 2024 (day-first) at noon local: the same purchase already logged.
-  await insertTransaction(makeTransaction({ amount: 120, transaction_timestamp: new Date(2024, 1, 4, 12, 1).toISOString() }));
+  await insertTransaction(
+    makeTransaction({ amount: 120, transaction_timestamp: new Date(2024, 1, 4, 12, 1).toISOString() }),
+  );
   await openWithFile();
 
   expect(button('Date: Date')).toBeTruthy();
@@ -62,7 +64,9 @@ test('asks the date order, previews, imports into the review queue and undoes th
     screen.getByText('Imported 2 transactions');
   });
   expect(screen.getByText('1 with a guessed category are waiting in the review queue.')).toBeTruthy();
-  expect(useTransactionStore.getState().reviewQueue.map((row) => row.normalized_merchant_name)).toEqual(['Swiggy order']);
+  expect(useTransactionStore.getState().reviewQueue.map((row) => row.normalized_merchant_name)).toEqual([
+    'Swiggy order',
+  ]);
   expect(await tableRows('transactions')).toHaveLength(3);
 
   fireEvent.press(button('Undo import'));

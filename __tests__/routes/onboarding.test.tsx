@@ -19,7 +19,6 @@ function advance(ms: number) {
   });
 }
 
-
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 /** Waits out the current slide's reading delay and presses "Next". */

@@ -30,7 +30,6 @@ async function openPermission() {
   return router;
 }
 
-
 const storedSettings = () => JSON.parse(readDocument(SETTINGS_FILE_NAME) ?? 'null');
 
 test.each([

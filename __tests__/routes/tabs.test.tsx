@@ -96,17 +96,20 @@ test('the upkeep cycle runs on first show, on each return to the foreground and 
   expect(upkeepRuns()).toBe(5);
 });
 
-test.each(['morning', 'afternoon', 'recap'] as const)('a change of the %s hour alone re-plans the reminders', async (hour) => {
-  renderRouter('./routes', { initialUrl: '/(tabs)' });
-  await screen.findByTestId('wordmark-badge');
-  await settle();
-  expect(upkeepRuns()).toBe(1);
+test.each(['morning', 'afternoon', 'recap'] as const)(
+  'a change of the %s hour alone re-plans the reminders',
+  async (hour) => {
+    renderRouter('./routes', { initialUrl: '/(tabs)' });
+    await screen.findByTestId('wordmark-badge');
+    await settle();
+    expect(upkeepRuns()).toBe(1);
 
-  const hours = { morning: 9, afternoon: 14, recap: 22 };
-  await act(() => useSettingsStore.getState().updateSetting('reminderHours', { ...hours, [hour]: hours[hour] - 1 }));
-  await settle();
-  expect(upkeepRuns()).toBe(2);
-});
+    const hours = { morning: 9, afternoon: 14, recap: 22 };
+    await act(() => useSettingsStore.getState().updateSetting('reminderHours', { ...hours, [hour]: hours[hour] - 1 }));
+    await settle();
+    expect(upkeepRuns()).toBe(2);
+  },
+);
 
 test('the foreground listener goes away with the tab layout', async () => {
   renderRouter('./routes', { initialUrl: '/(tabs)' });

@@ -62,7 +62,10 @@ describe('history', () => {
 
   test('31 matches: 30 rows, the 31st after scrolling to the end; the count reads 31 throughout', async () => {
     for (let day = 1; day <= 31; day += 1) {
-      await addTransaction({ merchant_name: `Shop ${day}`, transaction_timestamp: `2024-05-${String(day).padStart(2, '0')}T10:00:00.000Z` });
+      await addTransaction({
+        merchant_name: `Shop ${day}`,
+        transaction_timestamp: `2024-05-${String(day).padStart(2, '0')}T10:00:00.000Z`,
+      });
     }
     renderRouter('./routes', { initialUrl: '/history' });
     await screen.findByTestId('history-first-row');
@@ -79,9 +82,24 @@ describe('history', () => {
 
 describe('history search and filters', () => {
   async function openHistory() {
-    await addTransaction({ merchant_name: 'Pizza Hut', category: 'Food', source_app: 'Cash', transaction_timestamp: '2024-05-15T06:30:00.000Z' });
-    await addTransaction({ merchant_name: 'Pita Place', category: 'Food', source_app: 'Card', transaction_timestamp: '2024-05-14T06:30:00.000Z' });
-    await addTransaction({ merchant_name: 'Pie Shop', category: 'Shopping', source_app: 'Card', transaction_timestamp: '2024-05-13T06:30:00.000Z' });
+    await addTransaction({
+      merchant_name: 'Pizza Hut',
+      category: 'Food',
+      source_app: 'Cash',
+      transaction_timestamp: '2024-05-15T06:30:00.000Z',
+    });
+    await addTransaction({
+      merchant_name: 'Pita Place',
+      category: 'Food',
+      source_app: 'Card',
+      transaction_timestamp: '2024-05-14T06:30:00.000Z',
+    });
+    await addTransaction({
+      merchant_name: 'Pie Shop',
+      category: 'Shopping',
+      source_app: 'Card',
+      transaction_timestamp: '2024-05-13T06:30:00.000Z',
+    });
     renderRouter('./routes', { initialUrl: '/history' });
     await eventually(() => expect(screen.getByTestId('history-count').props.children).toBe('3 transactions'));
   }
@@ -153,7 +171,12 @@ describe('the detail screen', () => {
     await screen.findByTestId('detail-card');
     expect((await getTransactionById(id))?.needs_review).toBe(0);
     expect(await tableRows('parser_feedback')).toEqual([
-      expect.objectContaining({ transaction_id: id, corrected_merchant: 'Corner Cafe', corrected_category: null, corrected_amount: null }),
+      expect.objectContaining({
+        transaction_id: id,
+        corrected_merchant: 'Corner Cafe',
+        corrected_category: null,
+        corrected_amount: null,
+      }),
     ]);
   });
 
@@ -170,20 +193,29 @@ describe('the detail screen', () => {
     fireEvent.press(within(screen.getByTestId('category-sheet')).getByRole('button', { name: 'Bills' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByTestId('detail-card');
-    expect(await getTransactionById(id)).toMatchObject({ merchant_name: 'Corner Cafe', category: 'Bills', amount: 99.5 });
+    expect(await getTransactionById(id)).toMatchObject({
+      merchant_name: 'Corner Cafe',
+      category: 'Bills',
+      amount: 99.5,
+    });
   });
 
-  test.each(['12abc', '1,250', '', '0', '-3'])('the amount %p is refused with "Invalid amount" and nothing is written', async (text) => {
-    const id = await addTransaction({ needs_review: 1, amount: 250 });
-    await openDetail(id);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    fireEvent.changeText(screen.getByLabelText('Amount'), text);
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
-    expect(await getTransactionById(id)).toMatchObject({ amount: 250, needs_review: 1 });
-    expect(await tableRows('parser_feedback')).toEqual([]);
-    await eventually(() => expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState?.disabled).toBe(false));
-  });
+  test.each(['12abc', '1,250', '', '0', '-3'])(
+    'the amount %p is refused with "Invalid amount" and nothing is written',
+    async (text) => {
+      const id = await addTransaction({ needs_review: 1, amount: 250 });
+      await openDetail(id);
+      fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+      fireEvent.changeText(screen.getByLabelText('Amount'), text);
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
+      expect(await getTransactionById(id)).toMatchObject({ amount: 250, needs_review: 1 });
+      expect(await tableRows('parser_feedback')).toEqual([]);
+      await eventually(() =>
+        expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState?.disabled).toBe(false),
+      );
+    },
+  );
 
   test('a save that fails shows "Error" and the screen does not stay busy', async () => {
     const id = await addTransaction();
@@ -192,7 +224,9 @@ describe('the detail screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await eventually(() => expect(lastAlert()?.title).toBe('Error'));
-    await eventually(() => expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState?.disabled).toBe(false));
+    await eventually(() =>
+      expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState?.disabled).toBe(false),
+    );
   });
 
   test('Delete asks first: Cancel keeps the row, Delete removes it from the store lists', async () => {
@@ -200,7 +234,10 @@ describe('the detail screen', () => {
     await useTransactionStore.getState().fetchReviewQueue();
     await openDetail(id);
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(lastAlert()).toMatchObject({ title: 'Delete Transaction', message: 'Are you sure you want to delete this transaction?' });
+    expect(lastAlert()).toMatchObject({
+      title: 'Delete Transaction',
+      message: 'Are you sure you want to delete this transaction?',
+    });
     pressAlertButton('Cancel');
     expect(await getTransactionById(id)).not.toBeNull();
 
@@ -235,7 +272,12 @@ describe('the calendar', () => {
   test('a day with only an income: no amount in its cell, no "spent" line, the income listed', async () => {
     const today = new Date();
     const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12).toISOString();
-    await addTransaction({ transaction_type: 'income', amount: 500, merchant_name: 'Salary', transaction_timestamp: noon });
+    await addTransaction({
+      transaction_type: 'income',
+      amount: 500,
+      merchant_name: 'Salary',
+      transaction_timestamp: noon,
+    });
     renderRouter('./routes', { initialUrl: '/calendar' });
     await screen.findByText('Salary');
     expect(screen.queryByTestId('calendar-day-spent')).toBeNull();
@@ -258,7 +300,12 @@ describe('the calendar', () => {
 
 describe('the review queue', () => {
   test('an income waiting for review is listed with "+ "; the info card shows only while the queue is not empty', async () => {
-    const id = await addTransaction({ needs_review: 1, transaction_type: 'income', amount: 40, merchant_name: 'Refund' });
+    const id = await addTransaction({
+      needs_review: 1,
+      transaction_type: 'income',
+      amount: 40,
+      merchant_name: 'Refund',
+    });
     renderRouter('./routes', { initialUrl: '/review-queue' });
     await screen.findByText('Refund');
     expect(screen.getByText(/low confidence score/)).toBeTruthy();

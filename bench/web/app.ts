@@ -40,7 +40,9 @@ export async function restoreThroughHub(page: Page, text: string): Promise<strin
   const chooser = page.waitForEvent('filechooser');
   await hubRow(page, 'Restore data').click();
   await inAppDialog(page, 'Restore from backup').getByRole('button', { name: 'Choose file', exact: true }).click();
-  await (await chooser).setFiles({ name: 'ruvak-backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await (
+    await chooser
+  ).setFiles({ name: 'ruvak-backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
   const result = inAppDialog(page, /^(Restored|Import failed)/);
   await result.waitFor({ timeout: LONG_WAIT_MS });
   const message = await result.innerText();

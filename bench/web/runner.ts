@@ -59,13 +59,24 @@ export async function runScenarios(scenarios: readonly Scenario[]): Promise<Scen
   try {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const results: ScenarioResult[] = [];
     for (const scenario of scenarios) {
       const figures = new Map<string, number[]>();
       for (let i = 0; i < (scenario.runs ?? 3); i += 1) {
-        const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 }, acceptDownloads: true });
+        const context = await browser.newContext({
+          baseURL,
+          viewport: { width: 412, height: 915 },
+          acceptDownloads: true,
+        });
         const page = await context.newPage();
         page.on('dialog', (dialog) => void dialog.accept());
         await scenario.prepare?.({ page, baseURL });

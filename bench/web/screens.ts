@@ -55,7 +55,9 @@ async function installSignatureReader(page: Page): Promise<void> {
         const found = [...document.querySelectorAll(`[data-testid^="${target.prefix}"]`)].filter(
           (element) => !target.suffix || (element.getAttribute('data-testid') ?? '').endsWith(target.suffix),
         );
-        return found.length === 0 ? null : found.map((element) => `${element.getAttribute('data-testid')}=${element.textContent}`).join('|');
+        return found.length === 0
+          ? null
+          : found.map((element) => `${element.getAttribute('data-testid')}=${element.textContent}`).join('|');
       });
   });
 }
@@ -65,7 +67,9 @@ function readSignature(page: Page, targets: Target[]): Promise<Signature> {
 }
 
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { ruvakBench: { settled: () => Promise<void> } }).ruvakBench.settled());
+  await page.evaluate(() =>
+    (window as unknown as { ruvakBench: { settled: () => Promise<void> } }).ruvakBench.settled(),
+  );
 }
 
 /** Resolves when the page shows `expected` (checked every frame); fails after a long wait. */
@@ -118,7 +122,12 @@ async function onAnalytics(page: Page): Promise<void> {
 }
 
 /** A step that taps a control once the start has reached it and it is tappable. */
-function tapStep(name: string, control: (page: Page) => Locator, targets: Target[], from: (page: Page) => Promise<void> = openApp): Step {
+function tapStep(
+  name: string,
+  control: (page: Page) => Locator,
+  targets: Target[],
+  from: (page: Page) => Promise<void> = openApp,
+): Step {
   return {
     name,
     start: async (page) => {
@@ -133,7 +142,10 @@ function tapStep(name: string, control: (page: Page) => Locator, targets: Target
 const segment = (name: string) => (page: Page) => page.getByRole('tab', { name, exact: true });
 
 const STEPS: Step[] = [
-  tapStep('dashboard (tab tap to month total and stat cards)', tabOf('Dashboard'), [{ id: 'dashboard-month-total' }, { prefix: 'stat-' }]),
+  tapStep('dashboard (tab tap to month total and stat cards)', tabOf('Dashboard'), [
+    { id: 'dashboard-month-total' },
+    { prefix: 'stat-' },
+  ]),
   tapStep('history (tab tap to first page and count)', tabOf('History'), HISTORY),
   {
     name: 'history search (one keystroke to the updated list)',
@@ -147,7 +159,10 @@ const STEPS: Step[] = [
     act: (page) => page.keyboard.press('p'),
     targets: HISTORY,
   },
-  tapStep('calendar (tab tap to month summary)', tabOf('Calendar'), [{ id: 'calendar-month-summary' }, { id: 'calendar-month-total' }]),
+  tapStep('calendar (tab tap to month summary)', tabOf('Calendar'), [
+    { id: 'calendar-month-summary' },
+    { id: 'calendar-month-total' },
+  ]),
   tapStep('analytics month (tab tap to total)', tabOf('Analytics'), ANALYTICS),
   tapStep('analytics week (segment tap to total)', segment('Week'), ANALYTICS, onAnalytics),
   tapStep('analytics year (segment tap to total)', segment('Year'), ANALYTICS, onAnalytics),

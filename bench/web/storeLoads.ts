@@ -47,7 +47,8 @@ export function storeLoadScenarios(): Scenario[] {
         for (const load of LOADS) {
           const times = await page.evaluate(
             async ([name, repeats]) => {
-              const probe = (window as unknown as { ruvakBench: { time: (load: string) => Promise<number> } }).ruvakBench;
+              const probe = (window as unknown as { ruvakBench: { time: (load: string) => Promise<number> } })
+                .ruvakBench;
               const list: number[] = [];
               const cold = await probe.time(name);
               for (let i = 0; i < repeats; i += 1) list.push(await probe.time(name));
@@ -73,9 +74,11 @@ export function storeLoadScenarios(): Scenario[] {
       const text = bigBackup(100_000);
       const { parseMs, insertMs } = await page.evaluate(
         (backup) =>
-          (window as unknown as { ruvakBench: { rawInsert: (t: string) => Promise<{ parseMs: number; insertMs: number }> } }).ruvakBench.rawInsert(
-            backup,
-          ),
+          (
+            window as unknown as {
+              ruvakBench: { rawInsert: (t: string) => Promise<{ parseMs: number; insertMs: number }> };
+            }
+          ).ruvakBench.rawInsert(backup),
         text,
       );
       return { parse: parseMs, insert: insertMs, 'parse + insert': parseMs + insertMs };

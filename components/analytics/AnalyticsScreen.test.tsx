@@ -77,8 +77,20 @@ describe('the analytics screen', () => {
   });
 
   test('twelve categories show ten rows whose shares add up to less than 100 %', async () => {
-    const names = ['Food', 'Travel', 'Shopping', 'Bills', 'Recharge', 'Entertainment', 'Subscriptions', 'Health',
-      'Education', 'Investments', 'Others', 'Pets'];
+    const names = [
+      'Food',
+      'Travel',
+      'Shopping',
+      'Bills',
+      'Recharge',
+      'Entertainment',
+      'Subscriptions',
+      'Health',
+      'Education',
+      'Investments',
+      'Others',
+      'Pets',
+    ];
     for (const [index, name] of names.entries()) await spend(120 - index * 5, 3, 3, name);
     await openAnalytics();
 
@@ -101,7 +113,11 @@ describe('the analytics screen', () => {
     expect(screen.getByText('Last 7 days')).toBeTruthy();
     const chart = screen.getByTestId('daily-bars');
     expect(chart.props.accessibilityLabel).toBe('Daily Spending: 14 $30, 16 $60, 20 $15');
-    const heights = [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`daily-bars-bar-${i}`, { includeHiddenElements: true }).props.style).height);
+    const heights = [0, 1, 2].map(
+      (i) =>
+        StyleSheet.flatten(screen.getByTestId(`daily-bars-bar-${i}`, { includeHiddenElements: true }).props.style)
+          .height,
+    );
     expect(heights).toEqual([60, 120, 30]);
     expect(screen.queryByTestId('daily-bars-bar-3', { includeHiddenElements: true })).toBeNull();
     // 13 March lies in the seven days before: the comparison is against 500.
@@ -131,8 +147,14 @@ describe('the analytics screen', () => {
   });
 
   test('the biggest expense, the payment sources and the monthly trend', async () => {
-    await addTransaction({ amount: 300, category: 'Shopping', merchant_name: 'City Mall', normalized_merchant_name: 'City Mall',
-      transaction_timestamp: at(3, 10), payment_source: 'Card' });
+    await addTransaction({
+      amount: 300,
+      category: 'Shopping',
+      merchant_name: 'City Mall',
+      normalized_merchant_name: 'City Mall',
+      transaction_timestamp: at(3, 10),
+      payment_source: 'Card',
+    });
     await spend(40, 3, 12);
     await spend(90, 1, 12);
     await openAnalytics();

@@ -24,7 +24,10 @@ import {
 import { BreakdownRows } from './BreakdownRows';
 import { VerticalBars, type BarPoint } from './VerticalBars';
 
-const RANGE_SEGMENTS: readonly Segment<AnalyticsRange>[] = RANGES.map((option) => ({ value: option.range, label: option.label }));
+const RANGE_SEGMENTS: readonly Segment<AnalyticsRange>[] = RANGES.map((option) => ({
+  value: option.range,
+  label: option.label,
+}));
 
 const CATEGORY_ROWS = 10;
 const SOURCE_ROWS = 8;
@@ -127,7 +130,9 @@ export function AnalyticsScreen() {
     value: data.weekdaySpend.find((entry) => entry.weekday === weekday)?.amount ?? 0,
     label,
   }));
-  const trendPoints = data.monthlyData.slice(-6).map((entry) => ({ value: entry.amount, label: formatDate(entry.month, 'MMM') }));
+  const trendPoints = data.monthlyData
+    .slice(-6)
+    .map((entry) => ({ value: entry.amount, label: formatDate(entry.month, 'MMM') }));
 
   return (
     <ScrollView
@@ -135,7 +140,12 @@ export function AnalyticsScreen() {
       contentContainerStyle={styles.content}
       testID="analytics-screen"
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} colors={[Colors.primary]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={Colors.primary}
+          colors={[Colors.primary]}
+        />
       }
     >
       <Segments segments={RANGE_SEGMENTS} value={range} onChange={setRange} role="tab" />
@@ -180,7 +190,11 @@ export function AnalyticsScreen() {
           </ChartCard>
 
           <ChartCard title="Spending by Payment Source" testID="analytics-sources">
-            {sourceRows.length > 0 ? <BreakdownRows rows={sourceRows} /> : <ChartEmpty icon="card-outline" title="No data" />}
+            {sourceRows.length > 0 ? (
+              <BreakdownRows rows={sourceRows} />
+            ) : (
+              <ChartEmpty icon="card-outline" title="No data" />
+            )}
           </ChartCard>
 
           <ChartCard title="Monthly Trend" testID="analytics-trend">

@@ -31,7 +31,13 @@ export function BreakdownRows({ rows, testID }: { rows: readonly BreakdownRow[];
               <Text style={styles.figure}>{row.figure}</Text>
               <Text style={styles.amount}>{amount}</Text>
             </View>
-            <ProgressBar percentage={row.fill} color={row.color} height={6} style={styles.bar} testID={`${row.key}-bar`} />
+            <ProgressBar
+              percentage={row.fill}
+              color={row.color}
+              height={6}
+              style={styles.bar}
+              testID={`${row.key}-bar`}
+            />
           </View>
         );
       })}

@@ -20,7 +20,11 @@ export function BudgetHistoryCard({ entry }: { entry: BudgetHistoryEntry }) {
     ? `${formatCurrency(entry.spent - entry.totalBudget, true)} over`
     : `${formatCurrency(entry.totalBudget - entry.spent, true)} left`;
   return (
-    <View accessible accessibilityLabel={`${title}, ${percent}, ${ofLine}, ${side}`} testID={`budget-history-${entry.month}`}>
+    <View
+      accessible
+      accessibilityLabel={`${title}, ${percent}, ${ofLine}, ${side}`}
+      testID={`budget-history-${entry.month}`}
+    >
       <Card>
         <View style={styles.row}>
           <Text style={styles.month}>{title}</Text>

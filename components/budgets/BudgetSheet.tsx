@@ -47,9 +47,7 @@ export function BudgetSheet({
       title={title}
       onClose={onClose}
       testID="budget-sheet"
-      footer={
-        <Button label="Save Budget" onPress={onSave} disabled={!canSave} loading={saving} fullWidth size="lg" />
-      }
+      footer={<Button label="Save Budget" onPress={onSave} disabled={!canSave} loading={saving} fullWidth size="lg" />}
     >
       {target.kind === 'category' ? (
         <>

@@ -26,10 +26,7 @@ export function BudgetSummary({ totals }: { totals: BudgetTotals }) {
             <Text style={styles.label} numberOfLines={1}>
               {item.label}
             </Text>
-            <Text
-              style={[styles.value, { color: item.color }]}
-              testID={`budget-summary-${item.key}-value`}
-            >
+            <Text style={[styles.value, { color: item.color }]} testID={`budget-summary-${item.key}-value`}>
               {value}
             </Text>
           </View>

@@ -65,7 +65,9 @@ describe('the summary', () => {
     await upsertBudgetPeriod('2024-05', 'Travel', 300);
     await openBudgets();
 
-    await eventually(() => expect([summary('budget'), summary('spent'), summary('remaining')]).toEqual([budget, spent, remaining]));
+    await eventually(() =>
+      expect([summary('budget'), summary('spent'), summary('remaining')]).toEqual([budget, spent, remaining]),
+    );
   });
 
   test('remaining never goes below zero, and an empty month shows the empty state and the overall button', async () => {
@@ -107,7 +109,9 @@ describe('the category cards', () => {
     await openBudgets();
 
     await eventually(() => screen.getByTestId('budget-card-Travel'));
-    const names = screen.getAllByRole('button', { name: /^Edit .* budget:/ }).map((node) => node.props.accessibilityLabel);
+    const names = screen
+      .getAllByRole('button', { name: /^Edit .* budget:/ })
+      .map((node) => node.props.accessibilityLabel);
     expect(names).toEqual([
       'Edit Travel budget: 120%, $120 spent, $20 over, Limit: $100',
       'Edit Food budget: 80%, $80 spent, $20 left, Limit: $100, carried',
@@ -160,7 +164,11 @@ describe('the available categories', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Edit Food budget:/ }));
 
     const sheet = await screen.findByTestId('budget-sheet');
-    expect(within(sheet).getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(['Food']);
+    expect(
+      within(sheet)
+        .getAllByRole('radio')
+        .map((chip) => chip.props.accessibilityLabel),
+    ).toEqual(['Food']);
     expect(within(sheet).getByLabelText('Monthly Limit').props.value).toBe('1234.5');
     expect(within(sheet).getByText('Category Budget · May 2024')).toBeTruthy();
   });

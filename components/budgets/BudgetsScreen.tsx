@@ -199,7 +199,12 @@ export function BudgetsScreen() {
           </View>
         )}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={Colors.primary} colors={[Colors.primary]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            tintColor={Colors.primary}
+            colors={[Colors.primary]}
+          />
         }
       />
       <BudgetSheet

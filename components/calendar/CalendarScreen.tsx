@@ -100,7 +100,10 @@ export function CalendarScreen() {
     void Promise.all([loadMonth(visibleMonth), loadDay(selectedDay)]).finally(() => setRefreshing(false));
   }, [loadMonth, loadDay, visibleMonth, selectedDay]);
 
-  const grid = useMemo<DayGridState>(() => ({ totals: dayTotals, selected: selectedDay, onSelect: setSelectedDay }), [dayTotals, selectedDay]);
+  const grid = useMemo<DayGridState>(
+    () => ({ totals: dayTotals, selected: selectedDay, onSelect: setSelectedDay }),
+    [dayTotals, selectedDay],
+  );
   const monthTotal = useMemo(() => [...dayTotals.values()].reduce((sum, amount) => sum + amount, 0), [dayTotals]);
   const dayExpense = useMemo(
     () => dayTransactions.reduce((sum, row) => (row.transaction_type === 'expense' ? sum + row.amount : sum), 0),
@@ -170,7 +173,14 @@ export function CalendarScreen() {
           description="No expenses on this day. Tap Add to log one for this date."
         />
       }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} colors={[Colors.primary]} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={Colors.primary}
+          colors={[Colors.primary]}
+        />
+      }
     />
   );
 }

@@ -61,7 +61,11 @@ export interface DayGridState {
   onSelect: (day: string) => void;
 }
 
-export const DayGridContext = createContext<DayGridState>({ totals: new Map(), selected: '', onSelect: () => undefined });
+export const DayGridContext = createContext<DayGridState>({
+  totals: new Map(),
+  selected: '',
+  onSelect: () => undefined,
+});
 
 /** The calendar control's day component: a `DayCell` fed from the grid state of the screen. */
 export function GridDay({ date, state }: { date?: DateData; state?: string }) {
@@ -69,7 +73,9 @@ export function GridDay({ date, state }: { date?: DateData; state?: string }) {
   const key = date?.dateString ?? '';
   // Days of the neighbouring months carry no amount.
   const amount = state === 'disabled' ? 0 : (grid.totals.get(key) ?? 0);
-  return <DayCell date={date} state={state} amount={amount} isSelected={key === grid.selected} onPress={grid.onSelect} />;
+  return (
+    <DayCell date={date} state={state} amount={amount} isSelected={key === grid.selected} onPress={grid.onSelect} />
+  );
 }
 
 const styles = StyleSheet.create({

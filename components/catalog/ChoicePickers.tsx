@@ -92,10 +92,21 @@ export function RelationChips({ relations, selected, onSelect }: RelationChipsPr
             accessibilityLabel={relation.label}
             aria-checked={chosen}
             onPress={() => onSelect(relation.key)}
-            style={[styles.chip, chosen ? { backgroundColor: tint(relation.color), borderColor: relation.color } : null]}
+            style={[
+              styles.chip,
+              chosen ? { backgroundColor: tint(relation.color), borderColor: relation.color } : null,
+            ]}
           >
-            <Ionicons name={relation.icon} size={18} color={chosen ? relation.color : Colors.textSecondary} aria-hidden />
-            <Text style={[styles.chipLabel, { color: chosen ? relation.color : Colors.textSecondary }]} numberOfLines={1}>
+            <Ionicons
+              name={relation.icon}
+              size={18}
+              color={chosen ? relation.color : Colors.textSecondary}
+              aria-hidden
+            />
+            <Text
+              style={[styles.chipLabel, { color: chosen ? relation.color : Colors.textSecondary }]}
+              numberOfLines={1}
+            >
               {relation.label}
             </Text>
           </Pressable>

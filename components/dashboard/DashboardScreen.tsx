@@ -22,12 +22,30 @@ function loadDashboard(): Promise<unknown> {
   return Promise.all([store.fetchDashboardData(), store.fetchRecentTransactions(), store.fetchReviewCount()]);
 }
 
-function Shortcut({ label, icon, onPress, count = 0 }: { label: string; icon: IconName; onPress: () => void; count?: number }) {
+function Shortcut({
+  label,
+  icon,
+  onPress,
+  count = 0,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  count?: number;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.shortcut}>
       <View>
         <Ionicons name={icon} size={22} color={Colors.primary} aria-hidden />
-        {count > 0 ? <Badge label={String(count)} size="sm" color={Colors.error} style={styles.shortcutBadge} testID="review-shortcut-badge" /> : null}
+        {count > 0 ? (
+          <Badge
+            label={String(count)}
+            size="sm"
+            color={Colors.error}
+            style={styles.shortcutBadge}
+            testID="review-shortcut-badge"
+          />
+        ) : null}
       </View>
       <Text style={styles.shortcutLabel} numberOfLines={1}>
         {label}
@@ -63,7 +81,14 @@ export function DashboardScreen() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} colors={[Colors.primary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={Colors.primary}
+            colors={[Colors.primary]}
+          />
+        }
         testID="dashboard-screen"
       >
         {reviewCount > 0 ? (
@@ -136,12 +161,21 @@ export function DashboardScreen() {
           <Text style={styles.sectionTitle} accessibilityRole="header">
             Recent Transactions
           </Text>
-          <Pressable accessibilityRole="link" accessibilityLabel="See all" onPress={open('/(tabs)/history')} style={styles.seeAll}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="See all"
+            onPress={open('/(tabs)/history')}
+            style={styles.seeAll}
+          >
             <Text style={styles.seeAllText}>See all</Text>
           </Pressable>
         </View>
         {recent.length === 0 ? (
-          <EmptyState icon="receipt-outline" title="No transactions yet" description="Tap the + button to log your first expense." />
+          <EmptyState
+            icon="receipt-outline"
+            title="No transactions yet"
+            description="Tap the + button to log your first expense."
+          />
         ) : (
           <Card padding={0} testID="recent-transactions">
             {recent.map((transaction, index) => (

@@ -124,9 +124,7 @@ export function ExportReportScreen() {
           fullWidth
           style={styles.export}
         />
-        {exporting ? (
-          <ExportProgress label="Preparing the report" progress={progress} style={styles.progress} />
-        ) : null}
+        {exporting ? <ExportProgress label="Preparing the report" progress={progress} style={styles.progress} /> : null}
       </ScrollView>
 
       <DatePickerModal

@@ -1,4 +1,12 @@
-import { isInvalidRange, initialPeriod, reportLabel, reportRange, stepAnchor, summaryParts, type ReportPeriod } from './reportPeriod';
+import {
+  isInvalidRange,
+  initialPeriod,
+  reportLabel,
+  reportRange,
+  stepAnchor,
+  summaryParts,
+  type ReportPeriod,
+} from './reportPeriod';
 
 /** The instant of a local wall time (months from 1), as the device would read it. */
 const local = (year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0) =>

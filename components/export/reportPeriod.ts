@@ -1,5 +1,14 @@
 // The export report's period: the four modes, the range and label each gives, and the summary.
-import { dayKey, endOfDay, formatDate, parseMoment, shiftMonth, startOfDay, toInstant, type DateRange } from '../../money';
+import {
+  dayKey,
+  endOfDay,
+  formatDate,
+  parseMoment,
+  shiftMonth,
+  startOfDay,
+  toInstant,
+  type DateRange,
+} from '../../money';
 import type { ReportFormat } from '../../services/export';
 
 export type PeriodMode = 'month' | 'year' | 'custom' | 'all';

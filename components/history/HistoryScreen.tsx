@@ -94,14 +94,12 @@ export function HistoryScreen() {
 
   const sections = useMemo(
     () =>
-      groupTransactionsByDate(transactions).map(
-        (group, index): DaySection => ({
-          key: group.date,
-          label: group.label,
-          data: group.items,
-          top: index === 0,
-        }),
-      ),
+      groupTransactionsByDate(transactions).map((group, index): DaySection => ({
+        key: group.date,
+        label: group.label,
+        data: group.items,
+        top: index === 0,
+      })),
     [transactions],
   );
 
@@ -215,7 +213,11 @@ export function HistoryScreen() {
         }
         ListEmptyComponent={
           isLoading ? null : (
-            <EmptyState icon="receipt-outline" title="No transactions" description="Your expense history will appear here." />
+            <EmptyState
+              icon="receipt-outline"
+              title="No transactions"
+              description="Your expense history will appear here."
+            />
           )
         }
       />

@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FIELD_LABELS, IMPORT_FIELDS, sampleValues, type ColumnMapping, type CsvFileAnalysis, type ImportField } from '../../services/csvImport';
+import {
+  FIELD_LABELS,
+  IMPORT_FIELDS,
+  sampleValues,
+  type ColumnMapping,
+  type CsvFileAnalysis,
+  type ImportField,
+} from '../../services/csvImport';
 import { Card } from '../Card';
 import { Sheet } from '../Sheet';
 import { Colors } from '../theme';
@@ -56,7 +63,13 @@ export function ColumnMappingCard({ analysis, mapping, onChange, disabled = fals
                 </Text>
               ) : null}
             </View>
-            <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} aria-hidden importantForAccessibility="no" />
+            <Ionicons
+              name="chevron-forward"
+              size={18}
+              color={Colors.textMuted}
+              aria-hidden
+              importantForAccessibility="no"
+            />
           </Pressable>
         );
       })}
@@ -91,7 +104,13 @@ export function ColumnMappingCard({ analysis, mapping, onChange, disabled = fals
                     ) : null}
                   </View>
                   {selected ? (
-                    <Ionicons name="checkmark" size={20} color={Colors.primary} aria-hidden importantForAccessibility="no" />
+                    <Ionicons
+                      name="checkmark"
+                      size={20}
+                      color={Colors.primary}
+                      aria-hidden
+                      importantForAccessibility="no"
+                    />
                   ) : null}
                 </Pressable>
               );

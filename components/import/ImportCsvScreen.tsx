@@ -78,7 +78,13 @@ export function ImportCsvScreen() {
             A bank statement or another app&apos;s export, as CSV. You will see what gets added before anything is
             written, and you can undo the import afterwards.
           </Text>
-          <Button label="Choose CSV file" onPress={() => void picking.run()} loading={picking.busy} disabled={busy} fullWidth />
+          <Button
+            label="Choose CSV file"
+            onPress={() => void picking.run()}
+            loading={picking.busy}
+            disabled={busy}
+            fullWidth
+          />
         </Card>
       ) : null}
 
@@ -96,10 +102,17 @@ export function ImportCsvScreen() {
           ) : (
             <>
               <Text style={styles.text}>
-                {state.lastImport.range.count} {state.lastImport.range.count === 1 ? 'transaction' : 'transactions'} from{' '}
-                {state.lastImport.fileName || 'a CSV file'}.
+                {state.lastImport.range.count} {state.lastImport.range.count === 1 ? 'transaction' : 'transactions'}{' '}
+                from {state.lastImport.fileName || 'a CSV file'}.
               </Text>
-              <Button label="Undo import" variant="danger" onPress={confirmUndo} loading={undoing.busy} disabled={busy} fullWidth />
+              <Button
+                label="Undo import"
+                variant="danger"
+                onPress={confirmUndo}
+                loading={undoing.busy}
+                disabled={busy}
+                fullWidth
+              />
             </>
           )}
         </Card>
@@ -140,7 +153,10 @@ export function ImportCsvScreen() {
               <Text style={styles.text}>
                 Importing… {progress.written} of {progress.total}
               </Text>
-              <ProgressBar percentage={progress.total === 0 ? 100 : (progress.written / progress.total) * 100} testID="import-progress" />
+              <ProgressBar
+                percentage={progress.total === 0 ? 100 : (progress.written / progress.total) * 100}
+                testID="import-progress"
+              />
             </View>
           ) : null}
           <View style={styles.actions}>
@@ -151,7 +167,13 @@ export function ImportCsvScreen() {
               disabled={busy || !preview || toWrite === 0 || state.needsDateAnswer}
               fullWidth
             />
-            <Button label="Choose another file" variant="ghost" onPress={() => void picking.run()} disabled={busy} fullWidth />
+            <Button
+              label="Choose another file"
+              variant="ghost"
+              onPress={() => void picking.run()}
+              disabled={busy}
+              fullWidth
+            />
           </View>
           <ColumnMappingCard analysis={file.analysis} mapping={mapping} onChange={state.setColumn} disabled={busy} />
         </>

@@ -31,7 +31,12 @@ function Count({ value, label, color, testID }: { value: number; label: string; 
 }
 
 /** What the import would write: counts, the near duplicates (with the choice to keep them) and the refused lines. */
-export function ImportPreviewCard({ preview, keepDuplicates, onKeepDuplicatesChange, disabled = false }: ImportPreviewCardProps) {
+export function ImportPreviewCard({
+  preview,
+  keepDuplicates,
+  onKeepDuplicatesChange,
+  disabled = false,
+}: ImportPreviewCardProps) {
   const flagged =
     preview.toAdd.filter((row) => row.guessed).length +
     (keepDuplicates ? preview.duplicates.filter((row) => row.candidate.guessed).length : 0);
@@ -42,8 +47,18 @@ export function ImportPreviewCard({ preview, keepDuplicates, onKeepDuplicatesCha
       </Text>
       <View style={styles.counts}>
         <Count value={preview.toAdd.length} label="to add" color={Colors.success} testID="import-count-add" />
-        <Count value={preview.duplicates.length} label="already logged" color={Colors.warning} testID="import-count-duplicates" />
-        <Count value={preview.refused.length} label="cannot be read" color={Colors.error} testID="import-count-refused" />
+        <Count
+          value={preview.duplicates.length}
+          label="already logged"
+          color={Colors.warning}
+          testID="import-count-duplicates"
+        />
+        <Count
+          value={preview.refused.length}
+          label="cannot be read"
+          color={Colors.error}
+          testID="import-count-refused"
+        />
       </View>
       {flagged > 0 ? (
         <Text style={styles.note}>
@@ -94,13 +109,26 @@ const styles = StyleSheet.create({
   card: { marginBottom: 16 },
   title: { color: Colors.textPrimary, fontSize: 16, fontWeight: '700', marginBottom: 8 },
   counts: { flexDirection: 'row', gap: 8 },
-  count: { flex: 1, minWidth: 0, alignItems: 'center', backgroundColor: Colors.cardElevated, borderRadius: 10, paddingVertical: 10 },
+  count: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    backgroundColor: Colors.cardElevated,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
   countValue: { fontSize: 22, fontWeight: '700' },
   countLabel: { color: Colors.textSecondary, fontSize: 12, textAlign: 'center' },
   note: { color: Colors.textSecondary, fontSize: 13, marginTop: 8 },
   section: { marginTop: 16 },
   sectionTitle: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600' },
-  switchRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
+  switchRow: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 4,
+  },
   switchLabel: { color: Colors.textPrimary, fontSize: 14, flex: 1 },
   line: { color: Colors.textSecondary, fontSize: 13, marginTop: 4 },
 });

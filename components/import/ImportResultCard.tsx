@@ -16,7 +16,14 @@ export interface ImportResultCardProps {
 }
 
 /** The outcome of an import, with the way to the review queue and the undo. */
-export function ImportResultCard({ done, undone, undoing, onUndo, onOpenReviewQueue, onImportAnother }: ImportResultCardProps) {
+export function ImportResultCard({
+  done,
+  undone,
+  undoing,
+  onUndo,
+  onOpenReviewQueue,
+  onImportAnother,
+}: ImportResultCardProps) {
   if (undone !== null) {
     return (
       <Card style={styles.card} testID="import-result">
@@ -49,7 +56,14 @@ export function ImportResultCard({ done, undone, undoing, onUndo, onOpenReviewQu
       <View style={styles.buttons}>
         {done.flagged > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
         {done.range ? (
-          <Button label="Undo import" variant="danger" onPress={onUndo} loading={undoing} disabled={undoing} fullWidth />
+          <Button
+            label="Undo import"
+            variant="danger"
+            onPress={onUndo}
+            loading={undoing}
+            disabled={undoing}
+            fullWidth
+          />
         ) : null}
         <Button label="Import another file" variant="ghost" onPress={onImportAnother} disabled={undoing} fullWidth />
       </View>

@@ -23,7 +23,16 @@ export interface SettingRowProps {
  * One settings row: the tinted icon, the label over an optional description, and the right
  * element or (for a row with an action) a chevron. A row without an action ignores taps.
  */
-export function SettingRow({ icon, label, description, onPress, danger = false, right, iconColor, testID }: SettingRowProps) {
+export function SettingRow({
+  icon,
+  label,
+  description,
+  onPress,
+  danger = false,
+  right,
+  iconColor,
+  testID,
+}: SettingRowProps) {
   const color = iconColor ?? Colors.primary;
   const body = (
     <>

@@ -35,7 +35,13 @@ describe('the list', () => {
   test('shows the active monthly cost over the active ones and each meta line; the switch pauses and resumes', async () => {
     await addSubscription({ name: 'Music', amount: 15.99, billing_cycle: 'monthly', day_of_month: 5 });
     await addSubscription({ name: 'Paper', amount: 2, billing_cycle: 'daily' });
-    const cloud = await addSubscription({ name: 'Cloud', amount: 1200, billing_cycle: 'yearly', day_of_month: 25, active: 0 });
+    const cloud = await addSubscription({
+      name: 'Cloud',
+      amount: 1200,
+      billing_cycle: 'yearly',
+      day_of_month: 25,
+      active: 0,
+    });
     await openScreen('Music');
 
     expect(screen.getByText('$15.99/mo · next 05 Apr')).toBeTruthy();
@@ -56,7 +62,9 @@ describe('the list', () => {
 
   test('with no subscriptions: the empty state with "Add Subscription", no cost bar, the FAB', async () => {
     const router = await openScreen('No subscriptions');
-    expect(screen.getByText("Add a recurring expense from the + button (toggle 'Make it a subscription').")).toBeTruthy();
+    expect(
+      screen.getByText("Add a recurring expense from the + button (toggle 'Make it a subscription')."),
+    ).toBeTruthy();
     expect(screen.queryByTestId('subscriptions-monthly-cost')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add transaction' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add Subscription' }));
@@ -72,8 +80,12 @@ describe('the edit sheet', () => {
 
     const field = within(sheet()).getByLabelText('Amount (per month)');
     expect(field.props.value).toBe('1500');
-    expect(within(sheet()).getByRole('radio', { name: 'Monthly' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(within(sheet()).getByRole('radio', { name: 'Day 12' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(sheet()).getByRole('radio', { name: 'Monthly' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(within(sheet()).getByRole('radio', { name: 'Day 12' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(within(sheet()).getAllByRole('radio', { name: /^Day / })).toHaveLength(28);
 
     for (const [cycle, unit, chips] of [
@@ -94,7 +106,11 @@ describe('the edit sheet', () => {
     fireEvent.changeText(within(sheet()).getByLabelText('Amount (per month)'), text);
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
 
-    await eventually(() => expect(within(sheet()).getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({ busy: false }));
+    await eventually(() =>
+      expect(within(sheet()).getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({
+        busy: false,
+      }),
+    );
     expect(screen.getByTestId('subscription-sheet')).toBeTruthy();
     expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(1500);
   });

@@ -114,7 +114,9 @@ export function SubscriptionsScreen() {
             icon="repeat-outline"
             title="No subscriptions"
             description="Add a recurring expense from the + button (toggle 'Make it a subscription')."
-            action={<Button label="Add Subscription" variant="secondary" onPress={() => router.push('/add-transaction')} />}
+            action={
+              <Button label="Add Subscription" variant="secondary" onPress={() => router.push('/add-transaction')} />
+            }
           />
         }
       />

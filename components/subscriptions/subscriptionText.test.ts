@@ -30,13 +30,33 @@ describe('nextChargeDate', () => {
 describe('subMeta', () => {
   const now = on(2024, 3, 20);
   test.each([
-    ['monthly', subscription({ amount: 15.99, billing_cycle: 'monthly', day_of_month: 5 }), false, '$15.99/mo · next 05 Apr'],
-    ['yearly', subscription({ amount: 1200, billing_cycle: 'yearly', day_of_month: 25 }), false, '$1,200/yr · $100/mo · next 25 Mar'],
-    ['yearly, compact per month', subscription({ amount: 24000, billing_cycle: 'yearly' }), true, '$24,000/yr · $2K/mo · Paused'],
+    [
+      'monthly',
+      subscription({ amount: 15.99, billing_cycle: 'monthly', day_of_month: 5 }),
+      false,
+      '$15.99/mo · next 05 Apr',
+    ],
+    [
+      'yearly',
+      subscription({ amount: 1200, billing_cycle: 'yearly', day_of_month: 25 }),
+      false,
+      '$1,200/yr · $100/mo · next 25 Mar',
+    ],
+    [
+      'yearly, compact per month',
+      subscription({ amount: 24000, billing_cycle: 'yearly' }),
+      true,
+      '$24,000/yr · $2K/mo · Paused',
+    ],
     ['daily', subscription({ amount: 2, billing_cycle: 'daily' }), false, '$2/day · every day'],
     ['weekly, paused', subscription({ amount: 9.5, billing_cycle: 'weekly' }), true, '$9.5/wk · Paused'],
     ['weekly', subscription({ amount: 9.5, billing_cycle: 'weekly' }), false, '$9.5/wk · every week'],
-    ['an unknown cycle reads as monthly', subscription({ amount: 3, billing_cycle: 'fortnightly', day_of_month: 21 }), false, '$3/mo · next 21 Mar'],
+    [
+      'an unknown cycle reads as monthly',
+      subscription({ amount: 3, billing_cycle: 'fortnightly', day_of_month: 21 }),
+      false,
+      '$3/mo · next 21 Mar',
+    ],
   ])('%s', (_name, row, paused, expected) => {
     expect(subMeta(row, paused, now)).toBe(expected);
   });

@@ -35,16 +35,31 @@ function dateLine(transaction: Transaction): string {
 /** The rows of the details card that apply to the transaction, label and value. */
 export function detailRows(transaction: Transaction, paidBy: string | null): [string, string][] {
   const rows: [string, string][] = [
-    ['Name', present(transaction.normalized_merchant_name) ? transaction.normalized_merchant_name : present(transaction.merchant_name) ? transaction.merchant_name : '\u2014'],
+    [
+      'Name',
+      present(transaction.normalized_merchant_name)
+        ? transaction.normalized_merchant_name
+        : present(transaction.merchant_name)
+          ? transaction.merchant_name
+          : '\u2014',
+    ],
     ['Amount', formatCurrency(transaction.amount)],
     ['Category', transaction.category],
     ['Type', capitalised(transaction.transaction_type)],
     ['Date', dateLine(transaction)],
-    ['Paid via', present(transaction.payment_source) ? transaction.payment_source : present(transaction.source_app) ? transaction.source_app : '\u2014'],
+    [
+      'Paid via',
+      present(transaction.payment_source)
+        ? transaction.payment_source
+        : present(transaction.source_app)
+          ? transaction.source_app
+          : '\u2014',
+    ],
   ];
   if (paidBy) rows.push(['Paid by', paidBy]);
   if (present(transaction.note)) rows.push(['Note', transaction.note]);
-  if (transaction.subscription_id !== null && transaction.subscription_id !== undefined) rows.push(['Recurring', 'Subscription charge']);
+  if (transaction.subscription_id !== null && transaction.subscription_id !== undefined)
+    rows.push(['Recurring', 'Subscription charge']);
   rows.push(['Added on', formatDate(transaction.created_at, 'DD MMM YYYY, hh:mm A')]);
   return rows;
 }
@@ -107,7 +122,9 @@ export function TransactionDetailScreen({ id }: { id: number }) {
     if (category !== transaction.category) corrections.category = category;
     if (amount !== transaction.amount) corrections.amount = amount;
     try {
-      await useTransactionStore.getState().correctTransaction(transaction.id, transaction.raw_notification_id, corrections);
+      await useTransactionStore
+        .getState()
+        .correctTransaction(transaction.id, transaction.raw_notification_id, corrections);
     } catch (error) {
       console.error('Failed to save transaction:', error);
       alerts.show('Error', 'Could not save the changes. Please try again.');
@@ -159,11 +176,17 @@ export function TransactionDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={`transaction-detail-${id}`}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID={`transaction-detail-${id}`}
+      >
         <Card style={styles.headerCard}>
           <View style={styles.headerTop}>
             <CategoryIcon category={editing ? category : transaction.category} size={28} />
-            {transaction.needs_review === 1 && !editing ? <Badge label="Needs Review" color={Colors.warning} testID="needs-review-badge" /> : null}
+            {transaction.needs_review === 1 && !editing ? (
+              <Badge label="Needs Review" color={Colors.warning} testID="needs-review-badge" />
+            ) : null}
           </View>
           <AmountDisplay
             testID="detail-amount"
@@ -244,7 +267,12 @@ export function TransactionDetailScreen({ id }: { id: number }) {
           </>
         )}
       </ScrollView>
-      <CategorySheet visible={sheetOpen} selected={category} onSelect={setCategory} onClose={() => setSheetOpen(false)} />
+      <CategorySheet
+        visible={sheetOpen}
+        selected={category}
+        onSelect={setCategory}
+        onClose={() => setSheetOpen(false)}
+      />
     </View>
   );
 }

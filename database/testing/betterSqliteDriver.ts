@@ -9,7 +9,12 @@ import type { RunResult, SqlDriver, SqlValue } from '../types';
  */
 function asLocalError(error: unknown): unknown {
   if (error instanceof Error || error === null || typeof error !== 'object') return error;
-  const { message, name, code, stack } = error as { message?: unknown; name?: unknown; code?: unknown; stack?: unknown };
+  const { message, name, code, stack } = error as {
+    message?: unknown;
+    name?: unknown;
+    code?: unknown;
+    stack?: unknown;
+  };
   const local = new Error(String(message)) as Error & { code?: unknown };
   if (typeof name === 'string') local.name = name;
   if (code !== undefined) local.code = code;

@@ -40,7 +40,8 @@ export function shownAlerts(): { title: string; message: string | undefined }[] 
 export function pressAlertButton(text: string): void {
   const open = [...alertRecorder.shown].reverse().find((alert) => !alert.answered);
   if (!open) throw new Error(`No open alert to press "${text}" on`);
-  const button = open.buttons.length === 0 && text === 'OK' ? { text } : open.buttons.find((candidate) => candidate.text === text);
+  const button =
+    open.buttons.length === 0 && text === 'OK' ? { text } : open.buttons.find((candidate) => candidate.text === text);
   if (!button) {
     const offered = open.buttons.length === 0 ? ['OK'] : open.buttons.map((candidate) => candidate.text);
     throw new Error(`Alert "${open.title}" has no button "${text}" (buttons: ${offered.join(', ')})`);

@@ -1,6 +1,11 @@
 // Test document picker: each pick answers the next queued outcome (a file, an unreadable file or
 // a cancel); with nothing queued the user "closes the picker".
-import { PickerUnavailableError, type DocumentPicker, type PickOptions, type PickedDocument } from '../documentPicker.types';
+import {
+  PickerUnavailableError,
+  type DocumentPicker,
+  type PickOptions,
+  type PickedDocument,
+} from '../documentPicker.types';
 
 type QueuedPick =
   | { kind: 'file'; name: string; text: string; mimeType: string | null }

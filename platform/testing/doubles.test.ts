@@ -60,7 +60,11 @@ describe('platform doubles', () => {
   });
 
   it('drop cancelled notifications from the pending list but keep them in the log', async () => {
-    await notifications.scheduleAt(new Date('2030-01-01T09:00:00.000Z'), { title: 't', body: 'b', data: { kind: 'motivation' } });
+    await notifications.scheduleAt(new Date('2030-01-01T09:00:00.000Z'), {
+      title: 't',
+      body: 'b',
+      data: { kind: 'motivation' },
+    });
     await notifications.cancelAllScheduled();
     expect(notificationRecorder.scheduled).toEqual([]);
     expect(notificationRecorder.scheduledLog).toHaveLength(1);

@@ -92,7 +92,12 @@ describe('inferDateOrder over the whole column', () => {
     ['ISO dates need no order', ['2024-01-02', '2024-12-11'], null, false],
     ['month names need no order', ['1 Feb 2024', 'Mar 3, 2024'], null, false],
     ['with times', ['01/02/2024 10:00', '13/02/2024 23:59:59'], 'dmy', false],
-    ['rows that fit neither do not decide: the majority does', ['13/01/2024', '14/01/2024', '01/13/2024'], 'dmy', false],
+    [
+      'rows that fit neither do not decide: the majority does',
+      ['13/01/2024', '14/01/2024', '01/13/2024'],
+      'dmy',
+      false,
+    ],
   ])('%s', (_label, values, order, ambiguous) => {
     const inference = inferDateOrder(values);
     expect(inference.order).toBe(order);

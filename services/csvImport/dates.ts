@@ -31,16 +31,30 @@ type Shape =
   | { kind: 'unreadable' };
 
 const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 const TIME = String.raw`(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*([AaPp][Mm])?`;
 const ZONE = String.raw`(Z|[+-]\d{2}(?::?\d{2})?)`;
 const ISO = new RegExp(String.raw`^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[T\s]+${TIME})?\s*${ZONE}?$`);
 const NUMERIC = new RegExp(String.raw`^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4}|\d{2})(?:[T\s,]+${TIME})?$`);
 const MONTH_NAME = String.raw`([A-Za-z]{3,9})\.?`;
-const DAY_NAMED = new RegExp(String.raw`^(\d{1,2})(?:st|nd|rd|th)?[-\s/.]*${MONTH_NAME}[-\s/.,]*(\d{4}|\d{2})(?:[T\s,]+${TIME})?$`);
-const NAMED_DAY = new RegExp(String.raw`^${MONTH_NAME}[-\s/.]*(\d{1,2})(?:st|nd|rd|th)?,?[-\s/.]+(\d{4})(?:[T\s,]+${TIME})?$`);
+const DAY_NAMED = new RegExp(
+  String.raw`^(\d{1,2})(?:st|nd|rd|th)?[-\s/.]*${MONTH_NAME}[-\s/.,]*(\d{4}|\d{2})(?:[T\s,]+${TIME})?$`,
+);
+const NAMED_DAY = new RegExp(
+  String.raw`^${MONTH_NAME}[-\s/.]*(\d{1,2})(?:st|nd|rd|th)?,?[-\s/.]+(\d{4})(?:[T\s,]+${TIME})?$`,
+);
 const COMPACT = /^(\d{4})(\d{2})(\d{2})$/;
 const TIME_ONLY = new RegExp(String.raw`^${TIME}$`);
 
@@ -100,7 +114,8 @@ function shapeOf(text: string): Shape {
   let match = ISO.exec(value);
   if (match) {
     const time = timeFrom(match.slice(4, 9));
-    const p = time === undefined ? null : parts(Number(match[1]), Number(match[2]), Number(match[3]), time, zoneFrom(match[9]));
+    const p =
+      time === undefined ? null : parts(Number(match[1]), Number(match[2]), Number(match[3]), time, zoneFrom(match[9]));
     return p ? { kind: 'fixed', parts: p } : { kind: 'unreadable' };
   }
   match = COMPACT.exec(value);
@@ -123,7 +138,8 @@ function shapeOf(text: string): Shape {
   if (match) {
     const month = monthOf(match[2] as string);
     const time = timeFrom(match.slice(4, 9));
-    const p = month === null || time === undefined ? null : parts(fullYear(match[3] as string), month, Number(match[1]), time);
+    const p =
+      month === null || time === undefined ? null : parts(fullYear(match[3] as string), month, Number(match[1]), time);
     return p ? { kind: 'fixed', parts: p } : { kind: 'unreadable' };
   }
   match = NAMED_DAY.exec(value);
@@ -162,7 +178,12 @@ export function inferDateOrder(values: Iterable<string>): DateOrderInference {
     numeric += 1;
     if (shape.dmy) dmy += 1;
     if (shape.mdy) mdy += 1;
-    if (example === null && shape.dmy && shape.mdy && (shape.dmy.month !== shape.mdy.month || shape.dmy.day !== shape.mdy.day)) {
+    if (
+      example === null &&
+      shape.dmy &&
+      shape.mdy &&
+      (shape.dmy.month !== shape.mdy.month || shape.dmy.day !== shape.mdy.day)
+    ) {
       example = value.trim();
     }
   }
@@ -214,7 +235,7 @@ export function readDate(text: string, order: DateOrder | null, timeText?: strin
   if (shape.kind === 'fixed') p = shape.parts;
   else if (shape.kind === 'numeric') {
     p = order === 'mdy' ? shape.mdy : shape.dmy;
-    if (order === null && shape.dmy && shape.mdy && (shape.dmy.day !== shape.mdy.day)) {
+    if (order === null && shape.dmy && shape.mdy && shape.dmy.day !== shape.mdy.day) {
       return { ok: false, reason: `Date "${text.trim()}" could be day-first or month-first` };
     }
     p = p ?? (order === null ? (shape.dmy ?? shape.mdy) : null);

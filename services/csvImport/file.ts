@@ -30,7 +30,8 @@ const PREAMBLE_LINES = 15;
 function headerIndexOf(records: readonly CsvRecord[]): number {
   for (let i = 0; i < Math.min(records.length, PREAMBLE_LINES); i += 1) {
     const { mapping } = recognizeHeader((records[i] as CsvRecord).cells);
-    if (mapping.date !== null && (mapping.amount !== null || mapping.debit !== null || mapping.credit !== null)) return i;
+    if (mapping.date !== null && (mapping.amount !== null || mapping.debit !== null || mapping.credit !== null))
+      return i;
   }
   return 0;
 }
@@ -49,7 +50,14 @@ export function analyseCsv(text: string): CsvAnalysisResult {
   const mapping = completeFromContent(recognised.mapping, header.cells.length, records);
   return {
     ok: true,
-    analysis: { delimiter: table.delimiter, header: header.cells.map((cell) => cell.trim()), records, broken, mapping, layout },
+    analysis: {
+      delimiter: table.delimiter,
+      header: header.cells.map((cell) => cell.trim()),
+      records,
+      broken,
+      mapping,
+      layout,
+    },
   };
 }
 

@@ -2,13 +2,31 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { getTransactionsNeedingReview, insertParserFeedback, insertTransaction, type Transaction } from '../../database';
+import {
+  getTransactionsNeedingReview,
+  insertParserFeedback,
+  insertTransaction,
+  type Transaction,
+} from '../../database';
 import { makeTransaction, tableRows } from '../../database/testing/builders';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
-import { queueCancelledPick, queuePick, queueUnreadablePick, resetDocumentPicker } from '../../platform/testing/documentPicker';
+import {
+  queueCancelledPick,
+  queuePick,
+  queueUnreadablePick,
+  resetDocumentPicker,
+} from '../../platform/testing/documentPicker';
 import { localMoment } from '../testing/clock';
 import { dateOrderOf } from './file';
-import { CSV_UNREADABLE, loadImportContext, pickCsvFile, previewImport, readLastImport, runImport, undoImport } from './importer';
+import {
+  CSV_UNREADABLE,
+  loadImportContext,
+  pickCsvFile,
+  previewImport,
+  readLastImport,
+  runImport,
+  undoImport,
+} from './importer';
 import { resetFiles, writeDocument } from '../../platform/testing/files';
 import { IMPORT_SOURCE } from './rows';
 import { UNCLOSED_QUOTE } from './tokenizer';
@@ -54,43 +72,155 @@ const FIXTURES: FixtureCase[] = [
   {
     file: 'app-full-export.csv',
     added: [
-      { line: 2, amount: 250, type: 'expense', when: '2024-03-05T21:07:09', name: 'Swiggy', category: 'Food', review: 0 },
-      { line: 3, amount: 50000, type: 'income', when: '2024-03-04T09:00:00', name: 'Salary', category: 'Income', review: 0 },
-      { line: 4, amount: 1234.5, type: 'expense', when: '2024-03-03T12:30:00', name: 'Rent, "March"', category: 'Bills', review: 0 },
-      { line: 5, amount: 99, type: 'expense', when: '2024-03-01T08:15:00', name: 'Netflix', category: 'Entertainment', review: 0 },
+      {
+        line: 2,
+        amount: 250,
+        type: 'expense',
+        when: '2024-03-05T21:07:09',
+        name: 'Swiggy',
+        category: 'Food',
+        review: 0,
+      },
+      {
+        line: 3,
+        amount: 50000,
+        type: 'income',
+        when: '2024-03-04T09:00:00',
+        name: 'Salary',
+        category: 'Income',
+        review: 0,
+      },
+      {
+        line: 4,
+        amount: 1234.5,
+        type: 'expense',
+        when: '2024-03-03T12:30:00',
+        name: 'Rent, "March"',
+        category: 'Bills',
+        review: 0,
+      },
+      {
+        line: 5,
+        amount: 99,
+        type: 'expense',
+        when: '2024-03-01T08:15:00',
+        name: 'Netflix',
+        category: 'Entertainment',
+        review: 0,
+      },
     ],
   },
   {
     file: 'bank-debit-credit.csv',
     logged: [{ amount: 450, transaction_timestamp: at('2024-04-01T12:04:00') }],
     added: [
-      { line: 3, amount: 55000, type: 'income', when: '2024-04-02', name: 'NEFT SALARY APRIL', category: 'Income', review: 1 },
+      {
+        line: 3,
+        amount: 55000,
+        type: 'income',
+        when: '2024-04-02',
+        name: 'NEFT SALARY APRIL',
+        category: 'Income',
+        review: 1,
+      },
       { line: 4, amount: 1299, type: 'expense', when: '2024-04-15', name: 'Amazon', category: 'Shopping', review: 1 },
-      { line: 5, amount: 2000, type: 'expense', when: '2024-04-20', name: 'ATM WITHDRAWAL', category: 'Others', review: 1 },
+      {
+        line: 5,
+        amount: 2000,
+        type: 'expense',
+        when: '2024-04-20',
+        name: 'ATM WITHDRAWAL',
+        category: 'Others',
+        review: 1,
+      },
     ],
     duplicateLines: [2],
   },
   {
     file: 'european-semicolon.csv',
     added: [
-      { line: 2, amount: 4.5, type: 'expense', when: '2024-02-03', name: 'Bäckerei Müller', category: 'Food', review: 0 },
-      { line: 3, amount: 1234.56, type: 'expense', when: '2024-02-14', name: 'Stadtwerke Strom', category: 'Bills', review: 0 },
-      { line: 4, amount: 2500, type: 'income', when: '2024-02-28', name: 'Gehalt Februar', category: 'Income', review: 0 },
+      {
+        line: 2,
+        amount: 4.5,
+        type: 'expense',
+        when: '2024-02-03',
+        name: 'Bäckerei Müller',
+        category: 'Food',
+        review: 0,
+      },
+      {
+        line: 3,
+        amount: 1234.56,
+        type: 'expense',
+        when: '2024-02-14',
+        name: 'Stadtwerke Strom',
+        category: 'Bills',
+        review: 0,
+      },
+      {
+        line: 4,
+        amount: 2500,
+        type: 'income',
+        when: '2024-02-28',
+        name: 'Gehalt Februar',
+        category: 'Income',
+        review: 0,
+      },
     ],
   },
   {
     file: 'indian-lakh.csv',
     added: [
-      { line: 2, amount: 125000, type: 'expense', when: '2024-05-02', name: 'IMPS-RENT TRANSFER', category: 'Transfers', review: 1 },
-      { line: 3, amount: 1234.56, type: 'income', when: '2024-05-10', name: 'INTEREST EARNED', category: 'Income', review: 1 },
-      { line: 4, amount: 2345, type: 'expense', when: '2024-05-11', name: 'Apollo Pharmacy', category: 'Health', review: 1 },
+      {
+        line: 2,
+        amount: 125000,
+        type: 'expense',
+        when: '2024-05-02',
+        name: 'IMPS-RENT TRANSFER',
+        category: 'Transfers',
+        review: 1,
+      },
+      {
+        line: 3,
+        amount: 1234.56,
+        type: 'income',
+        when: '2024-05-10',
+        name: 'INTEREST EARNED',
+        category: 'Income',
+        review: 1,
+      },
+      {
+        line: 4,
+        amount: 2345,
+        type: 'expense',
+        when: '2024-05-11',
+        name: 'Apollo Pharmacy',
+        category: 'Health',
+        review: 1,
+      },
     ],
   },
   {
     file: 'unusual-columns.tsv',
     added: [
-      { line: 2, amount: 3.5, type: 'expense', when: '2024-06-01T08:30:00', name: 'Starbucks', category: 'Food', review: 1 },
-      { line: 3, amount: 12, type: 'expense', when: '2024-06-02T19:45:00', name: 'Uber ride home', category: 'Travel', review: 1 },
+      {
+        line: 2,
+        amount: 3.5,
+        type: 'expense',
+        when: '2024-06-01T08:30:00',
+        name: 'Starbucks',
+        category: 'Food',
+        review: 1,
+      },
+      {
+        line: 3,
+        amount: 12,
+        type: 'expense',
+        when: '2024-06-02T19:45:00',
+        name: 'Uber ride home',
+        category: 'Travel',
+        review: 1,
+      },
     ],
   },
   {
@@ -132,7 +262,11 @@ describe.each(FIXTURES)('importing $file', ({ file, logged = [], added, duplicat
     expect(preview.refused).toEqual(refused);
 
     const done = await runImport(preview);
-    expect(done).toMatchObject({ added: added.length, skippedDuplicates: duplicateLines.length, refused: refused.length });
+    expect(done).toMatchObject({
+      added: added.length,
+      skippedDuplicates: duplicateLines.length,
+      refused: refused.length,
+    });
     expect(done.flagged).toBe(added.filter((e) => e.review === 1).length);
 
     const rows = (await tableRows('transactions')) as unknown as Transaction[];
@@ -205,13 +339,21 @@ describe('choices made while importing', () => {
       ['dmy', ['2024-02-01', '2024-04-03']],
       ['mdy', ['2024-01-02', '2024-03-04']],
     ] as const) {
-      const preview = await previewImport(analysis, { mapping: analysis.mapping, layout: 'other', dateOrder: order }, context);
+      const preview = await previewImport(
+        analysis,
+        { mapping: analysis.mapping, layout: 'other', dateOrder: order },
+        context,
+      );
       expect(preview.toAdd.map((c) => localDay(c.transaction.transaction_timestamp))).toEqual(days);
     }
   });
 
-  it('keeps the category a file names in the user\'s own spelling, and only then does not flag the row', async () => {
-    queuePick('cats.csv', 'Date,Payee,Amount,Category\n2024-06-01,Uber,3.50,TRAVEL\n2024-06-01,Gift shop,9,Presents', 'text/csv');
+  it("keeps the category a file names in the user's own spelling, and only then does not flag the row", async () => {
+    queuePick(
+      'cats.csv',
+      'Date,Payee,Amount,Category\n2024-06-01,Uber,3.50,TRAVEL\n2024-06-01,Gift shop,9,Presents',
+      'text/csv',
+    );
     const picked = await pickCsvFile();
     if (picked.kind !== 'picked') throw new Error('not picked');
     const { analysis } = picked;
@@ -260,7 +402,9 @@ describe('the undo record of the newest import', () => {
   it('is kept after an import, marked when undone, and an unreadable one counts as none', async () => {
     expect(await readLastImport()).toBeNull();
     const { analysis, choice } = await pickFixture('european-semicolon.csv');
-    const done = await runImport(await previewImport(analysis, choice, await loadImportContext()), { fileName: 'bank.csv' });
+    const done = await runImport(await previewImport(analysis, choice, await loadImportContext()), {
+      fileName: 'bank.csv',
+    });
     expect(await readLastImport()).toEqual({ range: done.range, fileName: 'bank.csv', undone: false });
 
     const last = await readLastImport();
@@ -278,12 +422,16 @@ describe('the undo record of the newest import', () => {
 describe('a large import', () => {
   it('reports progress between batches and ends with every row written', async () => {
     const lines = ['Date,Payee,Amount'];
-    for (let i = 0; i < 1200; i += 1) lines.push(`2024-08-${String((i % 28) + 1).padStart(2, '0')},Shop ${i},${i + 1}.25`);
+    for (let i = 0; i < 1200; i += 1)
+      lines.push(`2024-08-${String((i % 28) + 1).padStart(2, '0')},Shop ${i},${i + 1}.25`);
     queuePick('big.csv', lines.join('\n'), 'text/csv');
     const { analysis, choice } = await (async () => {
       const picked = await pickCsvFile();
       if (picked.kind !== 'picked') throw new Error('not picked');
-      return { analysis: picked.analysis, choice: { mapping: picked.analysis.mapping, layout: picked.analysis.layout, dateOrder: null } };
+      return {
+        analysis: picked.analysis,
+        choice: { mapping: picked.analysis.mapping, layout: picked.analysis.layout, dateOrder: null },
+      };
     })();
     const progress: [number, number][] = [];
     const done = await runImport(await previewImport(analysis, choice, await loadImportContext()), {

@@ -18,7 +18,14 @@ import { useTransactionStore } from '../../stores/transactionStore';
 import { runShared } from '../dataGate';
 import { analyseCsv, type CsvFileAnalysis } from './file';
 import type { CsvRecord } from './tokenizer';
-import { isCandidate, rowMapper, type ImportCandidate, type ImportContext, type MappingChoice, type Refusal } from './rows';
+import {
+  isCandidate,
+  rowMapper,
+  type ImportCandidate,
+  type ImportContext,
+  type MappingChoice,
+  type Refusal,
+} from './rows';
 
 export type PickCsvResult =
   | { kind: 'cancelled' }
@@ -218,7 +225,13 @@ export async function readLastImport(): Promise<LastImport | null> {
     const { range, fileName, undone } = parsed as Record<string, unknown>;
     if (typeof range !== 'object' || range === null) return null;
     const { firstId, lastId, count, createdAt, sourceApp } = range as Record<string, unknown>;
-    if (!isCount(firstId) || !isCount(lastId) || !isCount(count) || typeof createdAt !== 'string' || typeof sourceApp !== 'string') {
+    if (
+      !isCount(firstId) ||
+      !isCount(lastId) ||
+      !isCount(count) ||
+      typeof createdAt !== 'string' ||
+      typeof sourceApp !== 'string'
+    ) {
       return null;
     }
     return {

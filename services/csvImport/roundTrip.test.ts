@@ -23,26 +23,28 @@ afterEach(async () => {
 
 const nameChars = fc.constantFrom('a', 'Z', ' ', ',', '"', '\n', '\r', ';', '\t', 'é', '₹', '—', '1', '.', "'");
 
-const transactionArb: fc.Arbitrary<NewTransaction> = fc.record({
-  amount: fc.integer({ min: 1, max: 1_000_000_000 }).map((cents) => cents / 100),
-  name: fc.oneof(fc.string({ unit: nameChars, maxLength: 12 }), fc.constantFrom('Swiggy', 'OPENAI', 'Rent, March')),
-  category: fc.constantFrom(...ALL_CATEGORIES),
-  type: fc.constantFrom('expense', 'income', 'transfer', 'cashback', 'unknown'),
-  // Whole seconds between 2000 and 2035 (the export keeps seconds).
-  seconds: fc.integer({ min: 946_684_800, max: 2_051_222_400 }),
-  source: fc.constantFrom('Cash', 'Manual', 'Subscription', 'Card', 'PhonePe'),
-}).map(({ amount, name, category, type, seconds, source }) => ({
-  amount,
-  merchant_name: name,
-  normalized_merchant_name: name,
-  category,
-  source_app: source,
-  transaction_type: type,
-  confidence_score: 1,
-  raw_notification_id: null,
-  transaction_timestamp: new Date(seconds * 1000).toISOString(),
-  needs_review: 0,
-}));
+const transactionArb: fc.Arbitrary<NewTransaction> = fc
+  .record({
+    amount: fc.integer({ min: 1, max: 1_000_000_000 }).map((cents) => cents / 100),
+    name: fc.oneof(fc.string({ unit: nameChars, maxLength: 12 }), fc.constantFrom('Swiggy', 'OPENAI', 'Rent, March')),
+    category: fc.constantFrom(...ALL_CATEGORIES),
+    type: fc.constantFrom('expense', 'income', 'transfer', 'cashback', 'unknown'),
+    // Whole seconds between 2000 and 2035 (the export keeps seconds).
+    seconds: fc.integer({ min: 946_684_800, max: 2_051_222_400 }),
+    source: fc.constantFrom('Cash', 'Manual', 'Subscription', 'Card', 'PhonePe'),
+  })
+  .map(({ amount, name, category, type, seconds, source }) => ({
+    amount,
+    merchant_name: name,
+    normalized_merchant_name: name,
+    category,
+    source_app: source,
+    transaction_type: type,
+    confidence_score: 1,
+    raw_notification_id: null,
+    transaction_timestamp: new Date(seconds * 1000).toISOString(),
+    needs_review: 0,
+  }));
 
 function localDay(instant: string): string {
   const d = new Date(instant);

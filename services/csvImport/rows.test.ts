@@ -12,7 +12,12 @@ function map(text: string) {
   if (!analysed.ok) throw new Error(analysed.message);
   const { analysis } = analysed;
   const order = dateOrderOf(analysis, analysis.mapping.date).order;
-  const choice = { mapping: analysis.mapping, layout: analysis.layout, dateOrder: order, delimiter: analysis.delimiter };
+  const choice = {
+    mapping: analysis.mapping,
+    layout: analysis.layout,
+    dateOrder: order,
+    delimiter: analysis.delimiter,
+  };
   return mapRecords(analysis.records, choice, CONTEXT);
 }
 
@@ -21,11 +26,47 @@ const summary = (text: string) =>
 
 describe('direction of money', () => {
   test.each([
-    ['positive amounts only: a list of spending', 'Date,Payee,Amount\n2024-01-02,Cafe,5\n2024-01-03,Bus,2', [[5, 'expense'], [2, 'expense']]],
-    ['a file with negatives: positive is money in', 'Date,Payee,Amount\n2024-01-02,Cafe,-5\n2024-01-03,Refund,2', [[5, 'expense'], [2, 'income']]],
-    ['DR and CR marks', 'Date,Payee,Amount\n2024-01-02,Cafe,5.00 DR\n2024-01-03,Pay,2.00 CR', [[5, 'expense'], [2, 'income']]],
-    ['a type column wins over the sign', 'Date,Payee,Amount,Type\n2024-01-02,Cafe,-5,Debit\n2024-01-03,Move,-2,transfer\n2024-01-04,Pay,9,CR', [[5, 'expense'], [2, 'transfer'], [9, 'income']]],
-    ['debit and credit columns', 'Date,Payee,Paid out,Paid in\n2024-01-02,Cafe,5,\n2024-01-03,Pay,,7', [[5, 'expense'], [7, 'income']]],
+    [
+      'positive amounts only: a list of spending',
+      'Date,Payee,Amount\n2024-01-02,Cafe,5\n2024-01-03,Bus,2',
+      [
+        [5, 'expense'],
+        [2, 'expense'],
+      ],
+    ],
+    [
+      'a file with negatives: positive is money in',
+      'Date,Payee,Amount\n2024-01-02,Cafe,-5\n2024-01-03,Refund,2',
+      [
+        [5, 'expense'],
+        [2, 'income'],
+      ],
+    ],
+    [
+      'DR and CR marks',
+      'Date,Payee,Amount\n2024-01-02,Cafe,5.00 DR\n2024-01-03,Pay,2.00 CR',
+      [
+        [5, 'expense'],
+        [2, 'income'],
+      ],
+    ],
+    [
+      'a type column wins over the sign',
+      'Date,Payee,Amount,Type\n2024-01-02,Cafe,-5,Debit\n2024-01-03,Move,-2,transfer\n2024-01-04,Pay,9,CR',
+      [
+        [5, 'expense'],
+        [2, 'transfer'],
+        [9, 'income'],
+      ],
+    ],
+    [
+      'debit and credit columns',
+      'Date,Payee,Paid out,Paid in\n2024-01-02,Cafe,5,\n2024-01-03,Pay,,7',
+      [
+        [5, 'expense'],
+        [7, 'income'],
+      ],
+    ],
   ])('%s', (_label, text, expected) => {
     expect(summary(text).map(([amount, type]) => [amount, type])).toEqual(expected);
   });
@@ -63,15 +104,21 @@ describe('names, categories and payment sources', () => {
   });
 
   it('keeps a user category in any letter case and a known payment source, and guesses with lower confidence', () => {
-    const { candidates } = map('Date,Payee,Amount,Category,Account\n2024-01-02,Vet,-5,pets,CASH\n2024-01-03,Uber,-9,Transport,Visa 1234');
-    expect(candidates.map(({ transaction: t }) => [t.category, t.needs_review, t.confidence_score, t.payment_source])).toEqual([
+    const { candidates } = map(
+      'Date,Payee,Amount,Category,Account\n2024-01-02,Vet,-5,pets,CASH\n2024-01-03,Uber,-9,Transport,Visa 1234',
+    );
+    expect(
+      candidates.map(({ transaction: t }) => [t.category, t.needs_review, t.confidence_score, t.payment_source]),
+    ).toEqual([
       ['Pets', 0, 1, 'Cash'],
       ['Travel', 1, 0.7, 'Visa 1234'],
     ]);
   });
 
   it('reads the app\'s report layout: day-first dates, "—" as no name, "Paid via" as the payment source', () => {
-    const { candidates } = map('Date,Description,Category,Type,Paid via,Paid by,Amount (€)\n02/01/2024,\u2014,Food,expense,Card,Me,12.00');
+    const { candidates } = map(
+      'Date,Description,Category,Type,Paid via,Paid by,Amount (€)\n02/01/2024,\u2014,Food,expense,Card,Me,12.00',
+    );
     expect(candidates[0]?.transaction).toMatchObject({
       merchant_name: '',
       category: 'Food',
@@ -85,7 +132,9 @@ describe('names, categories and payment sources', () => {
 
 describe('the header line', () => {
   it('is found below lines of account details, which are neither rows nor refusals', () => {
-    const analysed = analyseCsv('Account;12345\nPeriod;01.01.2024 - 31.01.2024\n\nDate;Payee;Amount\n2024-01-02;Cafe;-5,00');
+    const analysed = analyseCsv(
+      'Account;12345\nPeriod;01.01.2024 - 31.01.2024\n\nDate;Payee;Amount\n2024-01-02;Cafe;-5,00',
+    );
     if (!analysed.ok) throw new Error(analysed.message);
     expect(analysed.analysis.header).toEqual(['Date', 'Payee', 'Amount']);
     expect(analysed.analysis.records.map((record) => record.line)).toEqual([5]);

@@ -51,12 +51,32 @@ export interface MappedRows {
 }
 
 const TYPE_WORDS: Readonly<Record<string, string>> = {
-  expense: 'expense', expenses: 'expense', debit: 'expense', dr: 'expense', d: 'expense', withdrawal: 'expense',
-  payment: 'expense', purchase: 'expense', spent: 'expense', spend: 'expense', out: 'expense', outgoing: 'expense',
-  expenditure: 'expense', charge: 'expense',
-  income: 'income', credit: 'income', cr: 'income', c: 'income', deposit: 'income', salary: 'income',
-  received: 'income', in: 'income', incoming: 'income', refund: 'income',
-  transfer: 'transfer', transfers: 'transfer',
+  expense: 'expense',
+  expenses: 'expense',
+  debit: 'expense',
+  dr: 'expense',
+  d: 'expense',
+  withdrawal: 'expense',
+  payment: 'expense',
+  purchase: 'expense',
+  spent: 'expense',
+  spend: 'expense',
+  out: 'expense',
+  outgoing: 'expense',
+  expenditure: 'expense',
+  charge: 'expense',
+  income: 'income',
+  credit: 'income',
+  cr: 'income',
+  c: 'income',
+  deposit: 'income',
+  salary: 'income',
+  received: 'income',
+  in: 'income',
+  incoming: 'income',
+  refund: 'income',
+  transfer: 'transfer',
+  transfers: 'transfer',
   cashback: 'cashback',
   unknown: 'unknown',
 };
@@ -124,7 +144,11 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     if (mapping.date === null) {
       return refuse(line, 'No date column is chosen');
     }
-    const date = readDate(cellOf(record, mapping.date), dateOrder, mapping.time === null ? undefined : cellOf(record, mapping.time));
+    const date = readDate(
+      cellOf(record, mapping.date),
+      dateOrder,
+      mapping.time === null ? undefined : cellOf(record, mapping.time),
+    );
     if (!date.ok) {
       return refuse(line, date.reason);
     }
