@@ -1,8 +1,8 @@
 // Bulk work for file imports: the merchant aliases, near duplicates of many rows at once, one
 // transaction that inserts every imported row (in batches, reporting progress), and its undo.
 import { getDatabase } from './connection';
+import { INSERT_COLUMNS, insertValues } from './transactions';
 import type { MerchantAlias, NewTransaction } from './records';
-import type { SqlValue } from './types';
 
 /** Every merchant alias, in id order. */
 export async function getMerchantAliases(): Promise<MerchantAlias[]> {
@@ -87,23 +87,7 @@ export async function findNearDuplicateIds(
   });
 }
 
-const COLUMNS = [
-  'amount',
-  'merchant_name',
-  'normalized_merchant_name',
-  'category',
-  'source_app',
-  'transaction_type',
-  'confidence_score',
-  'raw_notification_id',
-  'transaction_timestamp',
-  'created_at',
-  'needs_review',
-  'payment_source',
-  'paid_by_member_id',
-  'note',
-  'subscription_id',
-] as const;
+const COLUMNS = INSERT_COLUMNS;
 
 // 66 rows of 15 values stay under the 999 bound parameters every SQLite build accepts.
 const ROWS_PER_STATEMENT = Math.floor(999 / COLUMNS.length);
@@ -124,26 +108,6 @@ export interface BulkInsertOptions {
   batchSize?: number;
   /** Awaited after each batch with the number of rows written so far (lets the screen draw). */
   onProgress?: (written: number) => Promise<void> | void;
-}
-
-function rowValues(row: NewTransaction, createdAt: string): SqlValue[] {
-  return [
-    row.amount ?? null,
-    row.merchant_name ?? null,
-    row.normalized_merchant_name ?? null,
-    row.category ?? null,
-    row.source_app ?? null,
-    row.transaction_type ?? null,
-    row.confidence_score ?? null,
-    row.raw_notification_id ?? null,
-    row.transaction_timestamp ?? null,
-    createdAt,
-    row.needs_review ?? null,
-    row.payment_source ?? null,
-    row.paid_by_member_id ?? null,
-    row.note ?? null,
-    row.subscription_id ?? null,
-  ];
 }
 
 /**
@@ -172,7 +136,7 @@ export async function insertTransactionsInOneTransaction(
     let sinceReport = 0;
     for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
       const slice = rows.slice(start, start + ROWS_PER_STATEMENT);
-      const values = slice.flatMap((row) => rowValues(row, createdAt));
+      const values = slice.flatMap((row) => insertValues(row, createdAt));
       const result = await tx.run(
         `INSERT INTO transactions (${COLUMNS.join(', ')}) VALUES ${new Array<string>(slice.length).fill(tuple).join(', ')}`,
         values,

@@ -224,30 +224,16 @@ export async function insertTransactions(records: readonly NewTransaction[]): Pr
   });
 }
 
-const INSERT_TRANSACTION = `INSERT INTO transactions (
-       amount, merchant_name, normalized_merchant_name, category, source_app, transaction_type,
-       confidence_score, raw_notification_id, transaction_timestamp, created_at, needs_review,
-       payment_source, paid_by_member_id, note, subscription_id
-     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+/** The columns a new transaction is written with: every column but `id`, in table order. */
+export const INSERT_COLUMNS = TRANSACTION_COLUMNS.filter(
+  (column): column is Exclude<(typeof TRANSACTION_COLUMNS)[number], 'id'> => column !== 'id',
+);
 
-function insertValues(record: NewTransaction, createdAt: string): SqlValue[] {
-  return [
-    record.amount ?? null,
-    record.merchant_name ?? null,
-    record.normalized_merchant_name ?? null,
-    record.category ?? null,
-    record.source_app ?? null,
-    record.transaction_type ?? null,
-    record.confidence_score ?? null,
-    record.raw_notification_id ?? null,
-    record.transaction_timestamp ?? null,
-    createdAt,
-    record.needs_review ?? null,
-    record.payment_source ?? null,
-    record.paid_by_member_id ?? null,
-    record.note ?? null,
-    record.subscription_id ?? null,
-  ];
+const INSERT_TRANSACTION = `INSERT INTO transactions (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
+
+/** The values of a new row in `INSERT_COLUMNS` order; `created_at` is the write time given. */
+export function insertValues(record: NewTransaction, createdAt: string): SqlValue[] {
+  return INSERT_COLUMNS.map((column) => (column === 'created_at' ? createdAt : (record[column] ?? null)));
 }
 
 /**
