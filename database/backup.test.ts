@@ -377,7 +377,7 @@ describe('the check of every value', () => {
 
   test.each<[string, 'transactions' | 'subscriptions' | 'budget_periods' | 'categories', string, SqlValue]>([
     ['category', 'budget_periods', '""', null],
-    ['category', 'budget_periods', '"   "', null],
+    ['category', 'budget_periods', '"   "', '   '],
     ['category', 'budget_periods', '"Food"', 'Food'],
     ['note', 'transactions', '""', ''],
   ])('stores %s of %s = %s as %p', async (field, table, json, stored) => {
@@ -386,7 +386,7 @@ describe('the check of every value', () => {
     expect(rows.find((row) => row.id === 1)?.[field]).toBe(stored);
   });
 
-  it('refuses a blank-category budget beside the overall budget of the same month, keeping the data', async () => {
+  it('refuses an empty-category budget beside the overall budget of the same month, keeping the data', async () => {
     await seedSomeData();
     const before = await snapshotAll();
     const overall = { month: '2025-01', limit_amount: 10, created_at: '2025-01-01T00:00:00.000Z' };
@@ -439,9 +439,9 @@ describe('clearAllData', () => {
 // Arbitrary, type-correct rows for the seven tables (ids and unique keys distinct).
 const text = fc.string({ unit: 'grapheme', maxLength: 8 });
 const optText = fc.option(text, { nil: null });
-// A blank budget category is read as the overall budget (null), so a round trip draws none.
+// An empty budget category is read as the overall budget (null), so a round trip draws none.
 const budgetCategory = fc.option(
-  text.filter((value) => value.trim() !== ''),
+  text.filter((value) => value !== ''),
   { nil: null },
 );
 // Values as the app's own operations write them: the column rules accept exactly these.

@@ -13,7 +13,7 @@ export type ColumnRule =
   | { kind: 'integer'; min?: number; max?: number }
   /** A finite number, optionally at least 0. */
   | { kind: 'real'; nonNegative?: boolean }
-  /** Text; with `emptyIsNone`, a blank text is read as no value (stored as NULL). */
+  /** Text; with `emptyIsNone`, empty text is read as no value (stored as NULL). */
   | { kind: 'text'; emptyIsNone?: boolean }
   /** 0 or 1; JSON true and false are read as 1 and 0. */
   | { kind: 'flag' }
@@ -38,7 +38,7 @@ export const BILLING_CYCLES = ['daily', 'weekly', 'monthly', 'yearly'] as const;
 
 const ID: ColumnRule = { kind: 'id' };
 const TEXT: ColumnRule = { kind: 'text' };
-/** A budget's category: blank means the overall budget, stored as NULL so the unique index holds one per month. */
+/** A budget's category: empty text means the overall budget, as `isOverallBudget` says, stored as NULL so the unique index holds one per month. */
 const BUDGET_CATEGORY: ColumnRule = { kind: 'text', emptyIsNone: true };
 const INTEGER: ColumnRule = { kind: 'integer' };
 const AMOUNT: ColumnRule = { kind: 'real', nonNegative: true };
@@ -170,7 +170,7 @@ export function checkValue(column: ColumnSpec, value: unknown): CheckedValue {
       return refuse(`${name} is not 0 or 1`);
     case 'text':
       if (typeof value !== 'string') return refuse(`${name} is not text`);
-      if (rule.emptyIsNone && value.trim() === '' && column.nullable) return { ok: true, value: null };
+      if (rule.emptyIsNone && value === '' && column.nullable) return { ok: true, value: null };
       return { ok: true, value };
     case 'instant':
       if (typeof value !== 'string') return refuse(`${name} is not text`);

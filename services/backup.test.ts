@@ -622,12 +622,12 @@ describe('importBackup, for any picked text', () => {
         const input = JSON.parse(text) as Record<string, unknown>;
         for (const key of BACKUP_TABLES) {
           const rows = Array.isArray(input[key]) ? (input[key] as Row[]) : [];
-          // Flags given as JSON true or false are stored as 1 or 0; a blank budget category is the
+          // Flags given as JSON true or false are stored as 1 or 0; an empty budget category is the
           // overall budget, stored as null.
           const storedValue = (column: string, value: unknown): unknown =>
             typeof value === 'boolean'
               ? Number(value)
-              : key === 'budget_periods' && column === 'category' && typeof value === 'string' && value.trim() === ''
+              : key === 'budget_periods' && column === 'category' && value === ''
                 ? null
                 : value;
           const stored = rows
