@@ -1,4 +1,4 @@
-import { nextCount } from './LoadingSpinner';
+import { nextCount } from './ui/LoadingSpinner';
 import { groupIN } from './groupIN';
 
 describe('groupIN', () => {

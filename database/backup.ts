@@ -10,7 +10,7 @@ import type {
 } from './records';
 import { checkValue, COLUMN_RULES, type ColumnSpec } from './columnRules';
 import { BACKUP_TABLES, type BackupTable } from './schema';
-import { createTimeSlicer, type TimeSlicer } from './timeSlice';
+import { createTimeSlicer, type TimeSlicer } from '../lib/timeSlice';
 import type { SqlExecutor, SqlValue } from './types';
 
 /** The backup record: every row of seven tables, rows in ascending id, keys in column order. */

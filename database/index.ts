@@ -117,7 +117,6 @@ export {
 export { OVERALL_KEY } from './schema';
 export { BackupRefusedError, backupRowCount, clearAllData, exportAllData, importAllData } from './backup';
 export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from './backup';
-export { createTimeSlicer, type TimeSlicer } from './timeSlice';
 export { BACKUP_TABLES, type BackupTable } from './schema';
 export {
   deleteTransactionRange,

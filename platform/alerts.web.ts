@@ -1,4 +1,4 @@
-// Web alert dialogs, drawn by the app itself (components/DialogHost) in its theme: the browser's
+// Web alert dialogs, drawn by the app itself (components/shell/DialogHost) in its theme: the browser's
 // own dialogs can offer only OK and Cancel, cannot be styled, and use up the tap that a button
 // such as "Choose file" needs to open the file chooser.
 import type { Alerts } from './alerts.types';

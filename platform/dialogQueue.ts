@@ -1,4 +1,4 @@
-// The dialogs waiting to be drawn by the app's own dialog host (components/DialogHost), first
+// The dialogs waiting to be drawn by the app's own dialog host (components/shell/DialogHost), first
 // in, first shown. The browser's alerts put their dialogs here; on the phone the system draws
 // alerts and this queue stays empty.
 import type { AlertButton } from './alerts.types';

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../components/Button';
-import { EmptyState } from '../components/EmptyState';
+import { Button } from '../components/ui/Button';
+import { EmptyState } from '../components/ui/EmptyState';
 import { Colors } from '../components/theme';
 import { useSettingsStore } from '../stores/settingsStore';
 

@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { DialogHost } from '../components/DialogHost';
-import { HeaderBack } from '../components/HeaderBack';
-import { navigationTheme } from '../components/navigationTheme';
+import { DialogHost } from '../components/shell/DialogHost';
+import { HeaderBack } from '../components/shell/HeaderBack';
+import { navigationTheme } from '../components/shell/navigationTheme';
 import { StartupFailure } from '../components/onboarding/StartupFailure';
-import { ScreenArrival } from '../components/ScreenArrival';
-import { StartupPlaceholder } from '../components/StartupPlaceholder';
+import { ScreenArrival } from '../components/shell/ScreenArrival';
+import { StartupPlaceholder } from '../components/shell/StartupPlaceholder';
 import { Colors } from '../components/theme';
 import { splash } from '../platform/splash';
 import { installBenchProbe } from '../services/benchProbe';

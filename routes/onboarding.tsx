@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '../components/Button';
+import { Button } from '../components/ui/Button';
 import { focusScreenStart } from '../components/focus';
-import { CountryPickerModal } from '../components/CountryPickerModal';
+import { CountryPickerModal } from '../components/ui/CountryPickerModal';
 import { CountryStep } from '../components/onboarding/CountryStep';
 import { OnboardingSlide } from '../components/onboarding/OnboardingSlide';
 import { OnboardingTopBar, StepDots } from '../components/onboarding/OnboardingProgress';
@@ -16,7 +16,7 @@ import {
   onboardingButtonLabel,
 } from '../components/onboarding/slides';
 import { READING_DELAY_SECONDS, useReadingDelay } from '../components/onboarding/useReadingDelay';
-import { ProgressBar } from '../components/ProgressBar';
+import { ProgressBar } from '../components/ui/ProgressBar';
 import { Colors } from '../components/theme';
 import { DEFAULT_COUNTRY } from '../money';
 import { useSettingsStore } from '../stores/settingsStore';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '../components/Button';
+import { Button } from '../components/ui/Button';
 import { PermissionIntro } from '../components/onboarding/PermissionIntro';
 import { Colors } from '../components/theme';
 import { ensureNotificationPermission } from '../services/reminders';

@@ -1,9 +1,9 @@
 // Backup file and restore: the whole database as one compact JSON file, shared from the document
 // directory, and restored from a picked file in one database transaction.
+import { createTimeSlicer } from '../lib/timeSlice';
 import {
   BACKUP_TABLES,
   BackupRefusedError,
-  createTimeSlicer,
   type BackupTable,
   exportAllData,
   importAllData,

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BiggestExpense } from '../../database';
 import { formatCurrency, formatDate, formatPercentage } from '../../money';
-import { Card } from '../Card';
-import { EmptyState } from '../EmptyState';
+import { Card } from '../ui/Card';
+import { EmptyState } from '../ui/EmptyState';
 import type { IconName } from '../icons';
 import { Colors } from '../theme';
 import type { Comparison } from './analyticsFigures';

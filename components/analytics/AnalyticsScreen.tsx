@@ -5,10 +5,10 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { formatDate, formatPercentage } from '../../money';
 import { useTransactionStore } from '../../stores/transactionStore';
-import { LoadingSpinner } from '../LoadingSpinner';
-import { Segments, type Segment } from '../Segments';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { Segments, type Segment } from '../ui/Segments';
 import { Colors } from '../theme';
-import { useActiveCurrency } from '../useActiveCurrency';
+import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { BiggestExpenseCard, ChartCard, ChartEmpty, FlowCard, InsightTiles, TotalCard } from './AnalyticsCards';
 import {
   categoryRowColor,

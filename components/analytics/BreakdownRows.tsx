@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '../../money';
-import { ProgressBar } from '../ProgressBar';
+import { ProgressBar } from '../ui/ProgressBar';
 import { Colors } from '../theme';
 
 export interface BreakdownRow {

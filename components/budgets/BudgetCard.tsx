@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency, formatPercentage } from '../../money';
 import { OVERALL_KEY, type BudgetProgress } from '../../stores/budgetStore';
-import { Card } from '../Card';
-import { CategoryIcon } from '../CategoryIcon';
-import { ProgressBar } from '../ProgressBar';
+import { Card } from '../ui/Card';
+import { CategoryIcon } from '../ui/CategoryIcon';
+import { ProgressBar } from '../ui/ProgressBar';
 import { Colors } from '../theme';
 import { budgetPercentColor } from './budgetFigures';
 

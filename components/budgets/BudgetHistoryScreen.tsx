@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency, formatPercentage } from '../../money';
 import { useBudgetStore, type BudgetHistoryEntry } from '../../stores/budgetStore';
-import { Card } from '../Card';
-import { EmptyState } from '../EmptyState';
-import { ProgressBar } from '../ProgressBar';
+import { Card } from '../ui/Card';
+import { EmptyState } from '../ui/EmptyState';
+import { ProgressBar } from '../ui/ProgressBar';
 import { Colors } from '../theme';
 import { historyPercentage, monthTitle } from './budgetFigures';
 

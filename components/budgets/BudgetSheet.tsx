@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AmountField } from '../AmountField';
+import { AmountField } from '../ui/AmountField';
 import { positiveAmountUpToComma } from '../amountText';
-import { Button } from '../Button';
-import { Chip } from '../Chip';
-import { Sheet } from '../Sheet';
+import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
+import { Sheet } from '../ui/Sheet';
 import { Colors } from '../theme';
 
 export type BudgetTarget = { kind: 'overall' } | { kind: 'category'; existing: boolean };

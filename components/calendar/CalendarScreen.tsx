@@ -16,11 +16,11 @@ import {
   startOfDay,
   startOfMonth,
 } from '../../money';
-import { EmptyState } from '../EmptyState';
-import { PeriodStepper } from '../PeriodStepper';
+import { EmptyState } from '../ui/EmptyState';
+import { PeriodStepper } from '../ui/PeriodStepper';
 import { Colors } from '../theme';
-import { TransactionDivider, TransactionItem, transactionKey } from '../TransactionItem';
-import { useActiveCurrency } from '../useActiveCurrency';
+import { TransactionDivider, TransactionItem, transactionKey } from '../ui/TransactionItem';
+import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { DayGridContext, GridDay, type DayGridState } from './DayCell';
 
 const CALENDAR_THEME = {

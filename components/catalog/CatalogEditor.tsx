@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../Button';
-import { FAB } from '../FAB';
+import { Button } from '../ui/Button';
+import { FAB } from '../ui/FAB';
 import type { IconName } from '../icons';
-import { Sheet } from '../Sheet';
+import { Sheet } from '../ui/Sheet';
 import { Colors } from '../theme';
 import type { CatalogEditorState, CatalogEntry } from './useCatalogEditor';
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../Card';
+import { Card } from '../ui/Card';
 import type { IconName } from '../icons';
 import { Colors } from '../theme';
-import { TintedGlyph } from '../TintedGlyph';
+import { TintedGlyph } from '../ui/TintedGlyph';
 
 export interface CatalogEntryCardProps {
   name: string;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { alerts } from '../../platform/alerts';
-import { useBusyAction } from '../useBusyAction';
+import { useBusyAction } from '../hooks/useBusyAction';
 import { isDuplicateName } from './choices';
 
 export interface CatalogEntry {

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
-import { ConfigRow } from '../ConfigRow';
+import { ConfigRow } from '../ui/ConfigRow';
 import { Colors } from '../theme';
-import { ConfigSection } from './ConfigSection';
+import { ConfigSection } from '../ui/ConfigSection';
 import { restoreProgressText, useBackupActions } from './useBackupActions';
 
 /** A colour of the theme's chart palette (the palette wraps). */

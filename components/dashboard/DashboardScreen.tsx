@@ -5,15 +5,15 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { formatCurrency, formatDate } from '../../money';
 import { useTransactionStore } from '../../stores/transactionStore';
-import { Badge } from '../Badge';
-import { Card } from '../Card';
-import { EmptyState } from '../EmptyState';
-import { FAB } from '../FAB';
+import { Badge } from '../ui/Badge';
+import { Card } from '../ui/Card';
+import { EmptyState } from '../ui/EmptyState';
+import { FAB } from '../ui/FAB';
 import type { IconName } from '../icons';
-import { StatCard } from '../StatCard';
+import { StatCard } from '../ui/StatCard';
 import { Colors } from '../theme';
-import { TransactionDivider, TransactionItem } from '../TransactionItem';
-import { useActiveCurrency } from '../useActiveCurrency';
+import { TransactionDivider, TransactionItem } from '../ui/TransactionItem';
+import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { reviewBannerText } from './reviewBanner';
 
 /** Starts the three dashboard loads and resolves when all have landed. */

@@ -6,12 +6,12 @@ import { dayKey } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { exportReport, type ReportFormat } from '../../services/export';
 import { useConfigStore } from '../../stores/configStore';
-import { Button } from '../Button';
-import { Card } from '../Card';
-import { DatePickerModal } from '../DatePickerModal';
-import { ExportProgress, type ExportProgressValue } from '../ExportProgress';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { DatePickerModal } from '../ui/DatePickerModal';
+import { ExportProgress, type ExportProgressValue } from '../ui/ExportProgress';
 import { Colors } from '../theme';
-import { useBusyAction } from '../useBusyAction';
+import { useBusyAction } from '../hooks/useBusyAction';
 import { AnchorSelector, CustomRangeBoxes, PeriodModes } from './PeriodControls';
 import { CategoryChips, FormatCards } from './ReportChoices';
 import {

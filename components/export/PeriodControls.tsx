@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../money';
-import { PeriodStepper } from '../PeriodStepper';
+import { PeriodStepper } from '../ui/PeriodStepper';
 import { Colors } from '../theme';
 import { PERIOD_MODES, type PeriodMode } from './reportPeriod';
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button } from '../Button';
-import { Sheet } from '../Sheet';
-import { Chip } from '../Chip';
-import { FieldCaption } from '../transactions/FieldCaption';
+import { Button } from '../ui/Button';
+import { Sheet } from '../ui/Sheet';
+import { Chip } from '../ui/Chip';
+import { FieldCaption } from '../ui/FieldCaption';
 
 export interface FilterSheetProps {
   visible: boolean;

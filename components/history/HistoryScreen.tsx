@@ -17,11 +17,11 @@ import type { Transaction } from '../../database';
 import { groupTransactionsByDate } from '../../money';
 import { useConfigStore } from '../../stores/configStore';
 import { transactionPager, useTransactionPager, useTransactionStore } from '../../stores/transactionStore';
-import { EmptyState } from '../EmptyState';
-import { FAB } from '../FAB';
+import { EmptyState } from '../ui/EmptyState';
+import { FAB } from '../ui/FAB';
 import { Colors } from '../theme';
-import { TransactionItem } from '../TransactionItem';
-import { useActiveCurrency } from '../useActiveCurrency';
+import { TransactionItem } from '../ui/TransactionItem';
+import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { FilterSheet } from './FilterSheet';
 import { countLine, withFilter } from './historyFilters';
 

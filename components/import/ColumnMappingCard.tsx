@@ -10,8 +10,8 @@ import {
   type CsvFileAnalysis,
   type ImportField,
 } from '../../services/csvImport';
-import { Card } from '../Card';
-import { Sheet } from '../Sheet';
+import { Card } from '../ui/Card';
+import { Sheet } from '../ui/Sheet';
 import { Colors } from '../theme';
 
 export interface ColumnMappingCardProps {

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
-import { Button } from '../Button';
-import { Card } from '../Card';
-import { LoadingSpinner } from '../LoadingSpinner';
-import { ProgressBar } from '../ProgressBar';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { ProgressBar } from '../ui/ProgressBar';
 import { Colors } from '../theme';
-import { useBusyAction } from '../useBusyAction';
+import { useBusyAction } from '../hooks/useBusyAction';
 import { ColumnMappingCard } from './ColumnMappingCard';
 import { DateOrderQuestion } from './DateOrderQuestion';
 import { ImportPreviewCard } from './ImportPreviewCard';

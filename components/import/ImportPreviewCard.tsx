@@ -2,7 +2,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formatCurrency, formatDate } from '../../money';
 import type { ImportCandidate, ImportPreview } from '../../services/csvImport';
-import { Card } from '../Card';
+import { Card } from '../ui/Card';
 import { Colors } from '../theme';
 
 export interface ImportPreviewCardProps {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ImportDone } from '../../services/csvImport';
-import { Button } from '../Button';
-import { Card } from '../Card';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
 import { Colors } from '../theme';
 
 export interface ImportResultCardProps {

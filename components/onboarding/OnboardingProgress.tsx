@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme';
-import { Wordmark } from '../Wordmark';
+import { Wordmark } from '../ui/Wordmark';
 
 /** The onboarding top bar: the small wordmark and the step counter ("1 / 6"). */
 export function OnboardingTopBar({ step, stepCount }: { step: number; stepCount: number }) {

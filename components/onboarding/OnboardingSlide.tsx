@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme';
-import { Wordmark } from '../Wordmark';
+import { Wordmark } from '../ui/Wordmark';
 import { GlyphCircle } from './GlyphCircle';
 import type { OnboardingSlideContent } from './slides';
 

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ALL_CATEGORIES } from '../../constants/categories';
-import { Card } from '../Card';
-import { CategoryIcon } from '../CategoryIcon';
+import { Card } from '../ui/Card';
+import { CategoryIcon } from '../ui/CategoryIcon';
 import { Colors } from '../theme';
 
 /** The read-only list of the built-in category names; categories added by the user are not in it. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
-import { TintedGlyph } from '../TintedGlyph';
+import { TintedGlyph } from '../ui/TintedGlyph';
 import { Colors } from '../theme';
 
 export interface SettingRowProps {

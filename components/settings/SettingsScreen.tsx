@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getCountry, getCurrency } from '../../money';
 import { useSettingsStore } from '../../stores/settingsStore';
-import { ConfigSection } from '../configure/ConfigSection';
-import { CountryPickerModal } from '../CountryPickerModal';
-import { ExportProgress } from '../ExportProgress';
-import { LoadingSpinner } from '../LoadingSpinner';
+import { ConfigSection } from '../ui/ConfigSection';
+import { CountryPickerModal } from '../ui/CountryPickerModal';
+import { ExportProgress } from '../ui/ExportProgress';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { Colors } from '../theme';
-import { Wordmark } from '../Wordmark';
+import { Wordmark } from '../ui/Wordmark';
 import { reminderScheduleText } from './fmtHour';
 import { SettingRow } from './SettingRow';
 import { useSettingsActions } from './useSettingsActions';

@@ -6,8 +6,8 @@ import { shareExportedCSV } from '../../services/export';
 import { ensureNotificationPermission, rescheduleReminders } from '../../services/reminders';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';
-import type { ExportProgressValue } from '../ExportProgress';
-import { useBusyAction } from '../useBusyAction';
+import type { ExportProgressValue } from '../ui/ExportProgress';
+import { useBusyAction } from '../hooks/useBusyAction';
 
 /** Permission for reminders; a notification service that cannot answer counts as a refusal. */
 async function hasPermission(): Promise<boolean> {

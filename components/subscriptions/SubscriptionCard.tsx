@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Subscription } from '../../database';
-import { Card } from '../Card';
-import { CategoryIcon } from '../CategoryIcon';
+import { Card } from '../ui/Card';
+import { CategoryIcon } from '../ui/CategoryIcon';
 import { Colors } from '../theme';
 import { subMeta } from './subscriptionText';
 

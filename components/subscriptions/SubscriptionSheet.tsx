@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AmountField } from '../AmountField';
-import { Button } from '../Button';
-import { Chip } from '../Chip';
-import { Sheet } from '../Sheet';
+import { AmountField } from '../ui/AmountField';
+import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
+import { Sheet } from '../ui/Sheet';
 import { Colors } from '../theme';
 import { amountUnit, BILLING_CYCLES, hasChargeDay, type BillingCycle } from './subscriptionText';
 

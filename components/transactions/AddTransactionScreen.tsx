@@ -6,18 +6,18 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { dayKey, formatDate, formatTime, parseMoment } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { useConfigStore } from '../../stores/configStore';
-import { Button } from '../Button';
-import { DatePickerModal } from '../DatePickerModal';
+import { Button } from '../ui/Button';
+import { DatePickerModal } from '../ui/DatePickerModal';
 import { iconOr } from '../icons';
 import { Colors } from '../theme';
-import { useActiveCurrency } from '../useActiveCurrency';
-import { useBusyAction } from '../useBusyAction';
+import { useActiveCurrency } from '../hooks/useActiveCurrency';
+import { useBusyAction } from '../hooks/useBusyAction';
 import { readAmountSkippingCommas } from '../amountText';
-import { Chip } from '../Chip';
-import { FieldCaption } from './FieldCaption';
+import { Chip } from '../ui/Chip';
+import { FieldCaption } from '../ui/FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
-import { Segments, type Segment } from '../Segments';
-import { SubscriptionCard, type BillingCycle } from './SubscriptionCard';
+import { Segments, type Segment } from '../ui/Segments';
+import { RepeatSwitchCard, type BillingCycle } from './RepeatSwitchCard';
 
 const TYPES: readonly Segment<EntryType>[] = [
   { value: 'expense', label: 'Expense', color: Colors.expense },
@@ -189,7 +189,7 @@ export function AddTransactionScreen() {
         </View>
 
         {type === 'expense' ? (
-          <SubscriptionCard
+          <RepeatSwitchCard
             enabled={subscriptionOn}
             onToggle={setSubscriptionOn}
             cycle={cycle}

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useConfigStore } from '../../stores/configStore';
-import { CategoryIcon } from '../CategoryIcon';
-import { Sheet } from '../Sheet';
+import { CategoryIcon } from '../ui/CategoryIcon';
+import { Sheet } from '../ui/Sheet';
 import { Colors } from '../theme';
 
 export interface CategorySheetProps {

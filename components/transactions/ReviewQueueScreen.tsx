@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Transaction } from '../../database';
 import { useTransactionStore } from '../../stores/transactionStore';
-import { Card } from '../Card';
-import { EmptyState } from '../EmptyState';
+import { Card } from '../ui/Card';
+import { EmptyState } from '../ui/EmptyState';
 import { Colors } from '../theme';
-import { TransactionDivider, TransactionItem, transactionKey } from '../TransactionItem';
-import { useActiveCurrency } from '../useActiveCurrency';
+import { TransactionDivider, TransactionItem, transactionKey } from '../ui/TransactionItem';
+import { useActiveCurrency } from '../hooks/useActiveCurrency';
 
 const renderRow = ({ item }: { item: Transaction }) => <TransactionItem transaction={item} />;
 

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { outlineOf, type IconName } from '../../components/icons';
-import { ReviewCountBadge } from '../../components/ReviewCountBadge';
+import { ReviewCountBadge } from '../../components/ui/ReviewCountBadge';
 import { Colors } from '../../components/theme';
 import { useTabBarArrowKeys } from '../../components/useTabBarArrowKeys';
-import { Wordmark } from '../../components/Wordmark';
+import { Wordmark } from '../../components/ui/Wordmark';
 import { startUpkeepCycle } from '../../services/upkeep';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';

@@ -1,8 +1,8 @@
 // The CSV import as the screen runs it: pick and read the file, preview what would be written
 // (new rows, near duplicates of logged rows, refused lines), write it in one database
 // transaction with progress, and undo it.
+import { createTimeSlicer } from '../../lib/timeSlice';
 import {
-  createTimeSlicer,
   deleteTransactionRange,
   findNearDuplicateIds,
   getAllCategories,

@@ -1,0 +1,157 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Card } from '../ui/Card';
+import { Colors } from '../theme';
+import { formatAmount, formatPerMonth } from '../amountText';
+import { FieldCaption } from '../ui/FieldCaption';
+import { Segments, type Segment } from '../ui/Segments';
+
+export type BillingCycle = 'daily' | 'weekly' | 'monthly' | 'yearly';
+
+const CYCLES: readonly Segment<BillingCycle>[] = [
+  { value: 'daily', label: 'Daily' },
+  { value: 'weekly', label: 'Weekly' },
+  { value: 'monthly', label: 'Monthly' },
+  { value: 'yearly', label: 'Yearly' },
+];
+
+const CHARGE_DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
+
+/** The line under the cycle that says what the subscription will add, and when. */
+export function subscriptionHint(cycle: BillingCycle, amountText: string, chargeDay: number): string {
+  switch (cycle) {
+    case 'daily':
+      return `${formatAmount(amountText)} will be added every day, starting today.`;
+    case 'weekly':
+      return `${formatAmount(amountText)} will be added every week, starting today.`;
+    case 'monthly':
+      return `${formatAmount(amountText)} will be added on day ${chargeDay} every month.`;
+    case 'yearly':
+      return `\u2248 ${formatPerMonth(amountText)} will be added each month (yearly \u00F7 12).`;
+  }
+}
+
+export interface RepeatSwitchCardProps {
+  enabled: boolean;
+  onToggle: (enabled: boolean) => void;
+  cycle: BillingCycle;
+  onCycleChange: (cycle: BillingCycle) => void;
+  chargeDay: number;
+  onChargeDayChange: (day: number) => void;
+  amountText: string;
+}
+
+/** The "Make it a subscription" card: the switch and, while on, the cycle, the charge day and the hint. */
+export function RepeatSwitchCard({
+  enabled,
+  onToggle,
+  cycle,
+  onCycleChange,
+  chargeDay,
+  onChargeDayChange,
+  amountText,
+}: RepeatSwitchCardProps) {
+  return (
+    <Card style={styles.card} testID="subscription-card">
+      <View style={styles.header}>
+        <Ionicons name="repeat" size={22} color={enabled ? Colors.primary : Colors.textMuted} aria-hidden />
+        <View style={styles.titles}>
+          <Text style={styles.title}>Make it a subscription</Text>
+          <Text style={styles.subtitle}>Auto-add this every month</Text>
+        </View>
+        <Switch
+          accessibilityLabel="Make it a subscription"
+          value={enabled}
+          onValueChange={onToggle}
+          trackColor={{ false: Colors.border, true: Colors.primary }}
+          thumbColor={Colors.textPrimary}
+        />
+      </View>
+      {enabled ? (
+        <View style={styles.details}>
+          <FieldCaption>Billing cycle</FieldCaption>
+          <Segments segments={CYCLES} value={cycle} onChange={onCycleChange} testID="billing-cycle" />
+          {cycle === 'monthly' || cycle === 'yearly' ? (
+            <>
+              <FieldCaption>Charge on day</FieldCaption>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+                {CHARGE_DAYS.map((day) => {
+                  const selected = day === chargeDay;
+                  return (
+                    <Pressable
+                      key={day}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Day ${day}`}
+                      accessibilityState={{ selected }}
+                      onPress={() => onChargeDayChange(day)}
+                      style={[styles.day, selected ? styles.daySelected : null]}
+                    >
+                      <Text style={[styles.dayText, selected ? styles.dayTextSelected : null]}>{day}</Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </>
+          ) : null}
+          <Text style={styles.hint} testID="subscription-hint">
+            {subscriptionHint(cycle, amountText, chargeDay)}
+          </Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 20,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  titles: {
+    flex: 1,
+    marginHorizontal: 12,
+  },
+  title: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: Colors.textPrimary,
+  },
+  subtitle: {
+    marginTop: 2,
+    fontSize: 12,
+    color: Colors.textSecondary,
+  },
+  details: {
+    marginTop: 4,
+  },
+  day: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  daySelected: {
+    backgroundColor: Colors.primary,
+    borderColor: Colors.primary,
+  },
+  dayText: {
+    fontSize: 14,
+    color: Colors.textPrimary,
+  },
+  dayTextSelected: {
+    fontWeight: '700',
+  },
+  hint: {
+    marginTop: 14,
+    fontSize: 13,
+    color: Colors.textSecondary,
+  },
+});
