@@ -3,6 +3,7 @@
  * a restore deletes anything. One entry per column, in table order (the column lists of
  * `schema.ts` must name the same columns, which a test holds them to).
  */
+import { BILLING_CYCLES } from '../constants/billingCycles';
 import type { BackupTable } from './schema';
 import type { SqlValue } from './types';
 
@@ -34,7 +35,6 @@ export interface ColumnSpec {
 }
 
 export const TRANSACTION_TYPES = ['expense', 'income', 'transfer', 'cashback', 'reminder', 'unknown'] as const;
-export const BILLING_CYCLES = ['daily', 'weekly', 'monthly', 'yearly'] as const;
 
 const ID: ColumnRule = { kind: 'id' };
 const TEXT: ColumnRule = { kind: 'text' };

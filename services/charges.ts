@@ -9,48 +9,24 @@ import {
   type NewTransaction,
   type Subscription,
 } from '../database';
+import { billingCycleInfo, perMonthAmount } from '../constants/billingCycles';
 import { dayKey, parseMoment, toInstant } from '../money';
 import { runShared } from './dataGate';
 
 /** Most charges the day path writes for one subscription in one call; later calls go on from there. */
 export const MAX_CHARGES_PER_CALL = 1000;
 
-const WEEKS_PER_MONTH = 52 / 12;
-const DAYS_PER_MONTH = 30.44;
 const MONTH_KEY = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MS_PER_DAY = 86_400_000;
 
-type Cycle = 'daily' | 'weekly' | 'monthly' | 'yearly';
-
-/** The four billing cycles; any other text behaves as "monthly". */
-function cycleOf(subscription: Pick<Subscription, 'billing_cycle'>): Cycle {
-  const cycle = subscription.billing_cycle;
-  return cycle === 'daily' || cycle === 'weekly' || cycle === 'yearly' ? cycle : 'monthly';
-}
-
-const NOTE_LABELS: Record<Cycle, string> = {
-  daily: 'daily',
-  weekly: 'weekly',
-  monthly: 'monthly',
-  yearly: 'yearly (billed monthly)',
-};
-
 /**
- * The subscription's cost per month: daily × 30.44, weekly × 52/12, yearly ÷ 12, monthly as is.
- * The month path also charges this amount each month (a yearly plan is billed monthly, unrounded).
+ * The subscription's cost per month: daily × 30.44, weekly × 52/12, yearly ÷ 12, monthly as is
+ * (any other cycle text as monthly). The month path also charges this amount each month (a
+ * yearly plan is billed monthly, unrounded).
  */
 export function monthlyCharge(subscription: Pick<Subscription, 'amount' | 'billing_cycle'>): number {
-  switch (cycleOf(subscription)) {
-    case 'daily':
-      return subscription.amount * DAYS_PER_MONTH;
-    case 'weekly':
-      return subscription.amount * WEEKS_PER_MONTH;
-    case 'yearly':
-      return subscription.amount / 12;
-    case 'monthly':
-      return subscription.amount;
-  }
+  return perMonthAmount(subscription.amount, subscription.billing_cycle);
 }
 
 /** One charge dated at local noon of the given day key. */
@@ -69,7 +45,7 @@ function chargeRecord(subscription: Subscription, day: string, amount: number): 
     needs_review: 0,
     payment_source: paymentSource,
     paid_by_member_id: subscription.paid_by_member_id ?? null,
-    note: `${subscription.name} \u00B7 ${NOTE_LABELS[cycleOf(subscription)]} subscription`,
+    note: `${subscription.name} \u00B7 ${billingCycleInfo(subscription.billing_cycle).noteLabel} subscription`,
     subscription_id: subscription.id,
   };
 }
@@ -139,7 +115,7 @@ function dayKeyOfNumber(day: number): string {
  * again; at most MAX_CHARGES_PER_CALL are written per call and the next call continues the catch-up.
  */
 async function processHighFrequencySub(subscription: Subscription, now: Dayjs): Promise<number> {
-  const step = cycleOf(subscription) === 'weekly' ? 7 : 1;
+  const step = billingCycleInfo(subscription.billing_cycle).value === 'weekly' ? 7 : 1;
   const created = parseMoment(subscription.created_at ?? '');
   if (!created.isValid()) return 0;
   const first = dayNumber(dayKey(created));
@@ -162,11 +138,9 @@ async function processOnce(): Promise<number> {
   const now = dayjs();
   let written = 0;
   for (const subscription of subscriptions) {
-    const cycle = cycleOf(subscription);
-    written +=
-      cycle === 'daily' || cycle === 'weekly'
-        ? await processHighFrequencySub(subscription, now)
-        : await processMonthlySub(subscription, now);
+    written += billingCycleInfo(subscription.billing_cycle).hasChargeDay
+      ? await processMonthlySub(subscription, now)
+      : await processHighFrequencySub(subscription, now);
   }
   return written;
 }

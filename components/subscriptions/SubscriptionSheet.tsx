@@ -5,7 +5,7 @@ import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';
 import { Colors } from '../theme';
-import { amountUnit, BILLING_CYCLES, hasChargeDay, type BillingCycle } from './subscriptionText';
+import { BILLING_CYCLE_TABLE, billingCycleInfo, type BillingCycle } from '../../constants/billingCycles';
 
 const DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
 
@@ -36,7 +36,7 @@ export function SubscriptionSheet({
   onSave,
   onClose,
 }: SubscriptionSheetProps) {
-  const amountLabel = `Amount (${amountUnit(cycle)})`;
+  const amountLabel = `Amount (${billingCycleInfo(cycle).unit})`;
   return (
     <Sheet
       visible={name !== null}
@@ -55,18 +55,18 @@ export function SubscriptionSheet({
       <AmountField label={amountLabel} value={amountText} onChangeText={onChangeAmount} />
       <Text style={styles.label}>Billing cycle</Text>
       <View style={styles.cycles} accessibilityRole="radiogroup">
-        {BILLING_CYCLES.map((option) => (
+        {BILLING_CYCLE_TABLE.map((option) => (
           <Chip
             role="radio"
-            key={option.cycle}
+            key={option.value}
             label={option.label}
-            selected={option.cycle === cycle}
-            onPress={() => onChooseCycle(option.cycle)}
+            selected={option.value === cycle}
+            onPress={() => onChooseCycle(option.value)}
             style={styles.cycle}
           />
         ))}
       </View>
-      {hasChargeDay(cycle) ? (
+      {billingCycleInfo(cycle).hasChargeDay ? (
         <>
           <Text style={styles.label}>Charge on day</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>

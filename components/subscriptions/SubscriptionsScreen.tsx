@@ -15,7 +15,8 @@ import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { SubscriptionCard } from './SubscriptionCard';
 import { SubscriptionSheet } from './SubscriptionSheet';
-import { activeMonthlyCost, type BillingCycle } from './subscriptionText';
+import { activeMonthlyCost } from './subscriptionText';
+import type { BillingCycle } from '../../constants/billingCycles';
 
 /** "Subscriptions": every subscription with its cost and next charge, paused or running, with the edit sheet. */
 export function SubscriptionsScreen() {

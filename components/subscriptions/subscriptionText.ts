@@ -2,33 +2,11 @@
 import type { Subscription } from '../../database';
 import { formatCurrency, parseMoment, type MomentInput } from '../../money';
 import { monthlyCharge } from '../../services/charges';
-
-export type BillingCycle = 'daily' | 'weekly' | 'monthly' | 'yearly';
-
-export const BILLING_CYCLES: readonly { cycle: BillingCycle; label: string }[] = [
-  { cycle: 'daily', label: 'Daily' },
-  { cycle: 'weekly', label: 'Weekly' },
-  { cycle: 'monthly', label: 'Monthly' },
-  { cycle: 'yearly', label: 'Yearly' },
-];
+import { billingCycleInfo } from '../../constants/billingCycles';
 
 /** The unit the amount field is entered in: one billing period of the cycle. */
 export function amountUnit(cycle: string): string {
-  switch (cycle) {
-    case 'daily':
-      return 'per day';
-    case 'weekly':
-      return 'per week';
-    case 'yearly':
-      return 'per year';
-    default:
-      return 'per month';
-  }
-}
-
-/** Whether the cycle has a charge day (the month path). */
-export function hasChargeDay(cycle: string): boolean {
-  return cycle === 'monthly' || cycle === 'yearly';
+  return billingCycleInfo(cycle).unit;
 }
 
 /**
@@ -44,25 +22,13 @@ export function nextChargeDate(dayOfMonth: number, now: MomentInput = Date.now()
 
 /** The card's one-line description: price part, " · ", schedule part. */
 export function subMeta(subscription: Subscription, paused: boolean, now: MomentInput = Date.now()): string {
-  const amount = formatCurrency(subscription.amount);
-  let price: string;
-  switch (subscription.billing_cycle) {
-    case 'daily':
-      price = `${amount}/day`;
-      break;
-    case 'weekly':
-      price = `${amount}/wk`;
-      break;
-    case 'yearly':
-      price = `${amount}/yr · ${formatCurrency(monthlyCharge(subscription), true)}/mo`;
-      break;
-    default:
-      price = `${amount}/mo`;
-  }
+  const cycle = billingCycleInfo(subscription.billing_cycle);
+  let price = `${formatCurrency(subscription.amount)}${cycle.suffix}`;
+  // A yearly price also shows the twelfth that is charged each month.
+  if (cycle.value === 'yearly') price += ` · ${formatCurrency(monthlyCharge(subscription), true)}/mo`;
   let schedule: string;
   if (paused) schedule = 'Paused';
-  else if (subscription.billing_cycle === 'daily') schedule = 'every day';
-  else if (subscription.billing_cycle === 'weekly') schedule = 'every week';
+  else if (!cycle.hasChargeDay) schedule = cycle.every;
   else schedule = `next ${nextChargeDate(subscription.day_of_month, now)}`;
   return `${price} · ${schedule}`;
 }

@@ -17,7 +17,8 @@ import { Chip } from '../ui/Chip';
 import { FieldCaption } from '../ui/FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
 import { Segments, type Segment } from '../ui/Segments';
-import { RepeatSwitchCard, type BillingCycle } from './RepeatSwitchCard';
+import { RepeatSwitchCard } from './RepeatSwitchCard';
+import type { BillingCycle } from '../../constants/billingCycles';
 
 const TYPES: readonly Segment<EntryType>[] = [
   { value: 'expense', label: 'Expense', color: Colors.expense },

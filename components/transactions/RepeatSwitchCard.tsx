@@ -1,35 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { BILLING_CYCLE_TABLE, billingCycleInfo, type BillingCycle } from '../../constants/billingCycles';
 import { Card } from '../ui/Card';
 import { Colors } from '../theme';
 import { formatAmount, formatPerMonth } from '../amountText';
 import { FieldCaption } from '../ui/FieldCaption';
 import { Segments, type Segment } from '../ui/Segments';
 
-export type BillingCycle = 'daily' | 'weekly' | 'monthly' | 'yearly';
-
-const CYCLES: readonly Segment<BillingCycle>[] = [
-  { value: 'daily', label: 'Daily' },
-  { value: 'weekly', label: 'Weekly' },
-  { value: 'monthly', label: 'Monthly' },
-  { value: 'yearly', label: 'Yearly' },
-];
+const CYCLES: readonly Segment<BillingCycle>[] = BILLING_CYCLE_TABLE.map(({ value, label }) => ({ value, label }));
 
 const CHARGE_DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
 
 /** The line under the cycle that says what the subscription will add, and when. */
 export function subscriptionHint(cycle: BillingCycle, amountText: string, chargeDay: number): string {
-  switch (cycle) {
-    case 'daily':
-      return `${formatAmount(amountText)} will be added every day, starting today.`;
-    case 'weekly':
-      return `${formatAmount(amountText)} will be added every week, starting today.`;
-    case 'monthly':
-      return `${formatAmount(amountText)} will be added on day ${chargeDay} every month.`;
-    case 'yearly':
-      return `\u2248 ${formatPerMonth(amountText)} will be added each month (yearly \u00F7 12).`;
-  }
+  const info = billingCycleInfo(cycle);
+  if (!info.hasChargeDay) return `${formatAmount(amountText)} will be added ${info.every}, starting today.`;
+  if (cycle === 'yearly') return `\u2248 ${formatPerMonth(amountText)} will be added each month (yearly \u00F7 12).`;
+  return `${formatAmount(amountText)} will be added on day ${chargeDay} ${info.every}.`;
 }
 
 export interface RepeatSwitchCardProps {
@@ -72,7 +60,7 @@ export function RepeatSwitchCard({
         <View style={styles.details}>
           <FieldCaption>Billing cycle</FieldCaption>
           <Segments segments={CYCLES} value={cycle} onChange={onCycleChange} testID="billing-cycle" />
-          {cycle === 'monthly' || cycle === 'yearly' ? (
+          {billingCycleInfo(cycle).hasChargeDay ? (
             <>
               <FieldCaption>Charge on day</FieldCaption>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">

@@ -4,7 +4,7 @@ import { dayKey, monthKey, nowInstant, parseMoment, toInstant } from '../../mone
 import { processDueSubscriptions } from '../../services/charges';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { useTransactionStore } from '../../stores/transactionStore';
-import type { BillingCycle } from './RepeatSwitchCard';
+import type { BillingCycle } from '../../constants/billingCycles';
 
 export type EntryType = 'expense' | 'income' | 'transfer';
 
