@@ -66,12 +66,30 @@ const layerZones = [
     from: ['./components', './routes'],
     message: 'stores/ and services/ import no components/ or routes/.',
   },
+  // Services sit above stores: upkeep, backup, start-up and the import load and reload stores.
+  { target: './stores', from: ['./services'], message: 'stores/ import no services/ (services call stores).' },
   {
     target: './platform',
     from: ['./stores', './services', './components', './routes', './database'],
     message: 'platform/ imports no upper layer.',
   },
   { target: './components', from: ['./routes'], message: 'components/ import no routes/.' },
+];
+
+// Screens reach the database through stores and services; these screen flows read or write it
+// directly (a one-off read or write no store keeps). Type imports are allowed everywhere.
+const screenFlowsWithQueries = [
+  'components/calendar/CalendarScreen.tsx',
+  'components/settings/useSettingsActions.ts',
+  'components/transactions/TransactionDetailScreen.tsx',
+  'components/transactions/saveEntry.ts',
+];
+const databaseFromScreens = [
+  {
+    regex: '^(\\.\\./)+database(/|$)',
+    allowTypeImports: true,
+    message: 'Screens use the database through stores/ and services/ (type imports are fine).',
+  },
 ];
 
 module.exports = tseslint.config(
@@ -99,6 +117,11 @@ module.exports = tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    files: ['components/**', 'routes/**'],
+    ignores: [...testFiles, ...screenFlowsWithQueries],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: databaseFromScreens }] },
   },
   {
     files: ['database/**'],
