@@ -8,15 +8,8 @@ import { exportAllData, importAllData, insertSubscription, type Transaction } fr
 import { endOfDay, endOfMonth, getCurrentMonth, startOfDay, startOfMonth, startOfWeek } from '../money';
 import { setNotificationPermission } from '../platform/testing/notifications';
 import { processDueSubscriptions } from '../services/charges';
-import {
-  buildCSV,
-  columns,
-  exportReport,
-  exportTransactionsCSV,
-  FULL_CSV_COLUMNS,
-  fullCsvValues,
-  rowValues,
-} from '../services/export';
+import { exportReport, exportTransactionsCSV } from '../services/export';
+import { buildCSV, columns, FULL_CSV_COLUMNS, fullCsvValues, rowValues } from '../services/exportFormats';
 import { rescheduleReminders } from '../services/reminders';
 import { useBudgetStore } from '../stores/budgetStore';
 import { useTransactionStore } from '../stores/transactionStore';

@@ -10,7 +10,7 @@ import type {
 } from './records';
 import { checkValue, COLUMN_RULES, type ColumnSpec } from './columnRules';
 import { BACKUP_TABLES, type BackupTable } from './schema';
-import { createTimeSlicer, type TimeSlicer } from '../lib/timeSlice';
+import { createTimeSlicer, ITEMS_PER_CHECK, type TimeSlicer } from '../lib/timeSlice';
 import type { SqlExecutor, SqlValue } from './types';
 
 /** The backup record: every row of seven tables, rows in ascending id, keys in column order. */
@@ -92,7 +92,9 @@ async function readAllData(db: SqlExecutor): Promise<BackupData> {
 }
 
 // Rows read per statement when the data before a restore is kept aside: a page at a time keeps
-// each result small enough to hand over without holding the screen.
+// each result small enough to hand over without holding the screen. A statement size, not a
+// slice: each page's read already gives way (it is awaited), and the clock is looked at between
+// pages as everywhere else.
 const ROWS_PER_PAGE = 5000;
 
 /** The same record as `readAllData`, each table read a page of rows at a time, in id order. */
@@ -201,7 +203,7 @@ async function planInserts(table: BackupTable, rows: unknown, slicer: TimeSlicer
   };
 
   for (let index = 0; index < rows.length; index += 1) {
-    if (index % 256 === 0) await slicer.maybeYield();
+    if (index % ITEMS_PER_CHECK === 0) await slicer.maybeYield();
     const row: unknown = rows[index];
     const where = `Row ${index + 1} of ${table}`;
     if (row === null || typeof row !== 'object' || Array.isArray(row)) {

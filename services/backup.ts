@@ -1,6 +1,6 @@
 // Backup file and restore: the whole database as one compact JSON file, shared from the document
 // directory, and restored from a picked file in one database transaction.
-import { createTimeSlicer } from '../lib/timeSlice';
+import { createTimeSlicer, ITEMS_PER_CHECK } from '../lib/timeSlice';
 import {
   BACKUP_TABLES,
   BackupRefusedError,
@@ -53,9 +53,6 @@ export function undoSnapshotPath(): string {
 // The table keys of a backup file, in the file's order.
 const BACKUP_TABLE_KEYS = Object.keys(BACKUP_TABLES) as BackupTable[];
 
-// Rows serialised per slice; between slices the screen gets its turn.
-const ROWS_PER_SLICE = 2000;
-
 /**
  * The backup record as compact JSON, exactly as `JSON.stringify` writes it, built a slice of
  * rows at a time so a large backup never holds the screen for long.
@@ -68,9 +65,9 @@ export async function serialiseBackup(data: BackupData): Promise<string> {
   for (const key of BACKUP_TABLE_KEYS) {
     const rows: readonly unknown[] = data[key];
     const slices: string[] = [];
-    for (let start = 0; start < rows.length; start += ROWS_PER_SLICE) {
+    for (let start = 0; start < rows.length; start += ITEMS_PER_CHECK) {
       await slicer.maybeYield();
-      slices.push(JSON.stringify(rows.slice(start, start + ROWS_PER_SLICE)).slice(1, -1));
+      slices.push(JSON.stringify(rows.slice(start, start + ITEMS_PER_CHECK)).slice(1, -1));
     }
     parts.push(`,${JSON.stringify(key)}:[${slices.join(',')}]`);
   }

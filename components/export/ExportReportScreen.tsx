@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dayKey } from '../../money';
 import { alerts } from '../../platform/alerts';
-import { exportReport, type ReportFormat } from '../../services/export';
+import { exportReport } from '../../services/export';
+import type { ReportFormat } from '../../services/exportFormats';
 import { useConfigStore } from '../../stores/configStore';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';

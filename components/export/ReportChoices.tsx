@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ReportFormat } from '../../services/export';
+import type { ReportFormat } from '../../services/exportFormats';
 import { Chip } from '../ui/Chip';
 import type { IconName } from '../icons';
 import { Colors } from '../theme';

@@ -9,7 +9,7 @@ import {
   toInstant,
   type DateRange,
 } from '../../money';
-import type { ReportFormat } from '../../services/export';
+import type { ReportFormat } from '../../services/exportFormats';
 
 export type PeriodMode = 'month' | 'year' | 'custom' | 'all';
 

@@ -1,4 +1,4 @@
-import { FULL_CSV_COLUMNS } from '../export';
+import { FULL_CSV_COLUMNS } from '../exportFormats';
 import { recognizeHeader } from './headers';
 
 describe('recognizeHeader', () => {

@@ -1,6 +1,6 @@
 // Which column holds what, from the header line: the names banks, trackers and spreadsheets
 // give their columns, in several spellings. The user can change every choice before importing.
-import { columns as reportColumns, FULL_CSV_COLUMNS } from '../export';
+import { columns as reportColumns, FULL_CSV_COLUMNS } from '../exportFormats';
 
 export const IMPORT_FIELDS = [
   'date',

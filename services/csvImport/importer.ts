@@ -1,7 +1,7 @@
 // The CSV import as the screen runs it: pick and read the file, preview what would be written
 // (new rows, near duplicates of logged rows, refused lines), write it in one database
 // transaction with progress, and undo it.
-import { createTimeSlicer } from '../../lib/timeSlice';
+import { createTimeSlicer, forEachInSlices, ITEMS_PER_CHECK } from '../../lib/timeSlice';
 import {
   deleteTransactionRange,
   findNearDuplicateIds,
@@ -17,7 +17,6 @@ import { useBudgetStore } from '../../stores/budgetStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { runShared } from '../dataGate';
 import { analyseCsv, type CsvFileAnalysis } from './file';
-import type { CsvRecord } from './tokenizer';
 import {
   isCandidate,
   rowMapper,
@@ -78,21 +77,16 @@ export interface ImportPreview {
   refused: Refusal[];
 }
 
-// Records mapped between two looks at the clock.
-const RECORDS_PER_CHECK = 500;
-
 async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, context: ImportContext) {
   const map = rowMapper(analysis.records, choice, context);
-  const slicer = createTimeSlicer();
   const candidates: ImportCandidate[] = [];
   const refused: Refusal[] = [];
-  for (let i = 0; i < analysis.records.length; i += 1) {
-    // Large files give the screen its turn now and then (small ones never wait).
-    if (i > 0 && i % RECORDS_PER_CHECK === 0) await slicer.maybeYield();
-    const result = map(analysis.records[i] as CsvRecord);
+  // Large files give the screen its turn now and then (small ones never wait).
+  await forEachInSlices(analysis.records, (record) => {
+    const result = map(record);
     if (isCandidate(result)) candidates.push(result);
     else refused.push(result);
-  }
+  });
   return { candidates, refused };
 }
 
@@ -157,7 +151,7 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
     const written = await insertTransactionsInOneTransaction(
       rows.map((row) => row.transaction),
       {
-        batchSize: 500,
+        batchSize: ITEMS_PER_CHECK,
         onProgress: async (count) => {
           options.onProgress?.(count, total);
           await slicer.maybeYield();
