@@ -3,7 +3,14 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { getTransactionsNeedingReview, insertTransaction } from '../../database';
 import { makeTransaction, tableRows } from '../../database/testing/builders';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
-import { lastAlert, pressAlertButton, queuePick, resetPlatformDoubles } from '../../platform/testing';
+import {
+  lastAlert,
+  pressAlertButton,
+  queuePick,
+  queueUnavailablePick,
+  resetPlatformDoubles,
+} from '../../platform/testing';
+import { documentPicker } from '../../platform/testing/documentPicker';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { eventually } from './eventually';
 
@@ -103,4 +110,25 @@ test('a file that cannot be used is explained and nothing changes', async () => 
   fireEvent.press(await screen.findByRole('button', { name: 'Choose CSV file' }));
   await eventually(() => expect(lastAlert()).toMatchObject({ title: 'Import failed', message: 'The file is empty.' }));
   expect(button('Choose CSV file')).toBeTruthy();
+});
+
+test.each([
+  [
+    'a picker that fails',
+    () => jest.spyOn(documentPicker, 'pickOne').mockRejectedValueOnce(new Error('EACCES: /storage/statement.csv')),
+    'The file could not be opened. Please try again.',
+  ],
+  [
+    'a chooser that cannot open',
+    () => queueUnavailablePick(),
+    'The file chooser did not open. Tap “Choose CSV file” again.',
+  ],
+])('%s: the user reads a plain message, the error goes to the log', async (_case, queue, message) => {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderRouter('./routes', { initialUrl: '/configure/import-csv' });
+  queue();
+  fireEvent.press(await screen.findByRole('button', { name: 'Choose CSV file' }));
+  await eventually(() => expect(lastAlert()).toMatchObject({ title: 'Import failed', message }));
+  expect(logged).toHaveBeenCalledWith('CSV pick failed:', expect.any(Error));
+  logged.mockRestore();
 });

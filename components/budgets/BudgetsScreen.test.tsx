@@ -278,3 +278,52 @@ describe('months', () => {
     await eventually(() => screen.getByText('No budget history'));
   });
 });
+
+describe('a change the database refuses', () => {
+  const refuse = () => Promise.reject(new Error('SQLITE_BUSY: database is locked'));
+
+  test('saving: logs the error, tells the user and keeps the sheet with the typed amount', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const real = useBudgetStore.getState().setBudget;
+    try {
+      await openBudgets();
+      useBudgetStore.setState({ setBudget: refuse });
+      await openSheetAndType('Set overall budget', '500');
+      fireEvent.press(saveButton());
+      await eventually(() =>
+        expect(lastAlert()).toMatchObject({
+          title: 'Save failed',
+          message: 'The budget could not be saved. Please try again.',
+        }),
+      );
+      expect(logged).toHaveBeenCalledWith('Budget save failed:', expect.any(Error));
+      expect(screen.getByLabelText('Monthly Limit').props.value).toBe('500');
+    } finally {
+      useBudgetStore.setState({ setBudget: real });
+      logged.mockRestore();
+    }
+  });
+
+  test('removing: logs the error, tells the user and keeps the card', async () => {
+    await upsertBudgetPeriod('2024-05', 'Food', 600);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const real = useBudgetStore.getState().clearBudget;
+    try {
+      await openBudgets();
+      useBudgetStore.setState({ clearBudget: refuse });
+      fireEvent.press(await screen.findByRole('button', { name: 'Remove Food budget' }));
+      act(() => pressAlertButton('Remove'));
+      await eventually(() =>
+        expect(lastAlert()).toMatchObject({
+          title: 'Remove failed',
+          message: 'The budget could not be removed. Please try again.',
+        }),
+      );
+      expect(logged).toHaveBeenCalledWith('Budget remove failed:', expect.any(Error));
+      expect(screen.getByTestId('budget-card-Food')).toBeTruthy();
+    } finally {
+      useBudgetStore.setState({ clearBudget: real });
+      logged.mockRestore();
+    }
+  });
+});

@@ -18,6 +18,9 @@ import { BudgetSheet, type BudgetTarget } from './BudgetSheet';
 import { BudgetSummary } from './BudgetSummary';
 import { useBudgets } from './useBudgets';
 
+export const BUDGET_SAVE_FAILED = 'The budget could not be saved. Please try again.';
+export const BUDGET_REMOVE_FAILED = 'The budget could not be removed. Please try again.';
+
 /** The "Budgets" tab: one month's summary, overall budget and category budgets, with the edit sheet. */
 export function BudgetsScreen() {
   const router = useRouter();
@@ -69,16 +72,20 @@ export function BudgetsScreen() {
       await setBudget(target.kind === 'overall' ? null : chosenCategory, limit);
       setSheetShown(false);
       setAmountText('');
-    } catch {
+    } catch (error) {
       // The sheet stays open with the entered text; the store's figures are unchanged.
+      console.error('Budget save failed:', error);
+      alerts.show('Save failed', BUDGET_SAVE_FAILED);
     }
   });
 
   const removeBudget = useBusyAction(async (periodId: number) => {
     try {
       await clearBudget(periodId);
-    } catch {
+    } catch (error) {
       // The card stays.
+      console.error('Budget remove failed:', error);
+      alerts.show('Remove failed', BUDGET_REMOVE_FAILED);
     }
   });
 

@@ -1,4 +1,5 @@
 import type { TransactionFilters } from '../../database';
+import { countOf } from '../../lib/plural';
 
 /** The filters with `key` set to `value`, or without `key` when `value` is empty. */
 export function withFilter(
@@ -14,5 +15,5 @@ export function withFilter(
 
 /** "0 transactions", "1 transaction", "31 transactions". */
 export function countLine(count: number): string {
-  return `${count} transaction${count === 1 ? '' : 's'}`;
+  return countOf(count, 'transaction');
 }

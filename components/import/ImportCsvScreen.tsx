@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
+import { PickerUnavailableError } from '../../platform/documentPicker.types';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
@@ -13,8 +14,11 @@ import { DateOrderQuestion } from './DateOrderQuestion';
 import { ImportPreviewCard } from './ImportPreviewCard';
 import { ImportResultCard } from './ImportResultCard';
 import { useCsvImport } from './useCsvImport';
+import { countOf, plural } from '../../lib/plural';
 
 export const IMPORT_FAILED = 'The transactions could not be imported. Nothing was written.';
+export const IMPORT_OPEN_FAILED = 'The file could not be opened. Please try again.';
+export const IMPORT_CHOOSER_UNAVAILABLE = 'The file chooser did not open. Tap “Choose CSV file” again.';
 
 /**
  * Imports transactions from a CSV file: pick it, check the columns (and the date order when the
@@ -32,7 +36,11 @@ export function ImportCsvScreen() {
       if (message) alerts.show('Import failed', message);
     } catch (error) {
       console.error('CSV pick failed:', error);
-      alerts.show('Import failed', error instanceof Error ? error.message : 'The file could not be opened.');
+      // The error's own text is for the log; the user is told what happened in plain words.
+      alerts.show(
+        'Import failed',
+        error instanceof PickerUnavailableError ? IMPORT_CHOOSER_UNAVAILABLE : IMPORT_OPEN_FAILED,
+      );
     }
   });
   const importing = useBusyAction(async () => {
@@ -97,13 +105,12 @@ export function ImportCsvScreen() {
             <Text style={styles.text}>
               {state.undone === null
                 ? `The import of ${state.lastImport.fileName || 'the last file'} was undone.`
-                : `Removed ${state.undone} imported ${state.undone === 1 ? 'transaction' : 'transactions'}. Everything else is as it was.`}
+                : `Removed ${state.undone} imported ${plural(state.undone, 'transaction')}. Everything else is as it was.`}
             </Text>
           ) : (
             <>
               <Text style={styles.text}>
-                {state.lastImport.range.count} {state.lastImport.range.count === 1 ? 'transaction' : 'transactions'}{' '}
-                from {state.lastImport.fileName || 'a CSV file'}.
+                {countOf(state.lastImport.range.count, 'transaction')} from {state.lastImport.fileName || 'a CSV file'}.
               </Text>
               <Button
                 label="Undo import"
@@ -124,9 +131,7 @@ export function ImportCsvScreen() {
             <Text style={styles.fileName} numberOfLines={2} testID="import-file-name">
               {file.name}
             </Text>
-            <Text style={styles.text}>
-              {file.analysis.records.length} {file.analysis.records.length === 1 ? 'row' : 'rows'}
-            </Text>
+            <Text style={styles.text}>{countOf(file.analysis.records.length, 'row')}</Text>
           </View>
           {state.inference?.ambiguous && state.inference.example ? (
             <DateOrderQuestion
@@ -161,7 +166,7 @@ export function ImportCsvScreen() {
           ) : null}
           <View style={styles.actions}>
             <Button
-              label={`Import ${toWrite} ${toWrite === 1 ? 'transaction' : 'transactions'}`}
+              label={`Import ${countOf(toWrite, 'transaction')}`}
               onPress={() => void importing.run()}
               loading={importing.busy}
               disabled={busy || !preview || toWrite === 0 || state.needsDateAnswer}

@@ -4,6 +4,7 @@ import { formatCurrency, formatDate } from '../../money';
 import type { ImportCandidate, ImportPreview } from '../../services/csvImport';
 import { Card } from '../ui/Card';
 import { Colors } from '../theme';
+import { countOf } from '../../lib/plural';
 
 export interface ImportPreviewCardProps {
   preview: ImportPreview;
@@ -62,7 +63,7 @@ export function ImportPreviewCard({
       </View>
       {flagged > 0 ? (
         <Text style={styles.note}>
-          {flagged} {flagged === 1 ? 'row gets' : 'rows get'} a guessed category and will wait in the review queue.
+          {countOf(flagged, 'row gets', 'rows get')} a guessed category and will wait in the review queue.
         </Text>
       ) : null}
 

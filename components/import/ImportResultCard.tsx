@@ -4,6 +4,7 @@ import type { ImportDone } from '../../services/csvImport';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Colors } from '../theme';
+import { countOf, plural } from '../../lib/plural';
 
 export interface ImportResultCardProps {
   done: ImportDone;
@@ -31,7 +32,7 @@ export function ImportResultCard({
           Import undone
         </Text>
         <Text style={styles.text}>
-          Removed {undone} imported {undone === 1 ? 'transaction' : 'transactions'}. Everything else is as it was.
+          Removed {undone} imported {plural(undone, 'transaction')}. Everything else is as it was.
         </Text>
         <Button label="Import another file" variant="secondary" onPress={onImportAnother} fullWidth />
       </Card>
@@ -40,16 +41,12 @@ export function ImportResultCard({
   return (
     <Card style={styles.card} testID="import-result">
       <Text style={styles.title} accessibilityRole="header">
-        Imported {done.added} {done.added === 1 ? 'transaction' : 'transactions'}
+        Imported {countOf(done.added, 'transaction')}
       </Text>
       {done.skippedDuplicates > 0 ? (
         <Text style={styles.text}>Skipped {done.skippedDuplicates} already in your log.</Text>
       ) : null}
-      {done.refused > 0 ? (
-        <Text style={styles.text}>
-          {done.refused} {done.refused === 1 ? 'line' : 'lines'} could not be read.
-        </Text>
-      ) : null}
+      {done.refused > 0 ? <Text style={styles.text}>{countOf(done.refused, 'line')} could not be read.</Text> : null}
       {done.flagged > 0 ? (
         <Text style={styles.text}>{done.flagged} with a guessed category are waiting in the review queue.</Text>
       ) : null}

@@ -176,3 +176,52 @@ describe('deleting', () => {
     expect(screen.getByText('Gym')).toBeTruthy();
   });
 });
+
+describe('a change the database refuses', () => {
+  const refuse = () => Promise.reject(new Error('SQLITE_BUSY: database is locked'));
+
+  test.each([
+    [
+      'saving',
+      () => useSubscriptionStore.setState({ edit: refuse }),
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+        fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+      },
+      'Subscription save failed:',
+      { title: 'Save failed', message: 'The subscription could not be saved. Please try again.' },
+    ],
+    [
+      'pausing',
+      () => useSubscriptionStore.setState({ toggleActive: refuse }),
+      () => fireEvent(screen.getByLabelText('Gym active'), 'valueChange', false),
+      'Subscription toggle failed:',
+      { title: 'Pause failed', message: 'The subscription could not be paused. Please try again.' },
+    ],
+    [
+      'deleting',
+      () => useSubscriptionStore.setState({ remove: refuse }),
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete Gym' }));
+        act(() => pressAlertButton('Delete'));
+      },
+      'Subscription delete failed:',
+      { title: 'Delete failed', message: 'The subscription could not be deleted. Please try again.' },
+    ],
+  ])('%s: logs the error and tells the user; the list is unchanged', async (_case, fail, act_, line, alert) => {
+    await addSubscription({ name: 'Gym', amount: 100 });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const real = useSubscriptionStore.getState();
+    try {
+      await openScreen('Gym');
+      fail();
+      act_();
+      await eventually(() => expect(lastAlert()).toMatchObject(alert));
+      expect(logged).toHaveBeenCalledWith(line, expect.any(Error));
+      expect(screen.getByText('$100/mo · next 05 Apr')).toBeTruthy();
+    } finally {
+      useSubscriptionStore.setState({ edit: real.edit, toggleActive: real.toggleActive, remove: real.remove });
+      logged.mockRestore();
+    }
+  });
+});

@@ -18,6 +18,14 @@ import { SubscriptionSheet } from './SubscriptionSheet';
 import { activeMonthlyCost } from './subscriptionText';
 import type { BillingCycle } from '../../constants/billingCycles';
 
+export const SUBSCRIPTION_SAVE_FAILED = 'The subscription could not be saved. Please try again.';
+export const SUBSCRIPTION_DELETE_FAILED = 'The subscription could not be deleted. Please try again.';
+
+/** What the user is told when pausing (`active` false) or resuming a subscription fails. */
+export function subscriptionToggleFailed(active: boolean): string {
+  return `The subscription could not be ${active ? 'resumed' : 'paused'}. Please try again.`;
+}
+
 /** "Subscriptions": every subscription with its cost and next charge, paused or running, with the edit sheet. */
 export function SubscriptionsScreen() {
   const router = useRouter();
@@ -47,24 +55,30 @@ export function SubscriptionsScreen() {
     try {
       await useSubscriptionStore.getState().edit(edited.id, { amount, billing_cycle: cycle, day_of_month: day });
       setEdited(null);
-    } catch {
+    } catch (error) {
       // The sheet stays open with its values.
+      console.error('Subscription save failed:', error);
+      alerts.show('Save failed', SUBSCRIPTION_SAVE_FAILED);
     }
   });
 
   const toggle = async (id: number, active: boolean) => {
     try {
       await useSubscriptionStore.getState().toggleActive(id, active);
-    } catch {
+    } catch (error) {
       // The list keeps its last loaded state.
+      console.error('Subscription toggle failed:', error);
+      alerts.show(active ? 'Resume failed' : 'Pause failed', subscriptionToggleFailed(active));
     }
   };
 
   const remove = useBusyAction(async (id: number) => {
     try {
       await useSubscriptionStore.getState().remove(id);
-    } catch {
+    } catch (error) {
       // The list keeps its last loaded state.
+      console.error('Subscription delete failed:', error);
+      alerts.show('Delete failed', SUBSCRIPTION_DELETE_FAILED);
     }
   });
 

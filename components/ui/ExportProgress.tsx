@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewSty
 
 import { ProgressBar } from './ProgressBar';
 import { Colors } from '../theme';
+import { countOf } from '../../lib/plural';
 
 /** Rows written so far of the rows being exported, as the export reports them. */
 export interface ExportProgressValue {
@@ -11,7 +12,7 @@ export interface ExportProgressValue {
 
 /** "1200 of 4000 rows". */
 export function rowsText({ done, total }: ExportProgressValue): string {
-  return `${done} of ${total} ${total === 1 ? 'row' : 'rows'}`;
+  return `${done} of ${countOf(total, 'row')}`;
 }
 
 export interface ExportProgressProps {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../theme';
+import { plural } from '../../lib/plural';
 
 export interface ReviewCountBadgeProps {
   count: number;
@@ -19,7 +20,7 @@ export function ReviewCountBadge({ count, style, testID = 'review-count-badge' }
     <View
       testID={testID}
       accessible
-      accessibilityLabel={`${text} ${count === 1 ? 'transaction needs' : 'transactions need'} review`}
+      accessibilityLabel={`${text} ${plural(count, 'transaction needs', 'transactions need')} review`}
       style={[styles.badge, style]}
     >
       <Text style={styles.text}>{text}</Text>
