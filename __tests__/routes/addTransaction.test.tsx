@@ -9,7 +9,6 @@ import { useSettingsStore } from '../../stores/settingsStore';
 import { defaultChargeDay } from '../../components/transactions/AddTransactionScreen';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(async () => {

@@ -9,7 +9,6 @@ import { useConfigStore } from '../../stores/configStore';
 import { addTransaction } from '../../stores/testing/builders';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(() => {

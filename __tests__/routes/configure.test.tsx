@@ -20,7 +20,6 @@ import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { addSubscription } from '../../stores/testing/builders';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(() => {

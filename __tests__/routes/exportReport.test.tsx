@@ -13,7 +13,6 @@ import {
 import { addTransaction } from '../../stores/testing/builders';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(() => {

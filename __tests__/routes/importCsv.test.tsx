@@ -14,7 +14,6 @@ import { documentPicker } from '../../platform/testing/documentPicker';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(() => {

@@ -6,7 +6,6 @@ import { fileRecorder, readDocument, resetPlatformDoubles, splashRecorder } from
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(() => {

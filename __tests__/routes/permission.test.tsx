@@ -11,7 +11,6 @@ import type { NotificationPermissionStatus } from '../../platform/notifications.
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(async () => {

@@ -5,7 +5,6 @@ import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { resetPlatformDoubles } from '../../platform/testing';
 import { addTransaction } from '../../stores/testing/builders';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(() => {

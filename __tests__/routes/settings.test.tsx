@@ -22,7 +22,6 @@ import { defaultSettings, settingsFilePath, useSettingsStore, type Settings } fr
 import { addTransaction } from '../../stores/testing/builders';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(() => {

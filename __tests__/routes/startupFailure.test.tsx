@@ -10,8 +10,6 @@ import { closeTestDatabase } from '../../database/testing/testDatabase';
 import { appStateRecorder, fileRecorder, resetPlatformDoubles, splashRecorder } from '../../platform/testing';
 import { useSettingsStore } from '../../stores/settingsStore';
 
-jest.setTimeout(30000);
-
 const DAMAGED = 'this is not a database file '.repeat(200);
 let folder: string;
 let file: string;

@@ -17,7 +17,6 @@ import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore
 import { useTransactionStore } from '../../stores/transactionStore';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 useFreshStart();
 

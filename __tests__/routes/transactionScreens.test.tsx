@@ -9,9 +9,10 @@ import { useConfigStore } from '../../stores/configStore';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { addSubscription, addTransaction } from '../../stores/testing/builders';
 import { useTransactionStore } from '../../stores/transactionStore';
+import { localMoment, useFakeClock } from '../../services/testing/clock';
+import { CalendarScreen } from '../../components/calendar/CalendarScreen';
 import { eventually } from './eventually';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 beforeEach(async () => {
@@ -269,16 +270,18 @@ describe('the detail screen', () => {
 });
 
 describe('the calendar', () => {
+  // The last day of a month: its evening is already the next month in UTC west of Greenwich. The
+  // screen is drawn alone at its route: the whole app's layout does not settle under a fake Date.
+  useFakeClock('2024-03-31T10:00');
+
   test('a day with only an income: no amount in its cell, no "spent" line, the income listed', async () => {
-    const today = new Date();
-    const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12).toISOString();
     await addTransaction({
       transaction_type: 'income',
       amount: 500,
       merchant_name: 'Salary',
-      transaction_timestamp: noon,
+      transaction_timestamp: localMoment('2024-03-31T12:00').toISOString(),
     });
-    renderRouter('./routes', { initialUrl: '/calendar' });
+    renderRouter({ calendar: CalendarScreen }, { initialUrl: '/calendar' });
     await screen.findByText('Salary');
     expect(screen.queryByTestId('calendar-day-spent')).toBeNull();
     expect(screen.queryByText('$500')).toBeNull();
@@ -286,15 +289,16 @@ describe('the calendar', () => {
   });
 
   test('an expense at 23:30 local time counts on that local day in the cell, the total and the list', async () => {
-    const today = new Date();
-    const lateEvening = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 30).toISOString();
-    await addTransaction({ amount: 1500, merchant_name: 'Late dinner', transaction_timestamp: lateEvening });
-    renderRouter('./routes', { initialUrl: '/calendar' });
+    await addTransaction({
+      amount: 1500,
+      merchant_name: 'Late dinner',
+      transaction_timestamp: localMoment('2024-03-31T23:30').toISOString(),
+    });
+    renderRouter({ calendar: CalendarScreen }, { initialUrl: '/calendar' });
     await screen.findByText('Late dinner');
     expect(screen.getByTestId('calendar-day-spent').props.children).toBe('$1,500 spent');
     expect(within(screen.getByTestId('calendar-month-summary')).getByText('$1,500')).toBeTruthy();
-    const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect(within(screen.getByTestId(`day-${key}`)).getByText('$1.5K')).toBeTruthy();
+    expect(within(screen.getByTestId('day-2024-03-31')).getByText('$1.5K')).toBeTruthy();
   });
 });
 

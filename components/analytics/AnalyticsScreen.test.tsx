@@ -10,7 +10,6 @@ import { loadIconFontBeforeAll } from '../testing/icons';
 import { Colors } from '../theme';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 // Wednesday 20 March 2024, 10:00 local.

@@ -10,7 +10,6 @@ import { loadIconFontBeforeAll } from '../testing/icons';
 import { Colors } from '../theme';
 import { BudgetHistoryScreen } from './BudgetHistoryScreen';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 loadIconFontBeforeAll();
 

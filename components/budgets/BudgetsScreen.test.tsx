@@ -14,7 +14,6 @@ import { Colors } from '../theme';
 import { BudgetHistoryScreen } from './BudgetHistoryScreen';
 import { BudgetsScreen } from './BudgetsScreen';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 loadIconFontBeforeAll();
 

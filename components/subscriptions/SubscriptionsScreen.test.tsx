@@ -10,7 +10,6 @@ import { useFakeClock } from '../../services/testing/clock';
 import { loadIconFontBeforeAll } from '../testing/icons';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
-jest.setTimeout(30000);
 useFreshDatabase();
 
 // 20 March 2024, 10:00 local.
