@@ -6,6 +6,7 @@ import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';
 import { Colors } from '../theme';
 import { BILLING_CYCLE_TABLE, billingCycleInfo, type BillingCycle } from '../../constants/billingCycles';
+import { amountUnit } from './subscriptionText';
 
 const DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
 
@@ -36,7 +37,7 @@ export function SubscriptionSheet({
   onSave,
   onClose,
 }: SubscriptionSheetProps) {
-  const amountLabel = `Amount (${billingCycleInfo(cycle).unit})`;
+  const amountLabel = `Amount (${amountUnit(cycle)})`;
   return (
     <Sheet
       visible={name !== null}
