@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { AnalyticsPage, backupFile, backupTransaction, colorOf } from './budgetPages';
-import { restoreBackup, snapWidths, startPastOnboarding, TabsPage } from './pages';
+import { AnalyticsPage } from './analyticsPages';
+import { backupFile, backupTransaction, CARD, CASH, SPENDING_CATEGORIES } from './backupFixtures';
+import { colorOf, restoreBackup, snapWidths, startPastOnboarding, TabsPage } from './pages';
 
 // Sunday 20 December 2026, 10:00 in Berlin.
 const NOW = new Date('2026-12-20T09:00:00.000Z');
@@ -12,11 +13,29 @@ const EXPENSE = 'rgb(239, 68, 68)';
 test.use({ timezoneId: 'Europe/Berlin' });
 
 const DECEMBER_ROWS = [
-  backupTransaction(1, 1000, 'Salary', 'Income', '2026-12-01T08:00:00.000Z', { type: 'income' }),
-  backupTransaction(2, 250, 'Corner Cafe', 'Food', '2026-12-03T11:00:00.000Z'),
-  backupTransaction(3, 300, 'City Mall', 'Shopping', '2026-12-10T15:00:00.000Z', { source: 'Card' }),
-  backupTransaction(4, 40, 'Corner Cafe', 'Food', '2026-12-19T11:00:00.000Z'),
+  backupTransaction({
+    id: 1,
+    amount: 1000,
+    merchant: 'Salary',
+    category: 'Income',
+    type: 'income',
+    at: '2026-12-01T08:00:00.000Z',
+  }),
+  backupTransaction({ id: 2, amount: 250, merchant: 'Corner Cafe', at: '2026-12-03T11:00:00.000Z' }),
+  backupTransaction({
+    id: 3,
+    amount: 300,
+    merchant: 'City Mall',
+    category: 'Shopping',
+    via: 'Card',
+    at: '2026-12-10T15:00:00.000Z',
+  }),
+  backupTransaction({ id: 4, amount: 40, merchant: 'Corner Cafe', at: '2026-12-19T11:00:00.000Z' }),
 ];
+
+/** December's (and later November's) log with the spending categories, cash and a card. */
+const spendingBackup = (transactions: readonly object[]) =>
+  backupFile({ categories: SPENDING_CATEGORIES, paymentSources: [CASH, CARD], transactions });
 
 test('analytics: a month with data, the pill once the month before has spending, week and year', async ({ page }) => {
   await startPastOnboarding(page, { now: NOW });
@@ -38,7 +57,7 @@ test('analytics: a month with data, the pill once the month before has spending,
   await snapWidths(page, 'analytics-01-empty-charts', analytics.card('trend'));
 
   // December only: figures, but no pill (November had no spending).
-  expect((await restoreBackup(page, backupFile({ transactions: DECEMBER_ROWS }))).result.message).toContain(
+  expect((await restoreBackup(page, spendingBackup(DECEMBER_ROWS))).result.message).toContain(
     'Imported 4 transactions',
   );
   await tabs.tab('Analytics').click();
@@ -57,8 +76,11 @@ test('analytics: a month with data, the pill once the month before has spending,
   await snapWidths(page, 'analytics-02-month');
 
   // With a November expense the month is compared: 590 against 400 is 48 % up.
-  const withNovember = [...DECEMBER_ROWS, backupTransaction(5, 400, 'Grocer', 'Food', '2026-11-15T10:00:00.000Z')];
-  await restoreBackup(page, backupFile({ transactions: withNovember }));
+  const withNovember = [
+    ...DECEMBER_ROWS,
+    backupTransaction({ id: 5, amount: 400, merchant: 'Grocer', at: '2026-11-15T10:00:00.000Z' }),
+  ];
+  await restoreBackup(page, spendingBackup(withNovember));
   await tabs.tab('Analytics').click();
   await expect(analytics.pill()).toHaveText('48% vs last month');
   expect(await colorOf(analytics.pill())).toBe(EXPENSE);

@@ -1,15 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  backupFile,
-  backupTransaction,
-  BudgetHistoryPage,
-  BudgetsPage,
-  colorOf,
-  SubscriptionsPage,
-} from './budgetPages';
+import { backupFile, backupSubscription, backupTransaction, CARD, CASH, SPENDING_CATEGORIES } from './backupFixtures';
+import { BudgetHistoryPage, BudgetsPage, SubscriptionsPage } from './budgetPages';
 import {
   answerDialog,
+  colorOf,
   ConfigurePage,
   restoreBackup,
   shownNotifications,
@@ -32,24 +27,31 @@ test.use({ timezoneId: 'Europe/Berlin' });
  * of 200 in Food charged on the 5th, so resuming it adds a charge at the next upkeep run.
  */
 const DECEMBER = backupFile({
+  categories: SPENDING_CATEGORIES,
+  paymentSources: [CASH, CARD],
   transactions: [
-    backupTransaction(1, 250, 'Corner Cafe', 'Food', '2026-12-03T11:00:00.000Z'),
-    backupTransaction(2, 300, 'City Mall', 'Shopping', '2026-12-10T15:00:00.000Z', { source: 'Card' }),
+    backupTransaction({ id: 1, amount: 250, merchant: 'Corner Cafe', at: '2026-12-03T11:00:00.000Z' }),
+    backupTransaction({
+      id: 2,
+      amount: 300,
+      merchant: 'City Mall',
+      category: 'Shopping',
+      via: 'Card',
+      at: '2026-12-10T15:00:00.000Z',
+    }),
   ],
   subscriptions: [
-    {
+    backupSubscription({
       id: 1,
       name: 'Meal Box',
       amount: 200,
-      billing_cycle: 'monthly',
       category: 'Food',
-      payment_source: 'Card',
-      paid_by_member_id: 1,
-      day_of_month: 5,
-      start_month: '2026-12',
-      active: 0,
-      created_at: '2026-12-01T09:00:00.000Z',
-    },
+      via: 'Card',
+      day: 5,
+      startMonth: '2026-12',
+      active: false,
+      createdAt: '2026-12-01T09:00:00.000Z',
+    }),
   ],
 });
 

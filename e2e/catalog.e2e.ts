@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { CatalogEditorPage, ExportReportPage, JOURNEY_NOW, JOURNEY_ZONE, journeyBackup } from './configPages';
+import { JOURNEY_NOW, JOURNEY_ZONE, journeyBackup } from './backupFixtures';
+import { CatalogEditorPage, ExportReportPage } from './configPages';
 import { answerDialog, ConfigurePage, downloadOf, restoreBackup, snapWidths, startPastOnboarding } from './pages';
 import { DetailPage, HistoryPage } from './transactionPages';
 

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { ExportReportPage, JOURNEY_NOW, JOURNEY_ZONE, journeyBackup } from './configPages';
+import { JOURNEY_NOW, JOURNEY_ZONE, journeyBackup } from './backupFixtures';
+import { ExportReportPage } from './configPages';
 import { answerDialog, ConfigurePage, downloadOf, restoreBackup, snapWidths, startPastOnboarding } from './pages';
 
 test.use({ timezoneId: JOURNEY_ZONE });

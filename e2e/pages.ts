@@ -351,3 +351,8 @@ export async function downloadOf(page: Page, tap: () => Promise<void>): Promise<
   const download = await pending;
   return { name: download.suggestedFilename(), text: fs.readFileSync(await download.path(), 'utf8') };
 }
+
+/** A locator's computed text colour, as the browser reports it ("rgb(…)"). */
+export function colorOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).color);
+}

@@ -1,61 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { otherPhoneBackup } from './backupFixtures';
 import { ConfigurePage, restoreBackup, reviewBadge, snap, snapWidths, startPastOnboarding } from './pages';
 import { DashboardPage, HistoryPage } from './transactionPages';
-
-/** Rows from a list of column names and lists of values, as a backup file holds them. */
-function rows(columns: string, ...values: unknown[][]): Record<string, unknown>[] {
-  const names = columns.split(' ');
-  return values.map((row) => Object.fromEntries(names.map((name, i) => [name, row[i] ?? null])));
-}
-
-/**
- * A backup from another phone: three transactions waiting for review, two categories and a plan
- * that starts in 2099 (so no upkeep run charges it here). It starts with a byte-order mark, as
- * some editors save a file.
- */
-function backupFile(): string {
-  const at = (day: number) => `2026-11-0${day}T10:15:00.000Z`;
-  const transactions = rows(
-    'id amount merchant_name normalized_merchant_name category source_app transaction_type confidence_score raw_notification_id transaction_timestamp created_at needs_review payment_source paid_by_member_id',
-    ...[
-      [1, 250, 'Pizza Hut'],
-      [2, 80, 'Chai Point'],
-      [3, 1200, 'Grocer'],
-    ].map(([id, amount, name]) => [
-      id,
-      amount,
-      name,
-      name,
-      'Food',
-      'Cash',
-      'expense',
-      0.6,
-      null,
-      at(Number(id)),
-      at(Number(id)),
-      1,
-      'Cash',
-      1,
-    ]),
-  );
-  return `\uFEFF${JSON.stringify({
-    version: 1,
-    exportedAt: '2026-11-30T18:00:00.000Z',
-    transactions,
-    categories: rows(
-      'id name color icon sort_order is_default',
-      [1, 'Food', '#F97316', 'fast-food', 0, 1],
-      [2, 'Pets', '#22C55E', 'paw', 1, 0],
-    ),
-    payment_sources: rows('id name icon sort_order is_default', [1, 'Cash', 'cash', 0, 1]),
-    members: rows('id name relation sort_order is_default', [1, 'Me', 'self', 0, 1]),
-    subscriptions: rows(
-      'id name amount billing_cycle category payment_source paid_by_member_id day_of_month start_month active created_at',
-      [1, 'Gym', 40, 'monthly', 'Health', 'Cash', 1, 5, '2099-01', 1, at(1)],
-    ),
-  })}`;
-}
 
 const SEEDED = { Categories: 13, 'Payment Sources': 9, People: 1, Subscriptions: 0 };
 const RESTORED = { Categories: 2, 'Payment Sources': 1, People: 1, Subscriptions: 1 };
@@ -88,7 +35,7 @@ test('a restore can be undone: the old data is back, also after a reload', async
   await snapWidths(page, 'undo-01-configure-seeded');
 
   // A restore that is kept: the hub and the dashboard show the file's data.
-  const kept = await restoreBackup(page, backupFile());
+  const kept = await restoreBackup(page, otherPhoneBackup({ byteOrderMark: true }));
   expect(kept.confirmation).toEqual(CONFIRMATION);
   expect(kept.result).toEqual({ title: 'Restored', message: 'Imported 3 transactions and 1 subscriptions.' });
   await configure.expectCounts(RESTORED);
@@ -129,7 +76,9 @@ test('a restore can be undone: the old data is back, also after a reload', async
 test('a refused file names the row and the field, and changes nothing', async ({ page }) => {
   const { configure } = await startAtConfigure(page);
 
-  const bad = JSON.parse(backupFile().slice(1)) as { transactions: Record<string, unknown>[] };
+  const bad = JSON.parse(otherPhoneBackup()) as {
+    transactions: Record<string, unknown>[];
+  };
   const second = bad.transactions[1];
   if (second) second.amount = 'abc';
   const refused = await restoreBackup(page, JSON.stringify(bad), { fileName: 'bad.json' });
@@ -143,7 +92,9 @@ test('a refused file names the row and the field, and changes nothing', async ({
 
 test('a large restore shows rows stored of rows in the file on the restore row', async ({ page }) => {
   const { configure } = await startAtConfigure(page);
-  const file = JSON.parse(backupFile().slice(1)) as { transactions: Record<string, unknown>[] };
+  const file = JSON.parse(otherPhoneBackup()) as {
+    transactions: Record<string, unknown>[];
+  };
   const template = file.transactions[0] ?? {};
   file.transactions = Array.from({ length: 20_000 }, (_, i) => ({ ...template, id: i + 1, needs_review: 0 }));
   const total = 20_000 + 2 + 1 + 1 + 1;

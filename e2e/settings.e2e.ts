@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ExportReportPage, JOURNEY_NOW, JOURNEY_ZONE, journeyBackup, SettingsPage } from './configPages';
+import { JOURNEY_NOW, JOURNEY_ZONE, journeyBackup } from './backupFixtures';
+import { ExportReportPage, SettingsPage } from './configPages';
 import {
   answerDialog,
   ConfigurePage,
@@ -12,7 +13,7 @@ import {
   TabsPage,
 } from './pages';
 import { DashboardPage, HistoryPage } from './transactionPages';
-import { AnalyticsPage } from './budgetPages';
+import { AnalyticsPage } from './analyticsPages';
 
 test.use({ timezoneId: JOURNEY_ZONE });
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { backupFile, backupTransaction } from './backupFixtures';
 import {
   ConfigurePage,
   CountryPicker,
@@ -18,37 +19,10 @@ const VIEWPORTS = [
 ] as const;
 
 /** A small valid backup: one transaction, the seeded catalogs' shape. */
-function backupFile(): string {
-  const at = '2026-11-03T10:15:00.000Z';
-  return JSON.stringify({
-    version: 1,
+function smallBackup(): string {
+  return backupFile({
     exportedAt: '2026-11-30T18:00:00.000Z',
-    transactions: [
-      {
-        id: 1,
-        amount: 250,
-        merchant_name: 'Pizza Hut',
-        normalized_merchant_name: 'Pizza Hut',
-        category: 'Food',
-        source_app: 'Cash',
-        transaction_type: 'expense',
-        confidence_score: 1,
-        raw_notification_id: null,
-        transaction_timestamp: at,
-        created_at: at,
-        needs_review: 0,
-        payment_source: 'Cash',
-        paid_by_member_id: 1,
-        note: null,
-        subscription_id: null,
-      },
-    ],
-    categories: [{ id: 1, name: 'Food', color: '#F97316', icon: 'fast-food', sort_order: 0, is_default: 1 }],
-    payment_sources: [{ id: 1, name: 'Cash', icon: 'cash', sort_order: 0, is_default: 1 }],
-    members: [{ id: 1, name: 'Me', relation: 'self', sort_order: 0, is_default: 1 }],
-    budget_periods: [],
-    merchant_aliases: [],
-    subscriptions: [],
+    transactions: [backupTransaction({ id: 1, amount: 250, merchant: 'Pizza Hut', at: '2026-11-03T10:15:00.000Z' })],
   });
 }
 
@@ -219,7 +193,7 @@ for (const viewport of VIEWPORTS) {
       await dialog.button('Choose file').click();
       await (
         await chooser
-      ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backupFile()) });
+      ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(smallBackup()) });
       await expect(dialog.title('Restored')).toBeVisible();
       await expect(dialog.root()).toContainText('Imported 1 transactions and 0 subscriptions.');
       await snap(page, `${shot}-02-restored`);

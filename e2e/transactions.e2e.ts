@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { backupFile, backupTransaction, FOOD, INCOME } from './backupFixtures';
 import { answerDialog, restoreBackup, reviewBadge, snapWidths, startPastOnboarding, TabsPage } from './pages';
 import {
   AddTransactionPage,
@@ -225,37 +226,21 @@ test('the review queue is clear on a fresh log', async ({ page }) => {
 /** A backup holding two transactions waiting for review, an expense and an income. */
 function flaggedBackup(): string {
   const at = (day: number) => `2026-12-${String(day).padStart(2, '0')}T09:15:00.000Z`;
-  const row = (id: number, amount: number, name: string, type: string) => ({
-    id,
-    amount,
-    merchant_name: name,
-    normalized_merchant_name: name,
-    category: type === 'income' ? 'Income' : 'Food',
-    source_app: 'Cash',
-    transaction_type: type,
-    confidence_score: 0.6,
-    raw_notification_id: null,
-    transaction_timestamp: at(10 + id),
-    created_at: at(10 + id),
-    needs_review: 1,
-    payment_source: 'Cash',
-    paid_by_member_id: 1,
-    note: null,
-    subscription_id: null,
-  });
-  return JSON.stringify({
-    version: 1,
+  const row = (id: number, amount: number, merchant: string, type: 'expense' | 'income') =>
+    backupTransaction({
+      id,
+      amount,
+      merchant,
+      type,
+      category: type === 'income' ? 'Income' : 'Food',
+      at: at(10 + id),
+      confidence: 0.6,
+      needsReview: true,
+    });
+  return backupFile({
     exportedAt: '2026-12-15T18:00:00.000Z',
     transactions: [row(1, 250, 'Pizza Hut', 'expense'), row(2, 40, 'Refund', 'income')],
-    categories: [
-      { id: 1, name: 'Food', color: '#F97316', icon: 'fast-food', sort_order: 0, is_default: 1 },
-      { id: 2, name: 'Income', color: '#22C55E', icon: 'arrow-down-circle', sort_order: 1, is_default: 1 },
-    ],
-    payment_sources: [{ id: 1, name: 'Cash', icon: 'cash', sort_order: 0, is_default: 1 }],
-    members: [{ id: 1, name: 'Me', relation: 'self', sort_order: 0, is_default: 1 }],
-    budget_periods: [],
-    merchant_aliases: [],
-    subscriptions: [],
+    categories: [FOOD, INCOME],
   });
 }
 
