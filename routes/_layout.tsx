@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { UpdateBanner } from '../components/appUpdate/UpdateBanner';
 import { DialogHost } from '../components/DialogHost';
 import { HeaderBack } from '../components/HeaderBack';
 import { navigationTheme } from '../components/navigationTheme';
@@ -83,9 +84,11 @@ export default function RootLayout() {
           <Stack.Screen name="configure/import-csv" options={{ title: 'Import CSV' }} />
           <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
           <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
+          <Stack.Screen name="share" options={{ title: 'Shared Text' }} />
           <Stack.Screen name="+not-found" options={{ title: 'Page not found' }} />
         </Stack>
         <ScreenArrival />
+        <UpdateBanner />
         <DialogHost />
       </ThemeProvider>
     </GestureHandlerRootView>
