@@ -4,7 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { bigBackup, reviewCountOf } from './bigDataFile';
-import { answerDialog, restoreBackup, reviewBadge, rowByLabel, snap, startPastOnboarding, TAB_TITLES } from './pages';
+import {
+  answerDialog,
+  restoreBackup,
+  reviewBadge,
+  rowByLabel,
+  snap,
+  snapWidths,
+  startPastOnboarding,
+  TAB_TITLES,
+} from './pages';
+import { expectAccessible } from './shellPages';
 import { AddTransactionPage, DashboardPage } from './transactionPages';
 import {
   buildMarker,
@@ -142,11 +152,13 @@ test.describe('installable web app', () => {
       await page.reload();
       const banner = new UpdateBanner(page);
       await expect(banner.root()).toBeVisible();
-      await snap(page, 'webapp-02-new-version-ready');
+      await snapWidths(page, 'webapp-02-new-version-ready');
       await page.getByRole('tab', { name: /History/ }).click();
       await expect(page.getByRole('heading', { name: 'History', exact: true })).toBeVisible();
       expect(await buildMarker(page)).toBeNull();
       expect(await loadedScripts(page)).toContain(`/_expo/static/js/web/${entryBundle(DIST)}`);
+      await page.getByRole('tab', { name: /Configure/ }).click();
+      await expectAccessible(page, 'new version banner');
 
       // A restore in progress is never cut: "Reload" is refused until it has finished.
       const rows = 30_000;
@@ -186,6 +198,7 @@ test.describe('installable web app', () => {
     await expect(share.sharedText()).toHaveText(message);
     await expect(page.getByRole('heading', { name: 'Shared Text', exact: true })).toBeVisible();
     await snap(page, 'webapp-04-share');
+    await expectAccessible(page, 'share');
 
     await share.startTransaction().click();
     const add = new AddTransactionPage(page);
@@ -212,7 +225,8 @@ test.describe('installable web app', () => {
     await expect(storage.row()).toContainText('The browser may clear it');
     await expect(storage.row()).toContainText(/\d+(\.\d)? (bytes|KB|MB) used of \d+(\.\d)? (MB|GB|TB)/);
     await expect(storage.warning()).toBeVisible();
-    await snap(page, 'webapp-05-settings-storage');
+    await snapWidths(page, 'webapp-05-settings-storage', storage.warning());
+    await expectAccessible(page, 'settings with storage');
     expect(await persistRequests(page)).toBe(1);
 
     // Asking again is the user's own tap.

@@ -11,8 +11,9 @@ export interface AppShell {
    */
   onUpdateReady(listener: () => void): () => void;
   /**
-   * Switches to the waiting version and reloads the app with it, all its files from that version.
-   * Answers false, doing nothing, when no version waits.
+   * Switches to the waiting version and reloads the app with it, all its files from that version;
+   * settles as the reload starts. Answers false, doing nothing, when no version waits (or it was
+   * replaced by a newer one before it took over, which then waits in its place).
    */
   applyUpdate(): Promise<boolean>;
 }

@@ -11,8 +11,8 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 let registration: ServiceWorkerRegistration | null = null;
 let updateReady = false;
-/** Set while this page switches versions: the controller change that follows reloads it. */
-let applying = false;
+/** Set while this page switches versions: the controller change that follows reloads it and settles this. */
+let applying: ((reloading: boolean) => void) | null = null;
 const listeners = new Set<() => void>();
 
 function supported(): boolean {
@@ -45,6 +45,8 @@ async function register(): Promise<void> {
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (applying) {
       window.location.reload();
+      applying(true);
+      applying = null;
       return;
     }
     // Another window switched to a new build: this page still runs the old one until reloaded.
@@ -83,12 +85,17 @@ export const appShell: AppShell = {
       window.location.reload();
       return true;
     }
-    applying = true;
-    waiting.addEventListener('statechange', () => {
-      // Replaced by a still newer build before it took over: that one's own "ready" follows.
-      if (waiting.state === 'redundant') applying = false;
+    // Settles once the page reloads with the new build, so a caller holding the data gate holds
+    // it until then.
+    return new Promise<boolean>((settle) => {
+      applying = settle;
+      waiting.addEventListener('statechange', () => {
+        // Replaced by a still newer build before it took over: that one waits in its place.
+        if (waiting.state !== 'redundant' || applying !== settle) return;
+        applying = null;
+        settle(false);
+      });
+      waiting.postMessage(ACTIVATE_MESSAGE);
     });
-    waiting.postMessage(ACTIVATE_MESSAGE);
-    return true;
   },
 };

@@ -48,7 +48,14 @@ export function UpdateBanner() {
     >
       <Text style={styles.text}>A new version is ready</Text>
       <View style={styles.actions}>
-        <Button label="Later" variant="ghost" size="sm" onPress={() => setDismissed(true)} />
+        <Button
+          label="Later"
+          variant="ghost"
+          size="sm"
+          onPress={() => setDismissed(true)}
+          // The lighter green keeps 4.5:1 on the raised card.
+          textStyle={styles.later}
+        />
         <Button label="Reload" size="sm" onPress={() => void reload.run()} loading={reload.busy || reloading} />
       </View>
     </View>
@@ -82,5 +89,8 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     gap: 4,
+  },
+  later: {
+    color: Colors.primaryLight,
   },
 });
