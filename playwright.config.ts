@@ -6,6 +6,8 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
+  // The export's service worker is written from the files being served, whichever way they were exported.
+  globalSetup: './e2e/globalSetup.ts',
   outputDir: './e2e/test-results',
   fullyParallel: false,
   workers: 1,

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DialogHost } from '../components/shell/DialogHost';
 import { HeaderBack } from '../components/shell/HeaderBack';
 import { navigationTheme } from '../components/shell/navigationTheme';
+import { UpdateBanner } from '../components/appUpdate/UpdateBanner';
 import { StartupFailure } from '../components/onboarding/StartupFailure';
 import { ScreenArrival } from '../components/shell/ScreenArrival';
 import { StartupPlaceholder } from '../components/shell/StartupPlaceholder';
@@ -83,9 +84,11 @@ export default function RootLayout() {
           <Stack.Screen name="configure/import-csv" options={{ title: 'Import CSV' }} />
           <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
           <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
+          <Stack.Screen name="share" options={{ title: 'Shared Text' }} />
           <Stack.Screen name="+not-found" options={{ title: 'Page not found' }} />
         </Stack>
         <ScreenArrival />
+        <UpdateBanner />
         <DialogHost />
       </ThemeProvider>
     </GestureHandlerRootView>

@@ -68,6 +68,11 @@ export async function runExclusive<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Whether an exclusive operation (a restore, an import or its undo) runs or waits to run. */
+export function exclusiveInProgress(): boolean {
+  return busy();
+}
+
 /**
  * When an exclusive operation runs or waits, keeps `work` for after it (once per `key`, however
  * often it is asked for) and answers true; otherwise answers false and the caller goes ahead.

@@ -1,6 +1,8 @@
 // The start-up sequence run once per process by the root layout: open the database, then load
-// settings and catalogs together, then hide the splash and start the update check.
+// settings and catalogs together, then hide the splash, start the update check and keep the
+// app's files for offline starts where the platform does so.
 import { initDatabase } from '../database';
+import { appShell } from '../platform/appShell';
 import { splash } from '../platform/splash';
 import { useConfigStore } from '../stores/configStore';
 import { useSettingsStore } from '../stores/settingsStore';
@@ -28,6 +30,7 @@ async function runStartup(): Promise<InitResult> {
   // Neither is waited for; a failure of either must not surface as an unhandled rejection.
   splash.hide().catch(() => undefined);
   void checkForUpdatesInBackground();
+  appShell.start();
   return result;
 }
 

@@ -31,6 +31,8 @@ export interface Settings {
   defaultCurrency: string;
   remindersEnabled: boolean;
   reminderHours: ReminderHours;
+  /** The platform was asked once to keep the data (browser storage it may otherwise clear). */
+  persistentStorageRequested: boolean;
 }
 
 export type SettingKey = keyof Settings;
@@ -45,6 +47,7 @@ const SETTING_KEYS: readonly SettingKey[] = [
   'defaultCurrency',
   'remindersEnabled',
   'reminderHours',
+  'persistentStorageRequested',
 ];
 
 const HOUR_KEYS: readonly (keyof ReminderHours)[] = ['morning', 'afternoon', 'recap'];
@@ -60,6 +63,7 @@ export function defaultSettings(): Settings {
     defaultCurrency: DEFAULT_CURRENCY,
     remindersEnabled: true,
     reminderHours: { morning: 9, afternoon: 14, recap: 22 },
+    persistentStorageRequested: false,
   };
 }
 

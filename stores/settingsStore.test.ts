@@ -22,7 +22,8 @@ function fileJson(): Record<string, unknown> {
 
 const DEFAULT_FILE_TEXT =
   '{"onboardingComplete":false,"notificationPermissionGranted":false,"theme":"dark","country":"US",' +
-  '"currency":"USD","defaultCurrency":"USD","remindersEnabled":true,"reminderHours":{"morning":9,"afternoon":14,"recap":22}}';
+  '"currency":"USD","defaultCurrency":"USD","remindersEnabled":true,"reminderHours":{"morning":9,"afternoon":14,"recap":22},' +
+  '"persistentStorageRequested":false}';
 
 let errorLog: jest.SpyInstance;
 let warnLog: jest.SpyInstance;
@@ -224,7 +225,7 @@ describe('the settings file', () => {
     expect(readDocument(SETTINGS_FILE_NAME)).toBe(
       '{"onboardingComplete":true,"notificationPermissionGranted":false,"theme":"dark","country":"IN",' +
         '"currency":"INR","defaultCurrency":"INR","remindersEnabled":false,' +
-        '"reminderHours":{"morning":8,"afternoon":13,"recap":21,"extra":"x"},' +
+        '"reminderHours":{"morning":8,"afternoon":13,"recap":21,"extra":"x"},"persistentStorageRequested":false,' +
         '"42":"numeric key","zeta":[1,{"b":2}],"alpha":null}',
     );
   });

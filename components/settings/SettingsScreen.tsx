@@ -13,6 +13,7 @@ import { Colors } from '../theme';
 import { Wordmark } from '../ui/Wordmark';
 import { reminderScheduleText } from './fmtHour';
 import { SettingRow } from './SettingRow';
+import { StorageSection } from './StorageSection';
 import { useSettingsActions } from './useSettingsActions';
 
 /** "🇯🇵  Japan · JPY ¥": the flag (a globe when the country is unknown), name, code and symbol. */
@@ -91,6 +92,8 @@ export function SettingsScreen() {
           onPress={() => router.push('/configure/export-report')}
         />
       </ConfigSection>
+
+      <StorageSection />
 
       <ConfigSection title="Danger Zone">
         <SettingRow

@@ -44,7 +44,7 @@ export function defaultChargeDay(now: Date = new Date()): number {
 /** The add-transaction modal: logs one expense, income or transfer, or sets up a subscription. */
 export function AddTransactionScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ date?: string }>();
+  const params = useLocalSearchParams<{ date?: string; note?: string }>();
   const { symbol } = useActiveCurrency();
   const categories = useConfigStore((state) => state.categories);
   const paymentSources = useConfigStore((state) => state.paymentSources);
@@ -52,7 +52,8 @@ export function AddTransactionScreen() {
 
   const [amountText, setAmountText] = useState('');
   const [type, setType] = useState<EntryType>('expense');
-  const [note, setNote] = useState('');
+  // A note may arrive with the route (text shared to the app).
+  const [note, setNote] = useState(() => params.note ?? '');
   const [category, setCategory] = useState('Others');
   const [paymentSource, setPaymentSource] = useState<string | null>(null);
   const [paidBy, setPaidBy] = useState<number | null>(null);

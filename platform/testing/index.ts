@@ -1,5 +1,6 @@
 // Every recording double of the platform layer, and one reset for all of them.
 import { resetAlerts } from './alerts';
+import { resetAppShell } from './appShell';
 import { resetAppState } from './appState';
 import { resetBackAction } from './backAction';
 import { resetDocumentPicker } from './documentPicker';
@@ -7,9 +8,11 @@ import { resetFiles } from './files';
 import { resetNotifications } from './notifications';
 import { resetSharing } from './sharing';
 import { resetSplash } from './splash';
+import { resetStorage } from './storage';
 import { resetUpdates } from './updates';
 
 export * from './alerts';
+export * from './appShell';
 export * from './appState';
 export * from './backAction';
 export * from './documentPicker';
@@ -17,11 +20,13 @@ export * from './files';
 export * from './notifications';
 export * from './sharing';
 export * from './splash';
+export * from './storage';
 export * from './updates';
 
 /** Resets every double: nothing recorded, no queued outcomes, a new empty file folder. */
 export function resetPlatformDoubles(): void {
   resetAlerts();
+  resetAppShell();
   resetAppState();
   resetBackAction();
   resetDocumentPicker();
@@ -29,5 +34,6 @@ export function resetPlatformDoubles(): void {
   resetNotifications();
   resetSharing();
   resetSplash();
+  resetStorage();
   resetUpdates();
 }

@@ -8,6 +8,7 @@ import { ReviewCountBadge } from '../../components/ui/ReviewCountBadge';
 import { Colors } from '../../components/theme';
 import { useTabBarArrowKeys } from '../../components/useTabBarArrowKeys';
 import { Wordmark } from '../../components/ui/Wordmark';
+import { requestPersistentStorageOnce } from '../../services/storagePersistence';
 import { startUpkeepCycle } from '../../services/upkeep';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';
@@ -61,6 +62,8 @@ const NARROW_WIDTH = 380;
 /** The tab bar with its six tabs, host of the upkeep cycle. */
 export default function TabsLayout() {
   useUpkeepCycle();
+  // The first time the tab bar shows after onboarding, ask the browser to keep the data.
+  useEffect(() => void requestPersistentStorageOnce(), []);
   useTabBarArrowKeys();
   // Six labels share the width: on the narrowest phones (360 px) size 11 cuts "Dashboard".
   const labelSize = useWindowDimensions().width < NARROW_WIDTH ? 10 : 11;

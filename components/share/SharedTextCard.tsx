@@ -1,0 +1,45 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Colors } from '../theme';
+
+export interface SharedTextCardProps {
+  /** The text shared to the app, as one piece. */
+  text: string;
+  /** Opens the add screen with the text as the new transaction's note. */
+  onStartTransaction: (text: string) => void;
+}
+
+/** The text shared to the app, shown whole, and what can be done with it. */
+export function SharedTextCard({ text, onStartTransaction }: SharedTextCardProps) {
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.caption} accessibilityRole="header">
+        Shared text
+      </Text>
+      <Text style={styles.text} selectable testID="shared-text">
+        {text}
+      </Text>
+      <Button label="Start a transaction with this note" onPress={() => onStartTransaction(text)} fullWidth />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 12,
+  },
+  caption: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    color: Colors.textSecondary,
+  },
+  text: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: Colors.textPrimary,
+  },
+});

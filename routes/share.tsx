@@ -1,0 +1,3 @@
+import { ShareScreen } from '../components/share/ShareScreen';
+
+export default ShareScreen;
