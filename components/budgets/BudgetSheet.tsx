@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AmountField } from '../AmountField';
-import { positiveAmountUpToComma } from '../amountText';
 import { Button } from '../Button';
 import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
@@ -39,7 +38,6 @@ export function BudgetSheet({
   onClose,
 }: BudgetSheetProps) {
   const title = `${target.kind === 'overall' ? 'Overall Budget' : 'Category Budget'} · ${monthTitle}`;
-  const canSave = positiveAmountUpToComma(amountText) !== null;
 
   return (
     <Sheet
@@ -47,7 +45,7 @@ export function BudgetSheet({
       title={title}
       onClose={onClose}
       testID="budget-sheet"
-      footer={<Button label="Save Budget" onPress={onSave} disabled={!canSave} loading={saving} fullWidth size="lg" />}
+      footer={<Button label="Save Budget" onPress={onSave} loading={saving} fullWidth size="lg" />}
     >
       {target.kind === 'category' ? (
         <>

@@ -3,11 +3,10 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { shiftMonth } from '../../money';
+import { amountProblemMessage, plainAmountText, readAmount, shiftMonth } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { OVERALL_KEY, useBudgetStore, type BudgetProgress } from '../../stores/budgetStore';
 import { useConfigStore } from '../../stores/configStore';
-import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { EmptyState } from '../EmptyState';
 import { PeriodStepper } from '../PeriodStepper';
 import { Colors } from '../theme';
@@ -63,8 +62,12 @@ export function BudgetsScreen() {
   };
 
   const save = useBusyAction(async () => {
-    const limit = positiveAmountUpToComma(amountText);
-    if (limit === null) return;
+    const reading = readAmount(amountText);
+    if (!reading.ok) {
+      alerts.show('Invalid amount', amountProblemMessage(reading.problem));
+      return;
+    }
+    const limit = reading.value;
     try {
       await setBudget(target.kind === 'overall' ? null : chosenCategory, limit);
       setSheetShown(false);

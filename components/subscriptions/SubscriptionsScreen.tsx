@@ -3,10 +3,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '../../database';
-import { formatCurrency } from '../../money';
+import { amountProblemMessage, formatCurrency, plainAmountText, readAmount } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
-import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { Button } from '../Button';
 import { EmptyState } from '../EmptyState';
 import { FAB } from '../FAB';
@@ -41,8 +40,12 @@ export function SubscriptionsScreen() {
 
   const save = useBusyAction(async () => {
     if (!edited) return;
-    const amount = positiveAmountUpToComma(amountText);
-    if (amount === null) return;
+    const reading = readAmount(amountText);
+    if (!reading.ok) {
+      alerts.show('Invalid amount', amountProblemMessage(reading.problem));
+      return;
+    }
+    const amount = reading.value;
     try {
       await useSubscriptionStore.getState().edit(edited.id, { amount, billing_cycle: cycle, day_of_month: day });
       setEdited(null);

@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dayKey, formatDate, formatTime, parseMoment } from '../../money';
+import { amountProblemMessage, dayKey, formatDate, formatTime, parseMoment, readAmount } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { useConfigStore } from '../../stores/configStore';
 import { Button } from '../Button';
@@ -12,7 +12,6 @@ import { iconOr } from '../icons';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
-import { readAmountSkippingCommas } from '../amountText';
 import { Chip } from '../Chip';
 import { FieldCaption } from './FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
@@ -70,11 +69,12 @@ export function AddTransactionScreen() {
 
   const { busy: saving, run: handleSave } = useBusyAction(async () => {
     if (saved.current) return;
-    const amount = readAmountSkippingCommas(amountText);
-    if (amount === null || !(amount > 0)) {
-      alerts.show('Invalid amount', 'Please enter a valid amount.');
+    const reading = readAmount(amountText);
+    if (!reading.ok) {
+      alerts.show('Invalid amount', amountProblemMessage(reading.problem));
       return;
     }
+    const amount = reading.value;
     try {
       await saveEntry({
         amount,

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { Card } from '../Card';
 import { Colors } from '../theme';
-import { formatAmount, formatPerMonth } from '../amountText';
+import { formatAmount, formatPerMonth } from '../../money';
 import { FieldCaption } from './FieldCaption';
 import { Segments, type Segment } from '../Segments';
 
