@@ -18,6 +18,10 @@ export interface SubscriptionSheetProps {
   onChooseCycle: (cycle: BillingCycle) => void;
   day: number;
   onChooseDay: (day: number) => void;
+  /** The catalog's category names, in catalog order. */
+  categories: readonly string[];
+  category: string;
+  onChooseCategory: (category: string) => void;
   saving: boolean;
   onSave: () => void;
   onClose: () => void;
@@ -32,11 +36,16 @@ export function SubscriptionSheet({
   onChooseCycle,
   day,
   onChooseDay,
+  categories,
+  category,
+  onChooseCategory,
   saving,
   onSave,
   onClose,
 }: SubscriptionSheetProps) {
   const amountLabel = `Amount (${amountUnit(cycle)})`;
+  // A category deleted since the subscription was set stays chosen, marked, until another is chosen.
+  const deleted = category !== '' && !categories.includes(category);
   return (
     <Sheet
       visible={name !== null}
@@ -53,6 +62,21 @@ export function SubscriptionSheet({
     >
       <Text style={styles.label}>{amountLabel}</Text>
       <AmountField label={amountLabel} value={amountText} onChangeText={onChangeAmount} />
+      <Text style={styles.label}>Category</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+        {deleted ? (
+          <Chip role="radio" label={`${category} (deleted)`} selected onPress={() => onChooseCategory(category)} />
+        ) : null}
+        {categories.map((name) => (
+          <Chip
+            role="radio"
+            key={name}
+            label={name}
+            selected={name === category}
+            onPress={() => onChooseCategory(name)}
+          />
+        ))}
+      </ScrollView>
       <Text style={styles.label}>Billing cycle</Text>
       <View style={styles.cycles} accessibilityRole="radiogroup">
         {BILLING_CYCLES.map((option) => (

@@ -4,6 +4,7 @@ import { eventually } from '../../__tests__/routes/eventually';
 import { getAllSubscriptions, getTransactions } from '../../database';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platform/testing';
+import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { AMOUNT_TEXTS } from '../../money/testing/amountTexts';
 import { addSubscription, addTransaction } from '../../stores/testing/builders';
@@ -135,6 +136,21 @@ describe('the edit sheet', () => {
       name: 'Gym',
     });
     expect(screen.getByText('$3.5/day · every day')).toBeTruthy();
+  });
+
+  test('the category can be changed; a deleted one is shown as such until another is chosen', async () => {
+    await useConfigStore.getState().load();
+    const id = await addSubscription({ name: 'Gym', amount: 100, category: 'Fitness' });
+    await openScreen('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+    expect(within(sheet()).getByRole('radio', { name: 'Fitness (deleted)' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(within(sheet()).getByRole('radio', { name: 'Health' }));
+    expect(within(sheet()).queryByRole('radio', { name: 'Fitness (deleted)' })).toBeNull();
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+    await eventually(() => expect(screen.queryByTestId('subscription-sheet')).toBeNull());
+    expect((await getAllSubscriptions()).find((row) => row.id === id)?.category).toBe('Health');
   });
 
   test('Cancel closes without saving', async () => {

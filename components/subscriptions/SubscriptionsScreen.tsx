@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '../../database';
 import { amountProblemMessage, formatCurrency, plainAmountText, readAmount } from '../../money';
 import { alerts } from '../../platform/alerts';
+import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { Button } from '../Button';
 import { EmptyState } from '../EmptyState';
@@ -26,6 +27,9 @@ export function SubscriptionsScreen() {
   const [amountText, setAmountText] = useState('');
   const [cycle, setCycle] = useState<string>('monthly');
   const [day, setDay] = useState(1);
+  const [category, setCategory] = useState('');
+  const categories = useConfigStore((state) => state.categories);
+  const categoryNames = useMemo(() => categories.map((row) => row.name), [categories]);
 
   useEffect(() => {
     void useSubscriptionStore.getState().load();
@@ -36,6 +40,7 @@ export function SubscriptionsScreen() {
     setAmountText(plainAmountText(subscription.amount));
     setCycle(subscription.billing_cycle);
     setDay(subscription.day_of_month);
+    setCategory(subscription.category);
   };
 
   const save = useBusyAction(async () => {
@@ -47,7 +52,9 @@ export function SubscriptionsScreen() {
     }
     const amount = reading.value;
     try {
-      await useSubscriptionStore.getState().edit(edited.id, { amount, billing_cycle: cycle, day_of_month: day });
+      await useSubscriptionStore
+        .getState()
+        .edit(edited.id, { amount, billing_cycle: cycle, day_of_month: day, category });
       setEdited(null);
     } catch {
       // The sheet stays open with its values.
@@ -132,6 +139,9 @@ export function SubscriptionsScreen() {
         onChooseCycle={(next: BillingCycle) => setCycle(next)}
         day={day}
         onChooseDay={setDay}
+        categories={categoryNames}
+        category={category}
+        onChooseCategory={setCategory}
         saving={save.busy}
         onSave={() => void save.run()}
         onClose={() => setEdited(null)}
