@@ -69,7 +69,6 @@ describe('run', () => {
     expect(recap?.body).toBe('You logged $90 today. Anything missing? Add it before bed.');
     expect(notificationRecorder.presented.map((alert) => alert.body)).toEqual([
       "You've used 90% of your Food budget ($90 / $100)",
-      "You've used 90% of your Food budget ($90 / $100)",
     ]);
     expect(warn).not.toHaveBeenCalled();
   });
@@ -103,11 +102,7 @@ describe('run', () => {
     await upsertBudgetPeriod(month, null, 50);
     await addTransaction({ amount: 60, transaction_timestamp: localMoment(`${month}-02T10:00`).toISOString() });
     await runToEnd();
-    expect(notificationRecorder.presented.map((alert) => alert.title)).toEqual([
-      'Budget Alert: overall',
-      'Budget Alert: overall',
-      'Budget Alert: overall',
-    ]);
+    expect(notificationRecorder.presented.map((alert) => alert.title)).toEqual(['Budget Alert: overall']);
     expect(notificationRecorder.scheduled).toEqual([]);
   });
 
@@ -130,7 +125,7 @@ describe('run', () => {
     await runToEnd();
     expect(warn.mock.calls).toEqual([['[subscriptions] processing failed', failure]]);
     expect(notificationRecorder.scheduled).toHaveLength(41);
-    expect(notificationRecorder.presented).toHaveLength(3);
+    expect(notificationRecorder.presented).toHaveLength(1);
   });
 
   it('logs a failed plan without stopping the budget check', async () => {
@@ -140,7 +135,7 @@ describe('run', () => {
     notificationRecorder.failures.failNext('scheduleAt', new Error('scheduler down'));
     await runToEnd();
     expect(warn.mock.calls).toEqual([['[reminders] reschedule failed', new Error('scheduler down')]]);
-    expect(notificationRecorder.presented).toHaveLength(3);
+    expect(notificationRecorder.presented).toHaveLength(1);
   });
 });
 
