@@ -62,6 +62,8 @@ describe('run', () => {
     await runToEnd();
 
     expect(useTransactionStore.getState().dashboardStats.todaySpend).toBe(90);
+    // The dashboard's list comes from the same load as its figures.
+    expect(useTransactionStore.getState().recentTransactions.map((row) => row.merchant_name)).toEqual(['Meal plan']);
     expect(useBudgetStore.getState().categoryProgress).toEqual([
       expect.objectContaining({ category: 'Food', spent: 90 }),
     ]);
