@@ -353,6 +353,13 @@ describe('the check of every value', () => {
     ],
     ['needs_review', 'transactions', '2', 'needs_review is not 0 or 1'],
     ['note', 'transactions', '12', 'note is not text'],
+    [
+      'merchant_name',
+      'transactions',
+      '"Caf\\ud83d"',
+      'merchant_name holds a broken character (half of a surrogate pair)',
+    ],
+    ['name', 'categories', '"\\udc00Food"', 'name holds a broken character (half of a surrogate pair)'],
     ['colour', 'categories', '"#fff"', '"colour" is not a column of categories'],
     ['sort_order', 'categories', '1.5', 'sort_order is not a whole number'],
     ['month', 'budget_periods', '"2025-13"', 'month is not a month (YYYY-MM)'],

@@ -3,6 +3,7 @@
  * a restore deletes anything. One entry per column, in table order (the column lists of
  * `schema.ts` must name the same columns, which a test holds them to).
  */
+import { hasLoneSurrogate } from '../lib/guards';
 import { MAX_AMOUNT } from '../money/amountText';
 import { groupInt } from '../money/format';
 import type { BackupTable } from './schema';
@@ -175,6 +176,7 @@ export function checkValue(column: ColumnSpec, value: unknown): CheckedValue {
       return refuse(`${name} is not 0 or 1`);
     case 'text':
       if (typeof value !== 'string') return refuse(`${name} is not text`);
+      if (hasLoneSurrogate(value)) return refuse(`${name} holds a broken character (half of a surrogate pair)`);
       if (rule.emptyIsNone && value === '' && column.nullable) return { ok: true, value: null };
       return { ok: true, value };
     case 'instant':
