@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
+import { importUndoneText } from '../../services/csvImport';
 import { Button } from '../Button';
 import { Card } from '../Card';
 import { LoadingSpinner } from '../LoadingSpinner';
@@ -97,7 +98,7 @@ export function ImportCsvScreen() {
             <Text style={styles.text}>
               {state.undone === null
                 ? `The import of ${state.lastImport.fileName || 'the last file'} was undone.`
-                : `Removed ${state.undone} imported ${state.undone === 1 ? 'transaction' : 'transactions'}. Everything else is as it was.`}
+                : importUndoneText(state.undone)}
             </Text>
           ) : (
             <>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ImportDone } from '../../services/csvImport';
+import { importUndoneText, type ImportDone } from '../../services/csvImport';
 import { Button } from '../Button';
 import { Card } from '../Card';
 import { Colors } from '../theme';
@@ -30,9 +30,7 @@ export function ImportResultCard({
         <Text style={styles.title} accessibilityRole="header">
           Import undone
         </Text>
-        <Text style={styles.text}>
-          Removed {undone} imported {undone === 1 ? 'transaction' : 'transactions'}. Everything else is as it was.
-        </Text>
+        <Text style={styles.text}>{importUndoneText(undone)}</Text>
         <Button label="Import another file" variant="secondary" onPress={onImportAnother} fullWidth />
       </Card>
     );
