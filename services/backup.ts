@@ -221,18 +221,23 @@ async function pickBackup(): Promise<ReadBackup | { ok: false; cancelled: true }
 }
 
 /**
- * Lets the user pick a backup file and replaces the data with its content. Returns a result
+ * The restore as a result record, on the same path as the Configure hub (`restoreFromBackup`):
+ * pick, check, keep the data aside for an undo, replace and reload the stores alone. Returns a
  * record for every outcome of the file itself (cancelled, unreadable, not a backup, restored);
- * raises when the check refuses a value (`BackupRefusedError`) or the database refuses the
- * restore, which then leaves the data as it was. The replacement runs alone (no charge run,
- * budget check or reminder plan straddles it).
+ * raises what the restore met otherwise (a refused value as `BackupRefusedError`, the
+ * database's refusal), which leaves the data as it was.
  */
 export async function importBackup(onProgress?: RestoreProgress): Promise<ImportResult> {
-  const read = await pickBackup();
-  if ('cancelled' in read) return { ok: false, cancelled: true, message: IMPORT_CANCELLED };
-  if (!read.ok) return read;
-  await runExclusive(() => replaceData(read.backup, onProgress));
-  return { ok: true, message: IMPORT_RESTORED, counts: countsOf(read.backup) };
+  const outcome = await restorePicked(onProgress);
+  switch (outcome.kind) {
+    case 'cancelled':
+      return { ok: false, cancelled: true, message: IMPORT_CANCELLED };
+    case 'restored':
+      return { ok: true, message: IMPORT_RESTORED, counts: outcome.counts };
+    case 'failed':
+      if (outcome.error !== undefined) throw outcome.error;
+      return { ok: false, message: outcome.message };
+  }
 }
 
 /**
@@ -254,6 +259,9 @@ export type RestoreOutcome =
   | { kind: 'restored'; title: 'Restored'; message: string; counts: ImportCounts }
   | { kind: 'undone'; title: 'Restore undone'; message: string };
 
+/** The outcomes of a restore from a picked file. */
+type FileRestoreOutcome = Exclude<RestoreOutcome, { kind: 'undone' }>;
+
 export const RESTORE_FAILED = 'The backup could not be restored.';
 export const CHOOSER_UNAVAILABLE =
   'The file chooser did not open, so nothing was changed. Tap “Restore data” and then “Choose file” again.';
@@ -262,7 +270,7 @@ export const UNDO_DAMAGED =
   'The data kept aside before the last restore is damaged and cannot be put back, so nothing was changed.';
 export const UNDO_DONE = 'Your data is back as it was before the restore.';
 
-function failure(error: unknown): RestoreOutcome {
+function failure(error: unknown): FileRestoreOutcome {
   // Not a fault of the file: say so, rather than suggest a bad backup.
   if (error instanceof PickerUnavailableError) {
     return { kind: 'failed', title: 'Import failed', message: CHOOSER_UNAVAILABLE, error };
@@ -291,7 +299,7 @@ async function restoreAlone(replace: () => Promise<void>): Promise<void> {
  * check or reminder plan starts before the stores show the restored data, and an upkeep run
  * asked for meanwhile runs once afterwards.
  */
-async function restoreRead(read: ReadBackup, onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+async function restoreRead(read: ReadBackup, onProgress?: RestoreProgress): Promise<FileRestoreOutcome> {
   if (!read.ok) return { kind: 'failed', title: 'Import failed', message: read.message };
   const { backup } = read;
   await restoreAlone(() => replaceData(backup, onProgress));
@@ -309,7 +317,11 @@ async function restoreRead(read: ReadBackup, onProgress?: RestoreProgress): Prom
  * the current data aside for an undo, replace, reload the stores, and say which alert to show
  * (none when the picker was closed). Never raises.
  */
-export async function restoreFromBackup(onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+export function restoreFromBackup(onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+  return restorePicked(onProgress);
+}
+
+async function restorePicked(onProgress?: RestoreProgress): Promise<FileRestoreOutcome> {
   try {
     const read = await pickBackup();
     if ('cancelled' in read) return { kind: 'cancelled' };
