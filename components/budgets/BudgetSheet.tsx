@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AmountField } from '../AmountField';
+import { AmountProblem } from '../AmountProblem';
 import { Button } from '../Button';
 import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
@@ -17,6 +18,8 @@ export interface BudgetSheetProps {
   chosenCategory: string;
   onChooseCategory: (name: string) => void;
   amountText: string;
+  /** Why the typed amount was refused at the last Save; null when it was not. */
+  amountProblem: string | null;
   onChangeAmount: (text: string) => void;
   saving: boolean;
   onSave: () => void;
@@ -32,6 +35,7 @@ export function BudgetSheet({
   chosenCategory,
   onChooseCategory,
   amountText,
+  amountProblem,
   onChangeAmount,
   saving,
   onSave,
@@ -65,6 +69,7 @@ export function BudgetSheet({
       ) : null}
       <Text style={styles.label}>Monthly Limit</Text>
       <AmountField label="Monthly Limit" value={amountText} onChangeText={onChangeAmount} autoFocus />
+      <AmountProblem message={amountProblem} testID="budget-sheet-amount-problem" />
       <Text style={styles.hint}>This amount carries forward to future months until you change it.</Text>
     </Sheet>
   );

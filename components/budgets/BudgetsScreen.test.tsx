@@ -176,24 +176,44 @@ describe('the available categories', () => {
 });
 
 describe('the budget sheet', () => {
-  test.each(AMOUNT_TEXTS)('reads %j as the limit %p, or refuses it with "Invalid amount"', async (text, limit) => {
-    await openBudgets();
-    await openSheetAndType('Set overall budget', text);
-    fireEvent.press(saveButton());
+  test.each(AMOUNT_TEXTS)(
+    'reads %j as the limit %p, or refuses it with "Invalid amount" in the sheet',
+    async (text, limit) => {
+      await openBudgets();
+      await openSheetAndType('Set overall budget', text);
+      fireEvent.press(saveButton());
 
-    if (limit === null) {
-      await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
-      // The sheet stays with the text as typed; nothing is written.
-      expect(screen.getByText('Overall Budget · May 2024')).toBeTruthy();
-      expect(screen.getByLabelText('Monthly Limit').props.value).toBe(text);
-      expect(await getBudgetPeriodsForMonth('2024-05')).toEqual([]);
-      return;
-    }
-    await eventually(() => expect(useBudgetStore.getState().overall?.limit).toBe(limit));
-    await eventually(() => expect(screen.queryByTestId('budget-sheet')).toBeNull());
-    const rows = await getBudgetPeriodsForMonth('2024-05');
-    expect(rows.map((row) => [row.category, row.limit_amount])).toEqual([[null, limit]]);
-    expect(lastAlert()).toBeUndefined();
+      if (limit === null) {
+        await eventually(() => screen.getByTestId('budget-sheet-amount-problem'));
+        expect(screen.getByTestId('budget-sheet-amount-problem').props.children.join('')).toMatch(
+          /^Invalid amount\. Please enter /,
+        );
+        expect(lastAlert()).toBeUndefined();
+        // The sheet stays with the text as typed; nothing is written.
+        expect(screen.getByText('Overall Budget · May 2024')).toBeTruthy();
+        expect(screen.getByLabelText('Monthly Limit').props.value).toBe(text);
+        expect(await getBudgetPeriodsForMonth('2024-05')).toEqual([]);
+        return;
+      }
+      await eventually(() => expect(useBudgetStore.getState().overall?.limit).toBe(limit));
+      await eventually(() => expect(screen.queryByTestId('budget-sheet')).toBeNull());
+      const rows = await getBudgetPeriodsForMonth('2024-05');
+      expect(rows.map((row) => [row.category, row.limit_amount])).toEqual([[null, limit]]);
+      expect(lastAlert()).toBeUndefined();
+    },
+  );
+
+  test('the refusal says the largest amount, and goes once the text changes', async () => {
+    await openBudgets();
+    await openSheetAndType('Set overall budget', '20,00,00,00,00,000');
+    fireEvent.press(saveButton());
+    const problem = () => screen.queryByTestId('budget-sheet-amount-problem');
+    await eventually(() => expect(problem()).not.toBeNull());
+    expect(problem()?.props.children.join('')).toBe(
+      'Invalid amount. Please enter an amount of at most $1,000,000,000,000.',
+    );
+    fireEvent.changeText(screen.getByLabelText('Monthly Limit'), '2000');
+    expect(problem()).toBeNull();
   });
 
   test('"2,000" is a limit of 2,000 and the card shows it so', async () => {

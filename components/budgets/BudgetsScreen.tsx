@@ -27,6 +27,11 @@ export function BudgetsScreen() {
   const [sheetShown, setSheetShown] = useState(false);
   const [target, setTarget] = useState<BudgetTarget>({ kind: 'overall' });
   const [amountText, setAmountText] = useState('');
+  const [amountProblem, setAmountProblem] = useState<string | null>(null);
+  const changeAmount = (text: string) => {
+    setAmountText(text);
+    setAmountProblem(null);
+  };
   const [chosenCategory, setChosenCategory] = useState('Food');
   const [refreshing, setRefreshing] = useState(false);
 
@@ -45,26 +50,26 @@ export function BudgetsScreen() {
 
   const openOverall = () => {
     setTarget({ kind: 'overall' });
-    setAmountText(overall ? plainAmountText(overall.limit) : '');
+    changeAmount(overall ? plainAmountText(overall.limit) : '');
     setSheetShown(true);
   };
   const openCategory = (entry: BudgetProgress) => {
     setTarget({ kind: 'category', existing: true });
     setChosenCategory(entry.category);
-    setAmountText(plainAmountText(entry.limit));
+    changeAmount(plainAmountText(entry.limit));
     setSheetShown(true);
   };
   const openNewCategory = () => {
     setTarget({ kind: 'category', existing: false });
     setChosenCategory(available[0] ?? '');
-    setAmountText('');
+    changeAmount('');
     setSheetShown(true);
   };
 
   const save = useBusyAction(async () => {
     const reading = readAmount(amountText);
     if (!reading.ok) {
-      alerts.show('Invalid amount', amountProblemMessage(reading.problem));
+      setAmountProblem(amountProblemMessage(reading.problem));
       return;
     }
     const limit = reading.value;
@@ -218,7 +223,8 @@ export function BudgetsScreen() {
         chosenCategory={chosenCategory}
         onChooseCategory={setChosenCategory}
         amountText={amountText}
-        onChangeAmount={setAmountText}
+        amountProblem={amountProblem}
+        onChangeAmount={changeAmount}
         saving={save.busy}
         onSave={() => void save.run()}
         onClose={() => setSheetShown(false)}

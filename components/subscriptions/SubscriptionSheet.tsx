@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AmountField } from '../AmountField';
+import { AmountProblem } from '../AmountProblem';
 import { Button } from '../Button';
 import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
@@ -13,6 +14,8 @@ export interface SubscriptionSheetProps {
   /** The edited subscription's name; the sheet shows while it is set. */
   name: string | null;
   amountText: string;
+  /** Why the typed amount was refused at the last Save; null when it was not. */
+  amountProblem: string | null;
   onChangeAmount: (text: string) => void;
   cycle: string;
   onChooseCycle: (cycle: BillingCycle) => void;
@@ -31,6 +34,7 @@ export interface SubscriptionSheetProps {
 export function SubscriptionSheet({
   name,
   amountText,
+  amountProblem,
   onChangeAmount,
   cycle,
   onChooseCycle,
@@ -62,6 +66,7 @@ export function SubscriptionSheet({
     >
       <Text style={styles.label}>{amountLabel}</Text>
       <AmountField label={amountLabel} value={amountText} onChangeText={onChangeAmount} />
+      <AmountProblem message={amountProblem} testID="subscription-sheet-amount-problem" />
       <Text style={styles.label}>Category</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
         {deleted ? (

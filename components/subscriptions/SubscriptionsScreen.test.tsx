@@ -101,24 +101,28 @@ describe('the edit sheet', () => {
     }
   });
 
-  test.each(AMOUNT_TEXTS)('reads %j as the amount %p, or refuses it with "Invalid amount"', async (text, amount) => {
-    const id = await addSubscription({ name: 'Gym', amount: 1500 });
-    await openScreen('Gym');
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
-    fireEvent.changeText(within(sheet()).getByLabelText('Amount (per month)'), text);
-    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+  test.each(AMOUNT_TEXTS)(
+    'reads %j as the amount %p, or refuses it with "Invalid amount" in the sheet',
+    async (text, amount) => {
+      const id = await addSubscription({ name: 'Gym', amount: 1500 });
+      await openScreen('Gym');
+      fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+      fireEvent.changeText(within(sheet()).getByLabelText('Amount (per month)'), text);
+      fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
 
-    if (amount === null) {
-      await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
-      // The sheet stays with the text as typed; nothing changes.
-      expect(within(sheet()).getByLabelText('Amount (per month)').props.value).toBe(text);
-      expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(1500);
-      return;
-    }
-    await eventually(() => expect(screen.queryByTestId('subscription-sheet')).toBeNull());
-    expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(amount);
-    expect(lastAlert()).toBeUndefined();
-  });
+      if (amount === null) {
+        await eventually(() => within(sheet()).getByTestId('subscription-sheet-amount-problem'));
+        expect(lastAlert()).toBeUndefined();
+        // The sheet stays with the text as typed; nothing changes.
+        expect(within(sheet()).getByLabelText('Amount (per month)').props.value).toBe(text);
+        expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(1500);
+        return;
+      }
+      await eventually(() => expect(screen.queryByTestId('subscription-sheet')).toBeNull());
+      expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(amount);
+      expect(lastAlert()).toBeUndefined();
+    },
+  );
 
   test('saves the amount, the cycle and the day; a daily cycle keeps the old day in the record', async () => {
     const id = await addSubscription({ name: 'Gym', amount: 100, billing_cycle: 'monthly', day_of_month: 12 });

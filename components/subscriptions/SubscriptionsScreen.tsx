@@ -25,6 +25,11 @@ export function SubscriptionsScreen() {
 
   const [edited, setEdited] = useState<Subscription | null>(null);
   const [amountText, setAmountText] = useState('');
+  const [amountProblem, setAmountProblem] = useState<string | null>(null);
+  const changeAmount = (text: string) => {
+    setAmountText(text);
+    setAmountProblem(null);
+  };
   const [cycle, setCycle] = useState<string>('monthly');
   const [day, setDay] = useState(1);
   const [category, setCategory] = useState('');
@@ -37,7 +42,7 @@ export function SubscriptionsScreen() {
 
   const openSheet = (subscription: Subscription) => {
     setEdited(subscription);
-    setAmountText(plainAmountText(subscription.amount));
+    changeAmount(plainAmountText(subscription.amount));
     setCycle(subscription.billing_cycle);
     setDay(subscription.day_of_month);
     setCategory(subscription.category);
@@ -47,7 +52,7 @@ export function SubscriptionsScreen() {
     if (!edited) return;
     const reading = readAmount(amountText);
     if (!reading.ok) {
-      alerts.show('Invalid amount', amountProblemMessage(reading.problem));
+      setAmountProblem(amountProblemMessage(reading.problem));
       return;
     }
     const amount = reading.value;
@@ -134,7 +139,8 @@ export function SubscriptionsScreen() {
       <SubscriptionSheet
         name={edited?.name ?? null}
         amountText={amountText}
-        onChangeAmount={setAmountText}
+        amountProblem={amountProblem}
+        onChangeAmount={changeAmount}
         cycle={cycle}
         onChooseCycle={(next: BillingCycle) => setCycle(next)}
         day={day}
