@@ -454,6 +454,25 @@ describe('the undo snapshot', () => {
     expect(await getUndoPoint()).toBeNull();
   });
 
+  it('a restore that committed says so even when its undo point cannot be written afterwards', async () => {
+    await seedData();
+    const write = files.writeText.bind(files);
+    let calls = 0;
+    const spy = jest.spyOn(files, 'writeText').mockImplementation(async (path, text) => {
+      calls += 1;
+      if (calls === 2) throw new Error('ENOSPC');
+      await write(path, text);
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    queuePick('backup.json', JSON.stringify({ version: 1, transactions: [] }));
+    await expect(restoreFromBackup()).resolves.toMatchObject({ kind: 'restored' });
+    expect(await tableRows('transactions')).toEqual([]);
+    expect(await getUndoPoint()).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[restore] the undo snapshot could not be written', expect.any(Error));
+    spy.mockRestore();
+    warn.mockRestore();
+  });
+
   it('has nothing to undo before the first restore', async () => {
     await expect(undoLastRestore()).resolves.toEqual({ kind: 'failed', title: 'Import failed', message: UNDO_MISSING });
   });

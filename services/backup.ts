@@ -205,7 +205,12 @@ async function replaceData(backup: BackupInput, onProgress?: RestoreProgress): P
       }
     },
   });
-  if (kept !== null) await files.writeText(undoSnapshotPath(), kept);
+  if (kept === null) return;
+  // The restore has committed: a failure here must not report it as failed. The copy stays in
+  // the pending file; the undo point stays the one of the restore before.
+  await files.writeText(undoSnapshotPath(), kept).catch((error: unknown) => {
+    console.warn('[restore] the undo snapshot could not be written', error);
+  });
 }
 
 async function pickBackup(): Promise<ReadBackup | { ok: false; cancelled: true }> {
