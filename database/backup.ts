@@ -1,3 +1,4 @@
+import { clearBudgetAlertKeys } from './budgetAlertLog';
 import { getDatabase } from './connection';
 import type {
   BudgetPeriod,
@@ -264,7 +265,8 @@ export function backupRowCount(backup: BackupInput): number {
  * tables (and empties the correction log) with its rows, all in one database transaction: a
  * refused value raises `BackupRefusedError` before anything is written, and any database error
  * rolls the whole restore back. Row ids are kept from the backup so references by id stay valid.
- * The notification log and the legacy budgets stay untouched. Checking and inserting give way
+ * The handled budget alerts are forgotten with the data they were about; the notification log
+ * and the legacy budgets stay untouched. Checking and inserting give way
  * to the screen now and then and report the rows stored.
  */
 export async function importAllData(backup: BackupInput, options: RestoreOptions = {}): Promise<void> {
@@ -294,17 +296,21 @@ export async function importAllData(backup: BackupInput, options: RestoreOptions
         await slicer.maybeYield();
       }
     }
+    // Alerts handled for the replaced data say nothing about the restored data.
+    await clearBudgetAlertKeys(tx);
     if (beforeCommit && previous) await beforeCommit(previous);
   });
 }
 
 /**
  * Wipes the transaction log: the correction log, the transactions and the notification log, as
- * three statements without a surrounding transaction. Catalogs, budgets and subscriptions stay.
+ * three statements without a surrounding transaction, then the handled budget alerts (the
+ * spending they were about is gone). Catalogs, budgets and subscriptions stay.
  */
 export async function clearAllData(): Promise<void> {
   const db = await getDatabase();
   await db.run('DELETE FROM parser_feedback');
   await db.run('DELETE FROM transactions');
   await db.run('DELETE FROM raw_notifications');
+  await clearBudgetAlertKeys(db);
 }

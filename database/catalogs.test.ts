@@ -99,7 +99,7 @@ describe('updateCategory', () => {
     await insertSubscription(makeSubscription({ category: 'Food' }));
   });
 
-  it('moves the transactions of the exact old name, but not budgets or subscriptions', async () => {
+  it('moves the transactions, budget periods and subscriptions of the exact old name', async () => {
     const id = await categoryId('Food');
     await updateCategory(id, { name: '  Dining  ', color: ' #111111 ', icon: 'restaurant' });
     expect(await transactionCategories()).toEqual(['Dining', 'Dining', 'food', 'Travel']);
@@ -108,8 +108,22 @@ describe('updateCategory', () => {
       color: '#111111',
       icon: 'restaurant',
     });
-    expect((await tableRows('budget_periods'))[0]?.category).toBe('Food');
-    expect((await tableRows('subscriptions'))[0]?.category).toBe('Food');
+    expect((await tableRows('budget_periods'))[0]?.category).toBe('Dining');
+    expect((await tableRows('subscriptions'))[0]?.category).toBe('Dining');
+  });
+
+  it('a budget left under the new name by a deleted category gives way where the renamed one has its month', async () => {
+    const db = await getDatabase();
+    await upsertBudgetPeriod('2025-01', 'Dining', 90);
+    await upsertBudgetPeriod('2025-02', 'Dining', 70);
+    await db.run('INSERT INTO budgets (category, monthly_limit) VALUES (?, ?), (?, ?)', ['Food', 10, 'Dining', 20]);
+    await updateCategory(await categoryId('Food'), { name: 'Dining' });
+    const periods = (await tableRows('budget_periods')).map((row) => [row.month, row.category, row.limit_amount]);
+    expect(periods.sort()).toEqual([
+      ['2025-01', 'Dining', 500],
+      ['2025-02', 'Dining', 70],
+    ]);
+    expect((await tableRows('budgets')).map((row) => [row.category, row.monthly_limit])).toEqual([['Dining', 10]]);
   });
 
   it('touches no transaction when only the colour or icon changes', async () => {
@@ -120,6 +134,8 @@ describe('updateCategory', () => {
   it('refuses a rename to a taken name and leaves the transactions unchanged', async () => {
     await expect(updateCategory(await categoryId('Food'), { name: 'Travel' })).rejects.toThrow(/UNIQUE/);
     expect(await transactionCategories()).toEqual(['Food', 'Food', 'food', 'Travel']);
+    expect((await tableRows('budget_periods'))[0]?.category).toBe('Food');
+    expect((await tableRows('subscriptions'))[0]?.category).toBe('Food');
     expect((await getAllCategories()).filter((row) => row.name === 'Food')).toHaveLength(1);
   });
 
@@ -141,15 +157,17 @@ describe('updateCategory', () => {
 });
 
 describe('catalog deletes', () => {
-  it('deleteCategory moves its transactions to "Others" and keeps budgets and subscriptions', async () => {
+  it('deleteCategory moves its transactions and subscriptions to "Others" and keeps its budget periods', async () => {
     const food = await insertTransaction(makeTransaction({ category: 'Food' }));
     await insertTransaction(makeTransaction({ category: 'Travel' }));
     await upsertBudgetPeriod('2025-01', 'Food', 500);
+    await insertSubscription(makeSubscription({ category: 'Food' }));
     await deleteCategory(await categoryId('Food'));
     expect(await transactionCategories()).toEqual(['Others', 'Travel']);
     expect((await getTransactionById(food))?.category).toBe('Others');
     expect((await getAllCategories()).some((row) => row.name === 'Food')).toBe(false);
     expect((await tableRows('budget_periods'))[0]?.category).toBe('Food');
+    expect((await tableRows('subscriptions'))[0]?.category).toBe('Others');
   });
 
   it('deleting "Others" leaves its transactions under "Others"; an unknown id changes nothing', async () => {
@@ -186,8 +204,10 @@ describe('person and payment source updates', () => {
     expect((await getAllMembers())[0]).toMatchObject({ id: 1, name: 'Myself', relation: 'self' });
   });
 
-  it('updatePaymentSource trims text and leaves transactions and subscriptions on the old name', async () => {
+  it('updatePaymentSource trims text and carries transactions and subscriptions to the new name', async () => {
     await insertTransaction(makeTransaction({ payment_source: 'Card', source_app: 'Card' }));
+    await insertTransaction(makeTransaction({ payment_source: 'Card', source_app: 'SMS' }));
+    await insertTransaction(makeTransaction({ payment_source: 'Cash', source_app: 'Manual' }));
     await insertSubscription(makeSubscription({ payment_source: 'Card' }));
     const card = (await getAllPaymentSources()).find((row) => row.name === 'Card');
     await updatePaymentSource(card?.id ?? 0, { name: ' Debit Card ', icon: ' card ' });
@@ -195,8 +215,12 @@ describe('person and payment source updates', () => {
       name: 'Debit Card',
       icon: 'card',
     });
-    expect((await tableRows('transactions'))[0]?.payment_source).toBe('Card');
-    expect((await tableRows('subscriptions'))[0]?.payment_source).toBe('Card');
+    expect((await tableRows('transactions')).map((row) => [row.payment_source, row.source_app])).toEqual([
+      ['Debit Card', 'Debit Card'],
+      ['Debit Card', 'SMS'],
+      ['Cash', 'Manual'],
+    ]);
+    expect((await tableRows('subscriptions'))[0]?.payment_source).toBe('Debit Card');
   });
 
   it('refuses a rename to a taken name', async () => {

@@ -3,6 +3,9 @@
  * a restore deletes anything. One entry per column, in table order (the column lists of
  * `schema.ts` must name the same columns, which a test holds them to).
  */
+import { hasLoneSurrogate } from '../lib/guards';
+import { MAX_AMOUNT } from '../money/amountText';
+import { groupInt } from '../money/format';
 import { BILLING_CYCLES } from '../constants/billingCycles';
 import type { BackupTable } from './schema';
 import type { SqlValue } from './types';
@@ -12,8 +15,8 @@ export type ColumnRule =
   | { kind: 'id' }
   /** A whole number, optionally within bounds. */
   | { kind: 'integer'; min?: number; max?: number }
-  /** A finite number, optionally at least 0. */
-  | { kind: 'real'; nonNegative?: boolean }
+  /** A finite number, optionally at least 0 and at most `max`. */
+  | { kind: 'real'; nonNegative?: boolean; max?: number }
   /** Text; with `emptyIsNone`, empty text is read as no value (stored as NULL). */
   | { kind: 'text'; emptyIsNone?: boolean }
   /** 0 or 1; JSON true and false are read as 1 and 0. */
@@ -41,7 +44,8 @@ const TEXT: ColumnRule = { kind: 'text' };
 /** A budget's category: empty text means the overall budget, as `isOverallBudget` says, stored as NULL so the unique index holds one per month. */
 const BUDGET_CATEGORY: ColumnRule = { kind: 'text', emptyIsNone: true };
 const INTEGER: ColumnRule = { kind: 'integer' };
-const AMOUNT: ColumnRule = { kind: 'real', nonNegative: true };
+// Amounts keep to the one bound of typed amounts, so that no total of them can overflow.
+const AMOUNT: ColumnRule = { kind: 'real', nonNegative: true, max: MAX_AMOUNT };
 const FLAG: ColumnRule = { kind: 'flag' };
 const INSTANT: ColumnRule = { kind: 'instant' };
 const MONTH: ColumnRule = { kind: 'month' };
@@ -163,6 +167,8 @@ export function checkValue(column: ColumnSpec, value: unknown): CheckedValue {
       if (typeof value !== 'number') return refuse(`${name} is not a number`);
       if (!Number.isFinite(value)) return refuse(`${name} is not a finite number`);
       if (rule.nonNegative && value < 0) return refuse(`${name} is negative`);
+      if (rule.max !== undefined && value > rule.max)
+        return refuse(`${name} is above ${groupInt(String(rule.max), 'std')}`);
       return { ok: true, value };
     case 'flag':
       if (value === true || value === 1) return { ok: true, value: 1 };
@@ -170,6 +176,7 @@ export function checkValue(column: ColumnSpec, value: unknown): CheckedValue {
       return refuse(`${name} is not 0 or 1`);
     case 'text':
       if (typeof value !== 'string') return refuse(`${name} is not text`);
+      if (hasLoneSurrogate(value)) return refuse(`${name} holds a broken character (half of a surrogate pair)`);
       if (rule.emptyIsNone && value === '' && column.nullable) return { ok: true, value: null };
       return { ok: true, value };
     case 'instant':

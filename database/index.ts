@@ -34,6 +34,7 @@ export type {
 } from './records';
 
 export { initDatabase } from './init';
+export { claimBudgetAlertKeys, clearBudgetAlertKeys } from './budgetAlertLog';
 export { migrateLegacyBudgets, runMigrations } from './migrations';
 export {
   DEFAULT_CATEGORIES,
@@ -119,6 +120,7 @@ export { BackupRefusedError, backupRowCount, clearAllData, exportAllData, import
 export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from './backup';
 export { BACKUP_TABLES, type BackupTable } from './schema';
 export {
+  countTransactionRange,
   deleteTransactionRange,
   findNearDuplicateIds,
   getMerchantAliases,

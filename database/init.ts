@@ -1,5 +1,5 @@
 import { getDatabase } from './connection';
-import { migrateLegacyBudgets, runMigrations } from './migrations';
+import { createBudgetAlertLog, migrateLegacyBudgets, runMigrations } from './migrations';
 import { INDEX_STATEMENTS, TABLE_STATEMENTS } from './schema';
 import {
   seedDefaultCategories,
@@ -21,6 +21,7 @@ export async function initDatabase(): Promise<void> {
     await db.exec(statement);
   }
   await runMigrations();
+  await createBudgetAlertLog();
   await seedDefaultMerchantAliases();
   await seedDefaultCategories();
   await seedDefaultPaymentSources();

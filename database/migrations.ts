@@ -1,3 +1,4 @@
+import { BUDGET_ALERT_LOG_STATEMENT } from './budgetAlertLog';
 import { getDatabase } from './connection';
 import { LATE_INDEX_STATEMENTS, LATE_TRANSACTION_COLUMNS } from './schema';
 
@@ -19,6 +20,12 @@ export async function runMigrations(): Promise<void> {
   for (const statement of LATE_INDEX_STATEMENTS) {
     await db.exec(statement);
   }
+}
+
+/** Creates the log of handled budget alerts where it is missing. */
+export async function createBudgetAlertLog(): Promise<void> {
+  const db = await getDatabase();
+  await db.exec(BUDGET_ALERT_LOG_STATEMENT);
 }
 
 /**

@@ -49,6 +49,11 @@ export class BudgetsPage {
     return this.sheet().getByRole('radio');
   }
 
+  /** Why the typed limit was refused, under the field. */
+  problem(): Locator {
+    return this.sheet().getByRole('alert');
+  }
+
   async setLimit(text: string): Promise<void> {
     await this.limitField().fill(text);
     await expect(this.save()).toBeEnabled();

@@ -69,12 +69,13 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await expect(budgets.summary('budget')).toHaveText('€0');
   await snapWidths(page, 'budgets-01-empty');
 
-  // The overall budget: a comma ends the number, zero cannot be saved.
+  // The overall budget: zero is refused with a message, and the sheet stays.
   await budgets.button('Set overall budget').click();
   await expect(budgets.sheet()).toContainText('Overall Budget · December 2026');
-  await expect(budgets.save()).toBeDisabled();
   await budgets.limitField().fill('0');
-  await expect(budgets.save()).toBeDisabled();
+  await budgets.save().click();
+  await expect(budgets.problem()).toHaveText('Invalid amount. Please enter a valid amount.');
+  await expect(budgets.sheet()).toBeVisible();
   await snapWidths(page, 'budgets-02-overall-sheet');
   await budgets.setLimit('1000');
   await expect(budgets.percent('overall')).toHaveText('55%');

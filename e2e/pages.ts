@@ -316,7 +316,7 @@ export interface RestoreResult {
   confirmation: DialogText;
   /** "Restored" or "Import failed". */
   result: DialogText;
-  /** After "Undo": the undo's own "Restored" dialog, answered "OK". */
+  /** After "Undo": the undo's own dialog ("Restore undone" or "Undo failed"), answered "OK". */
   undone?: DialogText;
 }
 
@@ -340,7 +340,7 @@ export async function restoreBackup(
   await (await chooser).setFiles({ name: fileName, mimeType: 'application/json', buffer: Buffer.from(fileText) });
   const result = await answerDialog(page, RESULT_TITLE, (title) => (title === 'Restored' ? answer : 'OK'), timeout);
   if (result.title !== 'Restored' || answer !== 'Undo') return { confirmation, result };
-  const undone = await answerDialog(page, RESULT_TITLE, 'OK', timeout);
+  const undone = await answerDialog(page, /^(Restore undone|Undo failed|Import failed)$/, 'OK', timeout);
   return { confirmation, result, undone };
 }
 

@@ -50,9 +50,14 @@ test('a restore can be undone: the old data is back, also after a reload', async
   await configure.expectCounts(RESTORED);
   const undone = await restoreBackup(page, JSON.stringify({ version: 1, transactions: [] }), { answer: 'Undo' });
   expect(undone.result).toEqual({ title: 'Restored', message: 'Imported 0 transactions and 0 subscriptions.' });
-  expect(undone.undone).toEqual({ title: 'Restored', message: 'Imported 3 transactions and 1 subscriptions.' });
+  expect(undone.undone).toEqual({
+    title: 'Restore undone',
+    message: 'Your data is back as it was before the restore.',
+  });
   await configure.expectCounts(RESTORED);
   await expectIdle(configure);
+  // Nothing is left to undo: a second undo would only redo the restore.
+  await expect(configure.row('Undo last restore')).toHaveCount(0);
   await snapWidths(page, 'undo-03-configure-after-undo');
 
   // The old rows show in History and on the dashboard, also after a reload.

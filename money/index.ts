@@ -1,3 +1,5 @@
 export * from './currencies';
 export * from './format';
 export * from './dates';
+export * from './amountText';
+export * from './groupIN';

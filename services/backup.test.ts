@@ -20,6 +20,8 @@ import {
 } from '../database';
 import type { NewTransaction } from '../database';
 import { makeTransaction, tableRows } from '../database/testing/builders';
+import { setDatabaseOpener } from '../database/connection';
+import { openBetterSqliteDriver } from '../database/testing/betterSqliteDriver';
 import { freshDatabase, useFreshDatabase } from '../database/testing/testDatabase';
 import {
   pickerRecorder,
@@ -48,6 +50,11 @@ import {
   UNDO_MISSING,
   UNDO_SNAPSHOT_FAILED,
   UNDO_SNAPSHOT_FILE,
+  PENDING_UNDO_SNAPSHOT_FILE,
+  UNDO_DAMAGED,
+  UNDO_DONE,
+  getUndoPoint,
+  undoSnapshotPath,
   undoLastRestore,
 } from './backup';
 import { processDueSubscriptions } from './charges';
@@ -344,22 +351,73 @@ describe('the undo snapshot', () => {
     await expect(restoreFromBackup()).resolves.toMatchObject({ kind: 'restored' });
 
     expect(UNDO_SNAPSHOT_FILE).not.toMatch(/^ruvak-backup_/);
-    expect(fs.readdirSync(files.documentDirectory)).toEqual([UNDO_SNAPSHOT_FILE]);
+    expect(fs.readdirSync(files.documentDirectory).sort()).toEqual([UNDO_SNAPSHOT_FILE, PENDING_UNDO_SNAPSHOT_FILE]);
     expect(withoutMoment(readDocument(UNDO_SNAPSHOT_FILE))).toEqual({ ...phone, exportedAt: '' });
+    expect(await getUndoPoint()).toEqual({ restoredAt: at('2024-03-05T21:04:30') });
 
-    await expect(undoLastRestore()).resolves.toEqual({
-      kind: 'restored',
-      title: 'Restored',
-      message: 'Imported 3 transactions and 1 subscriptions.',
-      counts: { transactions: 3, subscriptions: 1, budgets: 2 },
-    });
+    await expect(undoLastRestore()).resolves.toEqual({ kind: 'undone', title: 'Restore undone', message: UNDO_DONE });
     expect({ ...(await exportAllData()), exportedAt: '' }).toEqual({ ...phone, exportedAt: '' });
-    // The undo kept the data it replaced in turn: undoing again restores the file once more.
-    expect(
-      (JSON.parse(readDocument(UNDO_SNAPSHOT_FILE) ?? '{}') as { transactions: { id: number }[] }).transactions.map(
-        (t) => t.id,
-      ),
-    ).toEqual([40]);
+    // A second undo would only redo the restore: nothing offers it.
+    expect(await getUndoPoint()).toBeNull();
+    await expect(undoLastRestore()).resolves.toMatchObject({ kind: 'failed', message: UNDO_MISSING });
+    expect({ ...(await exportAllData()), exportedAt: '' }).toEqual({ ...phone, exportedAt: '' });
+  });
+
+  test.each([
+    ['empty', ''],
+    ['truncated', '{"version":1,"exportedAt":"2024-03-05T15:34:30.000Z","transactions":[{"id":1,"amo'],
+    ['damaged', '\u0000\u0001garbage'],
+    ['holding a refused value', '{"version":1,"transactions":[{"id":1,"amount":"abc"}]}'],
+  ])('an undo of a snapshot that is %s says so in its own words and changes nothing', async (_case, text) => {
+    await seedData();
+    const before = await snapshot();
+    await files.writeText(undoSnapshotPath(), text);
+    expect(await getUndoPoint()).not.toBeNull();
+    const outcome = await undoLastRestore();
+    expect(outcome).toMatchObject({ kind: 'failed', title: 'Undo failed' });
+    expect(outcome.kind === 'failed' && outcome.message.startsWith(UNDO_DAMAGED)).toBe(true);
+    expect(outcome.kind === 'failed' && outcome.message).not.toContain(IMPORT_UNREADABLE);
+    expect(await snapshot()).toEqual(before);
+    expect(readDocument(UNDO_SNAPSHOT_FILE)).toBe(text);
+  });
+
+  it('a restore whose COMMIT fails leaves the undo point of the last restore that committed', async () => {
+    const file = await freshDatabase();
+    await seedData();
+    const original = await exportAllData();
+    queuePick('first.json', JSON.stringify({ version: 1, transactions: [{ ...original.transactions[0], id: 40 }] }));
+    await expect(restoreFromBackup()).resolves.toMatchObject({ kind: 'restored' });
+    const undoPoint = readDocument(UNDO_SNAPSHOT_FILE);
+    const afterFirst = await snapshot();
+
+    let failCommit = true;
+    await setDatabaseOpener(async () => {
+      const inner = openBetterSqliteDriver(file);
+      return {
+        ...inner,
+        supportsWal: inner.supportsWal,
+        run: (sql, params) => inner.run(sql, params),
+        get: (sql, params) => inner.get(sql, params),
+        all: (sql, params) => inner.all(sql, params),
+        close: () => inner.close(),
+        exec: async (sql) => {
+          if (sql === 'COMMIT' && failCommit) {
+            failCommit = false;
+            throw new Error('disk I/O error');
+          }
+          await inner.exec(sql);
+        },
+      };
+    });
+    queuePick('second.json', JSON.stringify({ version: 1, transactions: [] }));
+    await expect(restoreFromBackup()).resolves.toMatchObject({ kind: 'failed', title: 'Import failed' });
+    expect(failCommit).toBe(false);
+    expect(await snapshot()).toEqual(afterFirst);
+    expect(readDocument(UNDO_SNAPSHOT_FILE)).toBe(undoPoint);
+
+    // Undo still reaches the data from before the first restore.
+    await expect(undoLastRestore()).resolves.toMatchObject({ kind: 'undone' });
+    expect({ ...(await exportAllData()), exportedAt: '' }).toEqual({ ...original, exportedAt: '' });
   });
 
   test.each<[string, () => void]>([
@@ -393,6 +451,26 @@ describe('the undo snapshot', () => {
     });
     expect(await snapshot()).toEqual(before);
     expect(readDocument(UNDO_SNAPSHOT_FILE)).toBeNull();
+    expect(await getUndoPoint()).toBeNull();
+  });
+
+  it('a restore that committed says so even when its undo point cannot be written afterwards', async () => {
+    await seedData();
+    const write = files.writeText.bind(files);
+    let calls = 0;
+    const spy = jest.spyOn(files, 'writeText').mockImplementation(async (path, text) => {
+      calls += 1;
+      if (calls === 2) throw new Error('ENOSPC');
+      await write(path, text);
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    queuePick('backup.json', JSON.stringify({ version: 1, transactions: [] }));
+    await expect(restoreFromBackup()).resolves.toMatchObject({ kind: 'restored' });
+    expect(await tableRows('transactions')).toEqual([]);
+    expect(await getUndoPoint()).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[restore] the undo snapshot could not be written', expect.any(Error));
+    spy.mockRestore();
+    warn.mockRestore();
   });
 
   it('has nothing to undo before the first restore', async () => {

@@ -50,6 +50,42 @@ export function undoSnapshotPath(): string {
   return files.join(files.documentDirectory, UNDO_SNAPSHOT_FILE);
 }
 
+/**
+ * Where a restore writes the data it replaces before its COMMIT: only once the restore has
+ * committed does that copy become the undo snapshot, so a restore that fails at its COMMIT
+ * leaves the undo point of the last successful restore in place.
+ */
+export const PENDING_UNDO_SNAPSHOT_FILE = 'ruvak-restore-undo.pending.json';
+
+/** What the undo snapshot holds once its restore has been undone: nothing left to undo. */
+const UNDONE_MARKER = '{"undone":true}';
+
+// A snapshot starts as `serialiseBackup` writes it: the version, then the moment it was read.
+const SNAPSHOT_MOMENT = /^\{"version":[^,]*,"exportedAt":("(?:[^"\\]|\\.)*")/;
+
+/** The restore that can be undone: when it ran (the moment its replaced data was read). */
+export interface UndoPoint {
+  restoredAt: string;
+}
+
+/**
+ * The newest restore while its snapshot is on the device and not undone, else null; a damaged
+ * snapshot still counts (its undo then says it is damaged). Never raises.
+ */
+export async function getUndoPoint(): Promise<UndoPoint | null> {
+  try {
+    const path = undoSnapshotPath();
+    if (!(await files.exists(path))) return null;
+    const text = await files.readText(path);
+    if (text === UNDONE_MARKER) return null;
+    const moment = SNAPSHOT_MOMENT.exec(text)?.[1];
+    const restoredAt: unknown = moment === undefined ? null : JSON.parse(moment);
+    return { restoredAt: typeof restoredAt === 'string' ? restoredAt : '' };
+  } catch {
+    return null;
+  }
+}
+
 // The table keys of a backup file, in the file's order.
 const BACKUP_TABLE_KEYS = Object.keys(BACKUP_TABLES) as BackupTable[];
 
@@ -148,19 +184,29 @@ export const UNDO_SNAPSHOT_FAILED = 'The current data could not be kept aside fo
 
 /**
  * Replaces the data with a checked backup. Inside the same transaction, once every row is in,
- * the data as it was is written to the undo snapshot; a refused file or any failure before the
- * commit leaves the data and the snapshot as they were.
+ * the data as it was is written aside (a failure there rolls the restore back); only after the
+ * COMMIT does that copy become the undo snapshot. A refused file or any failure up to the commit
+ * leaves the data and the undo snapshot as they were.
  */
 async function replaceData(backup: BackupInput, onProgress?: RestoreProgress): Promise<void> {
+  let kept: string | null = null;
   await importAllData(backup, {
     onProgress,
     beforeCommit: async (previous) => {
       try {
-        await files.writeText(undoSnapshotPath(), await serialiseBackup(previous));
+        const text = await serialiseBackup(previous);
+        await files.writeText(files.join(files.documentDirectory, PENDING_UNDO_SNAPSHOT_FILE), text);
+        kept = text;
       } catch (error) {
         throw new UndoSnapshotError(error);
       }
     },
+  });
+  if (kept === null) return;
+  // The restore has committed: a failure here must not report it as failed. The copy stays in
+  // the pending file; the undo point stays the one of the restore before.
+  await files.writeText(undoSnapshotPath(), kept).catch((error: unknown) => {
+    console.warn('[restore] the undo snapshot could not be written', error);
   });
 }
 
@@ -177,18 +223,23 @@ async function pickBackup(): Promise<ReadBackup | { ok: false; cancelled: true }
 }
 
 /**
- * Lets the user pick a backup file and replaces the data with its content. Returns a result
+ * The restore as a result record, on the same path as the Configure hub (`restoreFromBackup`):
+ * pick, check, keep the data aside for an undo, replace and reload the stores alone. Returns a
  * record for every outcome of the file itself (cancelled, unreadable, not a backup, restored);
- * raises when the check refuses a value (`BackupRefusedError`) or the database refuses the
- * restore, which then leaves the data as it was. The replacement runs alone (no charge run,
- * budget check or reminder plan straddles it).
+ * raises what the restore met otherwise (a refused value as `BackupRefusedError`, the
+ * database's refusal), which leaves the data as it was.
  */
 export async function importBackup(onProgress?: RestoreProgress): Promise<ImportResult> {
-  const read = await pickBackup();
-  if ('cancelled' in read) return { ok: false, cancelled: true, message: IMPORT_CANCELLED };
-  if (!read.ok) return read;
-  await runExclusive(() => replaceData(read.backup, onProgress));
-  return { ok: true, message: IMPORT_RESTORED, counts: countsOf(read.backup) };
+  const outcome = await restorePicked(onProgress);
+  switch (outcome.kind) {
+    case 'cancelled':
+      return { ok: false, cancelled: true, message: IMPORT_CANCELLED };
+    case 'restored':
+      return { ok: true, message: IMPORT_RESTORED, counts: outcome.counts };
+    case 'failed':
+      if (outcome.error !== undefined) throw outcome.error;
+      return { ok: false, message: outcome.message };
+  }
 }
 
 /**
@@ -206,15 +257,22 @@ export async function reloadStoresAfterRestore(): Promise<void> {
 
 export type RestoreOutcome =
   | { kind: 'cancelled' }
-  | { kind: 'failed'; title: 'Import failed'; message: string; error?: unknown }
-  | { kind: 'restored'; title: 'Restored'; message: string; counts: ImportCounts };
+  | { kind: 'failed'; title: 'Import failed' | 'Undo failed'; message: string; error?: unknown }
+  | { kind: 'restored'; title: 'Restored'; message: string; counts: ImportCounts }
+  | { kind: 'undone'; title: 'Restore undone'; message: string };
+
+/** The outcomes of a restore from a picked file. */
+type FileRestoreOutcome = Exclude<RestoreOutcome, { kind: 'undone' }>;
 
 export const RESTORE_FAILED = 'The backup could not be restored.';
 export const CHOOSER_UNAVAILABLE =
   'The file chooser did not open, so nothing was changed. Tap “Restore data” and then “Choose file” again.';
 export const UNDO_MISSING = 'There is no earlier data to go back to.';
+export const UNDO_DAMAGED =
+  'The data kept aside before the last restore is damaged and cannot be put back, so nothing was changed.';
+export const UNDO_DONE = 'Your data is back as it was before the restore.';
 
-function failure(error: unknown): RestoreOutcome {
+function failure(error: unknown): FileRestoreOutcome {
   // Not a fault of the file: say so, rather than suggest a bad backup.
   if (error instanceof PickerUnavailableError) {
     return { kind: 'failed', title: 'Import failed', message: CHOOSER_UNAVAILABLE, error };
@@ -230,18 +288,23 @@ function failure(error: unknown): RestoreOutcome {
   return { kind: 'failed', title: 'Import failed', message, error };
 }
 
+/** Runs a replacement of the data alone and reloads the stores inside the same exclusive turn. */
+async function restoreAlone(replace: () => Promise<void>): Promise<void> {
+  await runExclusive(async () => {
+    await replace();
+    await reloadStoresAfterRestore();
+  });
+}
+
 /**
  * Restores a read backup alone, from the check to the reloaded stores: no charge run, budget
  * check or reminder plan starts before the stores show the restored data, and an upkeep run
  * asked for meanwhile runs once afterwards.
  */
-async function restoreRead(read: ReadBackup, onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+async function restoreRead(read: ReadBackup, onProgress?: RestoreProgress): Promise<FileRestoreOutcome> {
   if (!read.ok) return { kind: 'failed', title: 'Import failed', message: read.message };
   const { backup } = read;
-  await runExclusive(async () => {
-    await replaceData(backup, onProgress);
-    await reloadStoresAfterRestore();
-  });
+  await restoreAlone(() => replaceData(backup, onProgress));
   const counts = countsOf(backup);
   return {
     kind: 'restored',
@@ -256,7 +319,11 @@ async function restoreRead(read: ReadBackup, onProgress?: RestoreProgress): Prom
  * the current data aside for an undo, replace, reload the stores, and say which alert to show
  * (none when the picker was closed). Never raises.
  */
-export async function restoreFromBackup(onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+export function restoreFromBackup(onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+  return restorePicked(onProgress);
+}
+
+async function restorePicked(onProgress?: RestoreProgress): Promise<FileRestoreOutcome> {
   try {
     const read = await pickBackup();
     if ('cancelled' in read) return { kind: 'cancelled' };
@@ -267,20 +334,35 @@ export async function restoreFromBackup(onProgress?: RestoreProgress): Promise<R
 }
 
 /**
- * Undoes the newest restore: restores the data it kept aside, the same way as a picked file
- * (so the data replaced now is kept aside in turn). Never raises.
+ * Undoes the newest restore: puts back the data it kept aside, alone and with the stores
+ * reloaded, and then marks the snapshot undone, so nothing offers to undo it again (a second
+ * undo would only redo the restore). A damaged snapshot says so and changes nothing. Never raises.
  */
 export async function undoLastRestore(onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+  const damaged: RestoreOutcome = { kind: 'failed', title: 'Undo failed', message: UNDO_DAMAGED };
   try {
-    const path = undoSnapshotPath();
-    if (!(await files.exists(path))) return { kind: 'failed', title: 'Import failed', message: UNDO_MISSING };
+    if ((await getUndoPoint()) === null) return { kind: 'failed', title: 'Import failed', message: UNDO_MISSING };
     let text: string;
     try {
-      text = await files.readText(path);
-    } catch {
-      return { kind: 'failed', title: 'Import failed', message: IMPORT_UNREADABLE };
+      text = await files.readText(undoSnapshotPath());
+    } catch (error) {
+      return { ...damaged, error };
     }
-    return await restoreRead(await parseBackupText(text), onProgress);
+    const read = await parseBackupText(text);
+    if (!read.ok) return damaged;
+    const { backup } = read;
+    try {
+      await restoreAlone(() => importAllData(backup, { onProgress }));
+    } catch (error) {
+      return error instanceof BackupRefusedError
+        ? { ...damaged, message: `${UNDO_DAMAGED}\n${error.reason}` }
+        : failure(error);
+    }
+    // Should the mark not land, the offered undo would only put back the same data again.
+    await files.writeText(undoSnapshotPath(), UNDONE_MARKER).catch((error: unknown) => {
+      console.warn('[restore] the undone snapshot could not be marked', error);
+    });
+    return { kind: 'undone', title: 'Restore undone', message: UNDO_DONE };
   } catch (error) {
     return failure(error);
   }

@@ -1,7 +1,14 @@
 /** @jest-environment node */
-import { deleteTransaction, upsertBudgetPeriod } from '../database';
+import {
+  clearAllData,
+  deleteTransaction,
+  exportAllData,
+  importAllData,
+  upsertBudgetPeriod,
+  type BackupData,
+} from '../database';
 import { getDatabase } from '../database/connection';
-import { useFreshDatabase } from '../database/testing/testDatabase';
+import { closeTestDatabase, freshDatabase, useFreshDatabase } from '../database/testing/testDatabase';
 import { formatCurrency, setActiveCurrency } from '../money';
 import { notificationRecorder, resetNotifications, setNotificationPermission } from '../platform/testing/notifications';
 import { useBudgetStore } from '../stores/budgetStore';
@@ -42,23 +49,24 @@ function shown(): { title: string; body: string; threshold: unknown }[] {
 }
 
 describe('checkBudgetAlerts', () => {
-  it('alerts every threshold crossed, in rising order, with the actual share', async () => {
+  it('several thresholds crossed at once give one alert, for the highest, with the actual share', async () => {
     const month = inFreshMonth();
     await upsertBudgetPeriod(month, 'Food', 500);
     await spend(month, 400);
     await spend(month, 65);
     await checkBudgetAlerts();
-    const body = "You've used 93% of your Food budget ($465 / $500)";
     expect(shown()).toEqual([
-      { title: 'Budget Alert: Food', body, threshold: 80 },
-      { title: 'Budget Alert: Food', body, threshold: 90 },
+      { title: 'Budget Alert: Food', body: "You've used 93% of your Food budget ($465 / $500)", threshold: 90 },
     ]);
     expect(notificationRecorder.presented[0]?.data).toEqual({
       category: 'Food',
       spent: 465,
       limit: 500,
-      threshold: 80,
+      threshold: 90,
     });
+    // The lower threshold passed with it does not alert later on its own.
+    await checkBudgetAlerts();
+    expect(shown()).toHaveLength(1);
     expect(notificationRecorder.scheduled).toEqual([]);
   });
 
@@ -68,13 +76,9 @@ describe('checkBudgetAlerts', () => {
     await spend(month, 1200, 'Travel');
     await spend(month, 950, 'Food');
     await checkBudgetAlerts();
-    expect(shown().map((alert) => [alert.title, alert.threshold])).toEqual([
-      ['Budget Alert: overall', 80],
-      ['Budget Alert: overall', 90],
-      ['Budget Alert: overall', 100],
-    ]);
-    expect(shown()[2]?.body).toBe("You've exceeded your overall budget ($2,150 / $2,000)");
-    expect(notificationRecorder.presented[2]?.data).toEqual({
+    expect(shown().map((alert) => [alert.title, alert.threshold])).toEqual([['Budget Alert: overall', 100]]);
+    expect(shown()[0]?.body).toBe("You've exceeded your overall budget ($2,150 / $2,000)");
+    expect(notificationRecorder.presented[0]?.data).toEqual({
       category: 'overall',
       spent: 2150,
       limit: 2000,
@@ -82,7 +86,7 @@ describe('checkBudgetAlerts', () => {
     });
   });
 
-  it('alerts each key once per process, also after spending falls back and crosses again', async () => {
+  it('alerts each key once, also after spending falls back and crosses again', async () => {
     const month = inFreshMonth();
     await upsertBudgetPeriod(month, 'Food', 100);
     const lunch = await spend(month, 85);
@@ -94,7 +98,57 @@ describe('checkBudgetAlerts', () => {
     await checkBudgetAlerts();
     await spend(month, 120);
     await checkBudgetAlerts();
-    expect(shown().map((alert) => alert.threshold)).toEqual([80, 90, 100]);
+    expect(shown().map((alert) => alert.threshold)).toEqual([80, 100]);
+  });
+
+  it('alerts a threshold once across two starts of the app', async () => {
+    const file = await freshDatabase();
+    const month = inFreshMonth();
+    await upsertBudgetPeriod(month, 'Food', 100);
+    await upsertBudgetPeriod(month, null, 100);
+    await spend(month, 120);
+    await checkBudgetAlerts();
+    expect(
+      shown()
+        .map(({ title, threshold }) => `${title} ${threshold}`)
+        .sort(),
+    ).toEqual(['Budget Alert: Food 100', 'Budget Alert: overall 100']);
+    await closeTestDatabase();
+
+    // The next start: every module loaded afresh, the same database file.
+    await jest.isolateModulesAsync(async () => {
+      const testDatabase = jest.requireActual<typeof import('../database/testing/testDatabase')>(
+        '../database/testing/testDatabase',
+      );
+      const { initDatabase } = jest.requireActual<typeof import('../database')>('../database');
+      const notificationsDouble = jest.requireActual<typeof import('../platform/testing/notifications')>(
+        '../platform/testing/notifications',
+      );
+      const alerts = jest.requireActual<typeof import('./budgetAlerts')>('./budgetAlerts');
+      await testDatabase.reopenDatabase(file);
+      await initDatabase();
+      notificationsDouble.setNotificationPermission(GRANTED);
+      await alerts.checkBudgetAlerts();
+      expect(notificationsDouble.notificationRecorder.presented).toEqual([]);
+      await testDatabase.closeTestDatabase();
+    });
+  });
+
+  test.each([
+    ['a restore', (backup: BackupData) => importAllData(backup)],
+    ['clearing the data', () => clearAllData()],
+  ])('%s forgets the handled alerts with the data they were about', async (_case, reset) => {
+    const month = inFreshMonth();
+    await upsertBudgetPeriod(month, 'Food', 100);
+    const backup = await exportAllData();
+    const lunch = await spend(month, 85);
+    await checkBudgetAlerts();
+    await reset(backup);
+    // Gone with the reset: what counts now is spent again.
+    expect((await exportAllData()).transactions.some((row) => row.id === lunch)).toBe(false);
+    await spend(month, 85);
+    await checkBudgetAlerts();
+    expect(shown().map((alert) => alert.threshold)).toEqual([80, 80]);
   });
 
   it('alerts afresh in a new month, with a limit carried forward', async () => {
@@ -113,12 +167,12 @@ describe('checkBudgetAlerts', () => {
 
   test.each([
     ['exactly 80 %', 500, 400, [80]],
-    ['exactly 90 % of an awkward limit', 9, 8.1, [80, 90]],
+    ['exactly 90 % of an awkward limit', 9, 8.1, [90]],
     // Shares that floating point puts just below the threshold (89.99999999999999 and so on).
-    ['exactly 90 %, 18.9 of 21', 21, 18.9, [80, 90]],
+    ['exactly 90 %, 18.9 of 21', 21, 18.9, [90]],
     ['exactly 80 %, 18.4 of 23', 23, 18.4, [80]],
-    ['exactly 100 %, 5.48 of 5.48', 5.48, 5.48, [80, 90, 100]],
-    ['exactly 100 %', 300, 300, [80, 90, 100]],
+    ['exactly 100 %, 5.48 of 5.48', 5.48, 5.48, [100]],
+    ['exactly 100 %', 300, 300, [100]],
     ['just under 80 %', 500, 399.99, []],
     ['a limit of 0', 0, 1000, []],
   ])('%s', async (_case, limit, spent, thresholds) => {
@@ -141,11 +195,7 @@ describe('checkBudgetAlerts', () => {
     await spend(month, 50, 'Food');
     await spend(month, 50, 'Travel');
     await checkBudgetAlerts();
-    expect(shown().map(({ title, threshold }) => [title, threshold])).toEqual([
-      ['Budget Alert: overall', 80],
-      ['Budget Alert: overall', 90],
-      ['Budget Alert: overall', 100],
-    ]);
+    expect(shown().map(({ title, threshold }) => [title, threshold])).toEqual([['Budget Alert: overall', 100]]);
   });
 
   it('rounds the share in the body, a half going up', async () => {
@@ -187,10 +237,7 @@ describe('checkBudgetAlerts', () => {
     await spend(month, 95, 'overall');
     await spend(month, 860, 'Food');
     await checkBudgetAlerts();
-    expect(shown().map((alert) => [alert.title, alert.threshold])).toEqual([
-      ['Budget Alert: overall', 80],
-      ['Budget Alert: overall', 90],
-    ]);
+    expect(shown().map((alert) => [alert.title, alert.threshold])).toEqual([['Budget Alert: overall', 90]]);
   });
 
   it('checks the current month whatever month the budgets screen shows', async () => {
@@ -220,7 +267,7 @@ describe('checkBudgetAlerts', () => {
     await spend(month, 100);
     await Promise.all([checkBudgetAlerts(), checkBudgetAlerts(), checkBudgetAlerts()]);
     const keys = notificationRecorder.presented.map(({ data }) => `${data.category}_${data.threshold}`);
-    expect(keys.sort()).toEqual(['Food_100', 'Food_80', 'Food_90', 'overall_100', 'overall_80', 'overall_90']);
+    expect(keys.sort()).toEqual(['Food_100', 'overall_100']);
   });
 
   it('keeps a refused alert handled, even once permission is granted later', async () => {
@@ -240,15 +287,18 @@ describe('checkBudgetAlerts', () => {
     expect(shown().map((alert) => alert.threshold)).toEqual([90]);
   });
 
-  it('ends a run at a failed notification; the failed key stays handled and the rest follow next run', async () => {
+  it('a failed notification ends the run; its keys stay handled and the next threshold alerts', async () => {
     const month = inFreshMonth();
     await upsertBudgetPeriod(month, 'Food', 100);
-    await spend(month, 95);
+    await spend(month, 85);
     notificationRecorder.failures.failNext('presentNow', new Error('notification service down'));
     await expect(checkBudgetAlerts()).rejects.toThrow('notification service down');
     expect(notificationRecorder.presented).toEqual([]);
     await checkBudgetAlerts();
-    expect(shown().map((alert) => alert.threshold)).toEqual([90]);
+    expect(notificationRecorder.presented).toEqual([]);
+    await spend(month, 10);
+    await checkBudgetAlerts();
+    expect(shown().map(({ title, threshold }) => [title, threshold])).toEqual([['Budget Alert: Food', 90]]);
   });
 });
 

@@ -1,8 +1,9 @@
-// Budget alerts: a notification the first time this month's spending crosses 80, 90 or 100 % of a budget.
+// Budget alerts: a notification the first time this month's spending crosses 80, 90 or 100 % of a
+// budget, once per threshold and month across restarts of the app.
 import dayjs from 'dayjs';
 
-import { getCategoryBreakdown, getEffectiveBudgets, isOverallBudget } from '../database';
-import { endOfMonth, formatCurrency, monthKey, startOfMonth } from '../money';
+import { claimBudgetAlertKeys, getCategoryBreakdown, getEffectiveBudgets, isOverallBudget } from '../database';
+import { endOfMonth, formatCurrency, monthKey, nowInstant, startOfMonth } from '../money';
 import { notifications } from '../platform/notifications';
 import { runShared } from './dataGate';
 
@@ -19,12 +20,6 @@ const PERCENT_TOLERANCE = 1e-9;
 function sharePercent(spent: number, limit: number): number {
   return limit > 0 ? (spent * 100) / limit : 0;
 }
-
-/**
- * Alert keys ("Food_2024-03_90") already handled in this process. Never stored and never cleared:
- * a new process alerts again for every threshold still exceeded.
- */
-const firedAlerts = new Set<string>();
 
 /**
  * Shows one budget alert at once, asking for notification permission first when it is missing.
@@ -48,10 +43,11 @@ export async function sendBudgetAlert(name: string, spent: number, limit: number
 }
 
 /**
- * Checks every effective budget of the current local month against this month's expenses and
- * alerts each threshold crossed that has not alerted in this process. A key is recorded just
- * before its alert is attempted, so overlapping runs never alert the same key twice. Raises the
- * first error it meets; keys recorded before it stay.
+ * Checks every effective budget of the current local month against this month's expenses. The
+ * thresholds crossed that never alerted (the handled keys are stored, so a restart does not
+ * alert them again) are recorded as handled before the alert is attempted, so overlapping runs
+ * never alert a key twice; a budget past several new thresholds at once gets one alert, for the
+ * highest. Raises the first error it meets; keys recorded before it stay.
  */
 export async function checkBudgetAlerts(): Promise<void> {
   const now = dayjs();
@@ -73,12 +69,12 @@ export async function checkBudgetAlerts(): Promise<void> {
     const spent = isOverall ? totalSpent : (breakdown.find((row) => row.category === name)?.amount ?? 0);
     const limit = budget.limit_amount;
     const percentage = sharePercent(spent, limit);
-    for (const threshold of BUDGET_ALERT_THRESHOLDS) {
-      const key = `${name}_${month}_${threshold}`;
-      // The tolerance keeps spending of exactly 90 % (8.1 of 9) from reading as 89.99999999999999.
-      if (percentage + PERCENT_TOLERANCE < threshold || firedAlerts.has(key)) continue;
-      firedAlerts.add(key);
-      await sendBudgetAlert(name, spent, limit, threshold);
-    }
+    // The tolerance keeps spending of exactly 90 % (8.1 of 9) from reading as 89.99999999999999.
+    const crossed = BUDGET_ALERT_THRESHOLDS.filter((threshold) => percentage + PERCENT_TOLERANCE >= threshold);
+    if (crossed.length === 0) continue;
+    const keyOf = (threshold: number) => `${name}_${month}_${threshold}`;
+    const claimed = new Set(await runShared(() => claimBudgetAlertKeys(crossed.map(keyOf), nowInstant())));
+    const highest = crossed.filter((threshold) => claimed.has(keyOf(threshold))).pop();
+    if (highest !== undefined) await sendBudgetAlert(name, spent, limit, highest);
   }
 }

@@ -9,6 +9,16 @@ const exclusiveWaiting: (() => void)[] = [];
 let sharedWaiting: (() => void)[] = [];
 /** Work asked for while an exclusive operation was running or waiting; run once after it, by key. */
 const afterExclusive = new Map<string, () => void>();
+/** How many exclusive operations have started: a result read before a change shows a lower number. */
+let exclusiveStarted = 0;
+
+/**
+ * The number of exclusive operations (restores) started so far. Work prepared from the data
+ * (a preview) notes it, and finds the data replaced since when it has grown.
+ */
+export function exclusiveGeneration(): number {
+  return exclusiveStarted;
+}
 
 function busy(): boolean {
   return exclusiveRunning || exclusiveWaiting.length > 0;
@@ -19,6 +29,7 @@ function startNext(): void {
   const exclusive = exclusiveWaiting.shift();
   if (exclusive) {
     exclusiveRunning = true;
+    exclusiveStarted += 1;
     exclusive();
     return;
   }

@@ -199,7 +199,7 @@ describe('a restore among upkeep runs and store loads', () => {
     await Promise.all([run(), processDueSubscriptions(), undo]);
     await settle();
 
-    await expect(undo).resolves.toMatchObject({ kind: 'restored' });
+    await expect(undo).resolves.toMatchObject({ kind: 'undone' });
     expect(await databaseTables()).toEqual(before);
   });
 });

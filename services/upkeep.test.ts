@@ -62,13 +62,14 @@ describe('run', () => {
     await runToEnd();
 
     expect(useTransactionStore.getState().dashboardStats.todaySpend).toBe(90);
+    // The dashboard's list comes from the same load as its figures.
+    expect(useTransactionStore.getState().recentTransactions.map((row) => row.merchant_name)).toEqual(['Meal plan']);
     expect(useBudgetStore.getState().categoryProgress).toEqual([
       expect.objectContaining({ category: 'Food', spent: 90 }),
     ]);
     const [recap] = notificationRecorder.scheduled.filter((record) => record.data.kind === 'daily_recap');
     expect(recap?.body).toBe('You logged $90 today. Anything missing? Add it before bed.');
     expect(notificationRecorder.presented.map((alert) => alert.body)).toEqual([
-      "You've used 90% of your Food budget ($90 / $100)",
       "You've used 90% of your Food budget ($90 / $100)",
     ]);
     expect(warn).not.toHaveBeenCalled();
@@ -103,11 +104,7 @@ describe('run', () => {
     await upsertBudgetPeriod(month, null, 50);
     await addTransaction({ amount: 60, transaction_timestamp: localMoment(`${month}-02T10:00`).toISOString() });
     await runToEnd();
-    expect(notificationRecorder.presented.map((alert) => alert.title)).toEqual([
-      'Budget Alert: overall',
-      'Budget Alert: overall',
-      'Budget Alert: overall',
-    ]);
+    expect(notificationRecorder.presented.map((alert) => alert.title)).toEqual(['Budget Alert: overall']);
     expect(notificationRecorder.scheduled).toEqual([]);
   });
 
@@ -130,7 +127,7 @@ describe('run', () => {
     await runToEnd();
     expect(warn.mock.calls).toEqual([['[subscriptions] processing failed', failure]]);
     expect(notificationRecorder.scheduled).toHaveLength(41);
-    expect(notificationRecorder.presented).toHaveLength(3);
+    expect(notificationRecorder.presented).toHaveLength(1);
   });
 
   it('logs a failed plan without stopping the budget check', async () => {
@@ -140,7 +137,7 @@ describe('run', () => {
     notificationRecorder.failures.failNext('scheduleAt', new Error('scheduler down'));
     await runToEnd();
     expect(warn.mock.calls).toEqual([['[reminders] reschedule failed', new Error('scheduler down')]]);
-    expect(notificationRecorder.presented).toHaveLength(3);
+    expect(notificationRecorder.presented).toHaveLength(1);
   });
 });
 

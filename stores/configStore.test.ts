@@ -112,14 +112,14 @@ describe('catalog changes', () => {
     expect((await getTransactionById(paid))?.paid_by_member_id).toBeNull();
   });
 
-  it('payment sources: edit and remove leave the transactions text alone', async () => {
+  it('payment sources: an edit carries the transactions with it, a removal leaves their text alone', async () => {
     const cash = store().paymentSources.find((row) => row.name === 'Cash');
     const paid = await addTransaction({ source_app: 'Cash', payment_source: 'Cash' });
     await store().editPaymentSource(cash?.id ?? 0, { name: 'Notes', icon: 'cash' });
     expect(names(store().paymentSources)).toContain('Notes');
     await store().removePaymentSource(cash?.id ?? 0);
     expect(names(store().paymentSources)).not.toContain('Notes');
-    expect(await getTransactionById(paid)).toMatchObject({ source_app: 'Cash', payment_source: 'Cash' });
+    expect(await getTransactionById(paid)).toMatchObject({ source_app: 'Notes', payment_source: 'Notes' });
   });
 
   it('a refused write reaches the caller and the list stays as it was', async () => {

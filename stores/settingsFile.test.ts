@@ -1,5 +1,11 @@
 /** @jest-environment node */
-import { defaultSettings, parseSettings, serializeSettings, unreadableSettingsFileName } from './settingsFile';
+import {
+  defaultSettings,
+  mistypedFields,
+  parseSettings,
+  serializeSettings,
+  unreadableSettingsFileName,
+} from './settingsFile';
 
 describe('the settings file format', () => {
   it('reads its own defaults back as the defaults', () => {
@@ -39,5 +45,23 @@ describe('the settings file format', () => {
     expect(unreadableSettingsFileName('2026-12-24T15:30:05.120Z')).toBe(
       'tracker_settings.unreadable-2026-12-24T15-30-05-120Z.json',
     );
+  });
+});
+
+describe('mistypedFields', () => {
+  test('the defaults, written and read back, have none', () => {
+    expect(mistypedFields(JSON.parse(serializeSettings(defaultSettings())) as Record<string, unknown>)).toEqual([]);
+  });
+
+  test('names each known field of the wrong type, hours included; unknown keys are not judged', () => {
+    expect(
+      mistypedFields({
+        remindersEnabled: 'false',
+        theme: null,
+        reminderHours: { morning: '9', recap: 21 },
+        extra: 5,
+        country: 'IN',
+      }),
+    ).toEqual(['theme', 'remindersEnabled', 'reminderHours.morning']);
   });
 });

@@ -139,17 +139,55 @@ export function withChanges(settings: Settings, changes: Partial<Settings>): Set
 }
 
 /**
- * The complete record for the text of a settings file, or null when the text is not JSON or
- * does not hold a JSON object (the file cannot be read as settings).
+ * The known fields a parsed settings file holds with a value of the wrong JSON type (such as
+ * "remindersEnabled": "false"), reminder hours included; the record takes the default for them.
  */
-export function parseSettings(text: string): Settings | null {
+export function mistypedFields(file: JsonObject): string[] {
+  const defaults = defaultSettings() as unknown as JsonObject;
+  const mistyped: string[] = [];
+  for (const key of SETTING_KEYS) {
+    if (!hasOwn(file, key)) continue;
+    const value = file[key];
+    if (key === 'reminderHours') {
+      if (!isRecord(value)) mistyped.push(key);
+      else
+        for (const hour of HOUR_KEYS)
+          if (hasOwn(value, hour) && typeof value[hour] !== 'number') mistyped.push(`${key}.${hour}`);
+    } else if (typeof value !== typeof defaults[key]) {
+      mistyped.push(key);
+    }
+  }
+  return mistyped;
+}
+
+function parsedObject(text: string): JsonObject | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return null;
   }
-  return isRecord(parsed) ? settingsFromFile(parsed) : null;
+  return isRecord(parsed) ? parsed : null;
+}
+
+/**
+ * The complete record for the text of a settings file, or null when the text is not JSON or
+ * does not hold a JSON object (the file cannot be read as settings).
+ */
+export function parseSettings(text: string): Settings | null {
+  const file = parsedObject(text);
+  return file ? settingsFromFile(file) : null;
+}
+
+/**
+ * Reads a settings file's text: the complete record, and whether the file must be kept aside
+ * before it is next written (it is not a JSON object, or a known field has the wrong type, whose
+ * value the record could not keep). The valid fields of a file are kept either way.
+ */
+export function readSettingsText(text: string): { settings: Settings; keepAside: boolean } {
+  const file = parsedObject(text);
+  if (!file) return { settings: defaultSettings(), keepAside: true };
+  return { settings: settingsFromFile(file), keepAside: mistypedFields(file).length > 0 };
 }
 
 /**

@@ -194,6 +194,19 @@ describe('loadSettings', () => {
     expect(settings).toEqual({ ...defaultSettings(), currency: 'INR', defaultCurrency: 'INR', country: 'IN' });
   });
 
+  test.each([
+    ['a flag written as text', '{"onboardingComplete":true,"currency":"INR","remindersEnabled":"false"}'],
+    ['an hour written as text', '{"onboardingComplete":true,"currency":"INR","reminderHours":{"morning":"9"}}'],
+  ])('a file with %s keeps its valid fields and is kept aside before the next change', async (_case, text) => {
+    const settings = await loadFrom(text, true);
+    expect(settings).toMatchObject({ onboardingComplete: true, currency: 'INR', country: 'IN' });
+    expect(fileRecorder.writes).toHaveLength(0);
+
+    await store().updateSetting('theme', 'dark');
+    expect(fileJson()).toMatchObject({ onboardingComplete: true, currency: 'INR' });
+    expect(asideFiles().map((name) => readDocument(name))).toEqual([text]);
+  });
+
   it('drops an hour that is not a number, keeping the others', async () => {
     const settings = await loadFrom({ reminderHours: { morning: '9', afternoon: 15, recap: 21 } });
     expect(settings.reminderHours).toEqual({ afternoon: 15, recap: 21 });

@@ -7,7 +7,7 @@ import { getCountry, nowInstant, setActiveCurrency } from '../money';
 import { files } from '../platform/files';
 import {
   defaultSettings,
-  parseSettings,
+  readSettingsText,
   serializeSettings,
   SETTINGS_FILE_NAME,
   unreadableSettingsFileName,
@@ -31,7 +31,10 @@ export function settingsFilePath(): string {
 
 interface SettingsReading {
   settings: Settings;
-  /** A file exists but could not be read as settings (the record is the defaults). */
+  /**
+   * A file exists but could not be read as settings, whole or in part (the record holds the
+   * defaults in place of what could not be read): it is kept aside before the next write.
+   */
   unreadable: boolean;
 }
 
@@ -39,8 +42,8 @@ async function readSettingsFile(): Promise<SettingsReading> {
   try {
     const path = settingsFilePath();
     if (!(await files.exists(path))) return { settings: defaultSettings(), unreadable: false };
-    const settings = parseSettings(await files.readText(path));
-    return settings ? { settings, unreadable: false } : { settings: defaultSettings(), unreadable: true };
+    const { settings, keepAside } = readSettingsText(await files.readText(path));
+    return { settings, unreadable: keepAside };
   } catch {
     return { settings: defaultSettings(), unreadable: true };
   }

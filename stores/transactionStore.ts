@@ -96,6 +96,11 @@ export interface TransactionStore extends TransactionFields {
   /** Reloads `reviewCount` alone, with a count query. */
   fetchReviewCount: () => Promise<void>;
   fetchRecentTransactions: () => Promise<void>;
+  /**
+   * Reloads everything the dashboard shows (the figures, the recent transactions and the review
+   * count) from one set of reads, stored in one `set`, so its lists and figures always agree.
+   * Of overlapping loads only the latest started stores its result.
+   */
   fetchDashboardData: () => Promise<void>;
   /** Analytics over `start`..`end` (instant texts, both included). */
   fetchAnalyticsData: (start: string, end: string) => Promise<void>;
@@ -129,6 +134,9 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
   let filterVersion = 0;
   // The page load under way (with the reloads it leads to), so later callers can wait for it.
   let running: Promise<void> | null = null;
+  // Numbers the dashboard loads: a load that started before data changed must not land after one
+  // that started after it.
+  let dashboardRun = 0;
 
   async function loadPages(reset: boolean): Promise<void> {
     let firstPage = reset;
@@ -233,6 +241,8 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
     },
 
     fetchDashboardData: async () => {
+      dashboardRun += 1;
+      const run = dashboardRun;
       try {
         const now = nowInstant();
         const todayStart = startOfDay(now);
@@ -240,13 +250,20 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
         const weekStart = startOfWeek(now);
         const monthStart = startOfMonth(now);
         const monthEnd = endOfMonth(now);
-        const [todaySpend, weekSpend, monthSpend, breakdown] = await Promise.all([
+        const [todaySpend, weekSpend, monthSpend, breakdown, recentTransactions, reviewCount] = await Promise.all([
           getSpendByDateRange(todayStart, todayEnd),
           getSpendByDateRange(weekStart, todayEnd),
           getSpendByDateRange(monthStart, monthEnd),
           getCategoryBreakdown(monthStart, monthEnd),
+          getRecentTransactions(RECENT_LIMIT),
+          getReviewCount(),
         ]);
-        set({ dashboardStats: dashboardStats(now, { todaySpend, weekSpend, monthSpend }, breakdown) });
+        if (run !== dashboardRun) return;
+        set({
+          dashboardStats: dashboardStats(now, { todaySpend, weekSpend, monthSpend }, breakdown),
+          recentTransactions,
+          reviewCount,
+        });
       } catch (error) {
         console.error('fetchDashboardData error:', error);
       }

@@ -4,6 +4,7 @@ import { getAllSubscriptions } from '../../database';
 import { tableRows } from '../../database/testing/builders';
 import { closeTestDatabase, freshDatabase, useFreshDatabase } from '../../database/testing/testDatabase';
 import { lastAlert, resetPlatformDoubles, shownAlerts } from '../../platform/testing';
+import { AMOUNT_TEXTS } from '../../money/testing/amountTexts';
 import { useConfigStore } from '../../stores/configStore';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { defaultChargeDay } from '../../components/transactions/AddTransactionScreen';
@@ -33,18 +34,19 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const transactions = () => tableRows('transactions');
 
 describe('the amount reading on Save', () => {
-  test.each([
-    ['1,250.50', 1250.5],
-    ['12.5.3', 12.5],
-    ['250', 250],
-    ['.5', 0.5],
-    ['7abc', 7],
-  ])('%s is stored as %p', async (text, stored) => {
+  test.each(AMOUNT_TEXTS)('%j is stored as %p, or refused with "Invalid amount"', async (text, stored) => {
     await openAdd();
     fireEvent.changeText(screen.getByLabelText('Amount'), text);
     press('Save Transaction');
-    await eventually(() => expect(shownAlerts()).toEqual([]));
+    if (stored === null) {
+      await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
+      expect(await transactions()).toEqual([]);
+      // The screen stays, with the text as typed.
+      expect(screen.getByLabelText('Amount').props.value).toBe(text);
+      return;
+    }
     const rows = await eventuallyRows(1);
+    expect(shownAlerts()).toEqual([]);
     expect(rows[0]).toMatchObject({
       amount: stored,
       category: 'Others',
@@ -53,19 +55,24 @@ describe('the amount reading on Save', () => {
     });
   });
 
-  test.each(['0', '0.00', '-5', '.', '', 'abc'])(
-    '%p is refused with "Invalid amount" and nothing is stored',
-    async (text) => {
-      await openAdd();
-      fireEvent.changeText(screen.getByLabelText('Amount'), text);
-      press('Save Transaction');
-      await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
-      expect(lastAlert()?.message).toBe('Please enter a valid amount.');
-      expect(await transactions()).toEqual([]);
-      // The screen stays, with the text as typed.
-      expect(screen.getByLabelText('Amount').props.value).toBe(text);
-    },
-  );
+  test.each(['0.00', '.', ''])('%p is refused with "Invalid amount"', async (text) => {
+    await openAdd();
+    fireEvent.changeText(screen.getByLabelText('Amount'), text);
+    press('Save Transaction');
+    await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
+    expect(lastAlert()?.message).toBe('Please enter a valid amount.');
+    expect(await transactions()).toEqual([]);
+  });
+
+  test('an amount above the largest one kept says the largest', async () => {
+    await act(() => useSettingsStore.getState().updateSetting('currency', 'INR'));
+    await openAdd();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '20,00,00,00,00,000');
+    press('Save Transaction');
+    await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
+    expect(lastAlert()?.message).toBe('Please enter an amount of at most \u20B910,00,00,00,00,000.');
+    expect(await transactions()).toEqual([]);
+  });
 });
 
 async function eventuallyRows(count: number): Promise<Record<string, unknown>[]> {

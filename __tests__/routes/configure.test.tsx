@@ -14,7 +14,7 @@ import {
   shareRecorder,
   shownAlerts,
 } from '../../platform/testing';
-import { IMPORT_UNREADABLE, RESTORE_FAILED } from '../../services/backup';
+import { IMPORT_UNREADABLE, RESTORE_FAILED, UNDO_DAMAGED, UNDO_DONE, undoSnapshotPath } from '../../services/backup';
 import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { addSubscription } from '../../stores/testing/builders';
@@ -276,20 +276,56 @@ describe('restore from the hub', () => {
       .props.children.toString()
       .match(/\d+/g);
     expect(stored).toBe(total);
+    jest.mocked(files.writeText).mockImplementation(write);
     act(() => releaseSnapshot());
 
     await eventually(() => expect(lastAlert()?.title).toBe('Restored'));
+    // "OK" is the cancel-style button: Escape, the back action and a tap outside keep the data.
     expect(lastAlert()?.buttons.map(({ text, style }) => [text, style])).toEqual([
-      ['Undo', 'cancel'],
-      ['OK', undefined],
+      ['Undo', undefined],
+      ['OK', 'cancel'],
     ]);
     expect(within(row('Restore data')).getByText('Import a backup file (replaces current data)')).toBeTruthy();
     await expectCounts({ Categories: 2, 'Payment Sources': 1, People: 2, Subscriptions: 1 });
 
-    jest.mocked(files.writeText).mockImplementation(write);
     act(() => pressAlertButton('Undo'));
     await eventually(() => expect(shownAlerts()).toHaveLength(3));
-    expect(lastAlert()).toMatchObject({ title: 'Restored', message: 'Imported 0 transactions and 0 subscriptions.' });
+    expect(lastAlert()).toMatchObject({ title: 'Restore undone', message: UNDO_DONE });
+    expect(lastAlert()?.buttons).toEqual([]);
+    await expectCounts({ Categories: 13, 'Payment Sources': 9, People: 1, Subscriptions: 0 });
+    expect(screen.queryByRole('button', { name: 'Undo last restore' })).toBeNull();
+  });
+
+  test('dismissing the "Restored" notice keeps the data; after a reload the hub still offers the undo', async () => {
+    const view = await openHub();
+    queuePick('ruvak-backup_2024-06-01_08-00.json', FULL_BACKUP);
+    fireEvent.press(row('Restore data'));
+    act(() => pressAlertButton('Choose file'));
+    await eventually(() => expect(lastAlert()?.title).toBe('Restored'));
+    // What Escape does: press the cancel-style button.
+    act(() => pressAlertButton('OK'));
+    await expectCounts({ Categories: 2, 'Payment Sources': 1, People: 2, Subscriptions: 1 });
+
+    // A reload: the hub drawn afresh reads the undo point from the device.
+    view.unmount();
+    await openHub();
+    const undoRow = await screen.findByRole('button', { name: 'Undo last restore' });
+    expect(within(undoRow).getByText(/^Restored \d{2} \w{3} \d{4}, \d{2}:\d{2} [AP]M$/)).toBeTruthy();
+    fireEvent.press(undoRow);
+    expect(lastAlert()?.title).toBe('Undo last restore');
+    act(() => pressAlertButton('Undo'));
+    await eventually(() => expect(lastAlert()?.title).toBe('Restore undone'));
+    await expectCounts({ Categories: 13, 'Payment Sources': 9, People: 1, Subscriptions: 0 });
+    await eventually(() => expect(screen.queryByRole('button', { name: 'Undo last restore' })).toBeNull());
+  });
+
+  test('an undo of a damaged snapshot says so and changes nothing', async () => {
+    await files.writeText(undoSnapshotPath(), '{"version":1,"exportedAt":"2024-06-01T08:00:00.000Z","transac');
+    await openHub();
+    fireEvent.press(await screen.findByRole('button', { name: 'Undo last restore' }));
+    act(() => pressAlertButton('Undo'));
+    await eventually(() => expect(lastAlert()?.title).toBe('Undo failed'));
+    expect(lastAlert()?.message).toBe(UNDO_DAMAGED);
     await expectCounts({ Categories: 13, 'Payment Sources': 9, People: 1, Subscriptions: 0 });
   });
 

@@ -7,6 +7,7 @@ import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platform/testing';
 import { useConfigStore } from '../../stores/configStore';
 import { useSettingsStore } from '../../stores/settingsStore';
+import { AMOUNT_TEXTS } from '../../money/testing/amountTexts';
 import { addSubscription, addTransaction } from '../../stores/testing/builders';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { localMoment, useFakeClock } from '../../services/testing/clock';
@@ -201,22 +202,35 @@ describe('the detail screen', () => {
     });
   });
 
-  test.each(['12abc', '1,250', '', '0', '-3'])(
-    'the amount %p is refused with "Invalid amount" and nothing is written',
-    async (text) => {
-      const id = await addTransaction({ needs_review: 1, amount: 250 });
-      await openDetail(id);
-      fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-      fireEvent.changeText(screen.getByLabelText('Amount'), text);
-      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  test.each(AMOUNT_TEXTS)('reads the amount %j as %p, or refuses it with "Invalid amount"', async (text, amount) => {
+    const id = await addTransaction({ needs_review: 1, amount: 250 });
+    await openDetail(id);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), text);
+    // While the text is refused the header previews no amount rather than a part of it.
+    if (amount === null) expect(screen.getByTestId('detail-amount').props.children).toBe('- $0');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    if (amount === null) {
       await eventually(() => expect(lastAlert()?.title).toBe('Invalid amount'));
       expect(await getTransactionById(id)).toMatchObject({ amount: 250, needs_review: 1 });
       expect(await tableRows('parser_feedback')).toEqual([]);
       await eventually(() =>
         expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState?.disabled).toBe(false),
       );
-    },
-  );
+      return;
+    }
+    await eventually(() => expect(screen.queryByLabelText('Amount')).toBeNull());
+    expect((await getTransactionById(id))?.amount).toBe(amount);
+    expect(lastAlert()).toBeUndefined();
+  });
+
+  test('typing "1,200" previews "- $1,200" in the header', async () => {
+    const id = await addTransaction({ amount: 250 });
+    await openDetail(id);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '1,200');
+    expect(screen.getByTestId('detail-amount').props.children).toBe('- $1,200');
+  });
 
   test('a save that fails shows "Error" and the screen does not stay busy', async () => {
     const id = await addTransaction();

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AmountField } from '../ui/AmountField';
-import { positiveAmountUpToComma } from '../amountText';
+import { AmountProblem } from '../AmountProblem';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';
@@ -18,6 +18,8 @@ export interface BudgetSheetProps {
   chosenCategory: string;
   onChooseCategory: (name: string) => void;
   amountText: string;
+  /** Why the typed amount was refused at the last Save; null when it was not. */
+  amountProblem: string | null;
   onChangeAmount: (text: string) => void;
   saving: boolean;
   onSave: () => void;
@@ -33,13 +35,13 @@ export function BudgetSheet({
   chosenCategory,
   onChooseCategory,
   amountText,
+  amountProblem,
   onChangeAmount,
   saving,
   onSave,
   onClose,
 }: BudgetSheetProps) {
   const title = `${target.kind === 'overall' ? 'Overall Budget' : 'Category Budget'} · ${monthTitle}`;
-  const canSave = positiveAmountUpToComma(amountText) !== null;
 
   return (
     <Sheet
@@ -47,7 +49,7 @@ export function BudgetSheet({
       title={title}
       onClose={onClose}
       testID="budget-sheet"
-      footer={<Button label="Save Budget" onPress={onSave} disabled={!canSave} loading={saving} fullWidth size="lg" />}
+      footer={<Button label="Save Budget" onPress={onSave} loading={saving} fullWidth size="lg" />}
     >
       {target.kind === 'category' ? (
         <>
@@ -67,6 +69,7 @@ export function BudgetSheet({
       ) : null}
       <Text style={styles.label}>Monthly Limit</Text>
       <AmountField label="Monthly Limit" value={amountText} onChangeText={onChangeAmount} autoFocus />
+      <AmountProblem message={amountProblem} testID="budget-sheet-amount-problem" />
       <Text style={styles.hint}>This amount carries forward to future months until you change it.</Text>
     </Sheet>
   );

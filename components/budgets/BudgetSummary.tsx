@@ -39,6 +39,9 @@ export function BudgetSummary({ totals }: { totals: BudgetTotals }) {
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
+    // A figure too wide for its third (the largest amounts at 360 px) takes a row of its own.
+    flexWrap: 'wrap',
+    rowGap: 10,
     backgroundColor: Colors.card,
     borderRadius: 16,
     borderWidth: 1,
@@ -47,7 +50,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   item: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: '30%',
     alignItems: 'center',
     paddingHorizontal: 4,
   },

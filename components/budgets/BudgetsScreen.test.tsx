@@ -8,6 +8,7 @@ import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platform/testing';
 import { OVERALL_KEY, useBudgetStore } from '../../stores/budgetStore';
 import { useConfigStore } from '../../stores/configStore';
+import { AMOUNT_TEXTS } from '../../money/testing/amountTexts';
 import { addTransaction } from '../../stores/testing/builders';
 import { loadIconFontBeforeAll } from '../testing/icons';
 import { Colors } from '../theme';
@@ -174,27 +175,53 @@ describe('the available categories', () => {
 });
 
 describe('the budget sheet', () => {
-  test.each(['', '0', '-5', 'abc', '.'])('keeps "Save Budget" disabled for %j', async (text) => {
+  test.each(AMOUNT_TEXTS)(
+    'reads %j as the limit %p, or refuses it with "Invalid amount" in the sheet',
+    async (text, limit) => {
+      await openBudgets();
+      await openSheetAndType('Set overall budget', text);
+      fireEvent.press(saveButton());
+
+      if (limit === null) {
+        await eventually(() => screen.getByTestId('budget-sheet-amount-problem'));
+        expect(screen.getByTestId('budget-sheet-amount-problem').props.children.join('')).toMatch(
+          /^Invalid amount\. Please enter /,
+        );
+        expect(lastAlert()).toBeUndefined();
+        // The sheet stays with the text as typed; nothing is written.
+        expect(screen.getByText('Overall Budget · May 2024')).toBeTruthy();
+        expect(screen.getByLabelText('Monthly Limit').props.value).toBe(text);
+        expect(await getBudgetPeriodsForMonth('2024-05')).toEqual([]);
+        return;
+      }
+      await eventually(() => expect(useBudgetStore.getState().overall?.limit).toBe(limit));
+      await eventually(() => expect(screen.queryByTestId('budget-sheet')).toBeNull());
+      const rows = await getBudgetPeriodsForMonth('2024-05');
+      expect(rows.map((row) => [row.category, row.limit_amount])).toEqual([[null, limit]]);
+      expect(lastAlert()).toBeUndefined();
+    },
+  );
+
+  test('the refusal says the largest amount, and goes once the text changes', async () => {
     await openBudgets();
-    await openSheetAndType('Set overall budget', text);
-    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByText('Overall Budget · May 2024')).toBeTruthy();
+    await openSheetAndType('Set overall budget', '20,00,00,00,00,000');
+    fireEvent.press(saveButton());
+    const problem = () => screen.queryByTestId('budget-sheet-amount-problem');
+    await eventually(() => expect(problem()).not.toBeNull());
+    expect(problem()?.props.children.join('')).toBe(
+      'Invalid amount. Please enter an amount of at most $1,000,000,000,000.',
+    );
+    fireEvent.changeText(screen.getByLabelText('Monthly Limit'), '2000');
+    expect(problem()).toBeNull();
   });
 
-  test.each([
-    ['1,000', 1],
-    ['12.5', 12.5],
-    ['2500', 2500],
-    [' 7.25abc', 7.25],
-  ])('reads %j as %d and saves it for the shown month', async (text, limit) => {
+  test('"2,000" is a limit of 2,000 and the card shows it so', async () => {
+    await spend(150, 'Food', 3);
     await openBudgets();
-    await openSheetAndType('Set overall budget', text);
+    await openSheetAndType('Set overall budget', '2,000');
     fireEvent.press(saveButton());
-
-    await eventually(() => expect(useBudgetStore.getState().overall?.limit).toBe(limit));
-    await eventually(() => expect(screen.queryByTestId('budget-sheet')).toBeNull());
-    const rows = await getBudgetPeriodsForMonth('2024-05');
-    expect(rows.map((row) => [row.category, row.limit_amount])).toEqual([[null, limit]]);
+    await eventually(() => expect(summary('budget')).toBe('$2,000'));
+    expect(summary('remaining')).toBe('$1,850');
   });
 
   test('a double tap on "Save Budget" writes once; the sheet reopens empty for a new category', async () => {

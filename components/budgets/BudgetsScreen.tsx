@@ -3,11 +3,10 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { shiftMonth } from '../../money';
+import { amountProblemMessage, plainAmountText, readAmount, shiftMonth } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { OVERALL_KEY, useBudgetStore, type BudgetProgress } from '../../stores/budgetStore';
 import { useConfigStore } from '../../stores/configStore';
-import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { EmptyState } from '../ui/EmptyState';
 import { PeriodStepper } from '../ui/PeriodStepper';
 import { Colors } from '../theme';
@@ -31,6 +30,11 @@ export function BudgetsScreen() {
   const [sheetShown, setSheetShown] = useState(false);
   const [target, setTarget] = useState<BudgetTarget>({ kind: 'overall' });
   const [amountText, setAmountText] = useState('');
+  const [amountProblem, setAmountProblem] = useState<string | null>(null);
+  const changeAmount = (text: string) => {
+    setAmountText(text);
+    setAmountProblem(null);
+  };
   const [chosenCategory, setChosenCategory] = useState('Food');
   const [refreshing, setRefreshing] = useState(false);
 
@@ -49,25 +53,29 @@ export function BudgetsScreen() {
 
   const openOverall = () => {
     setTarget({ kind: 'overall' });
-    setAmountText(overall ? plainAmountText(overall.limit) : '');
+    changeAmount(overall ? plainAmountText(overall.limit) : '');
     setSheetShown(true);
   };
   const openCategory = (entry: BudgetProgress) => {
     setTarget({ kind: 'category', existing: true });
     setChosenCategory(entry.category);
-    setAmountText(plainAmountText(entry.limit));
+    changeAmount(plainAmountText(entry.limit));
     setSheetShown(true);
   };
   const openNewCategory = () => {
     setTarget({ kind: 'category', existing: false });
     setChosenCategory(available[0] ?? '');
-    setAmountText('');
+    changeAmount('');
     setSheetShown(true);
   };
 
   const save = useBusyAction(async () => {
-    const limit = positiveAmountUpToComma(amountText);
-    if (limit === null) return;
+    const reading = readAmount(amountText);
+    if (!reading.ok) {
+      setAmountProblem(amountProblemMessage(reading.problem));
+      return;
+    }
+    const limit = reading.value;
     try {
       await setBudget(target.kind === 'overall' ? null : chosenCategory, limit);
       setSheetShown(false);
@@ -222,7 +230,8 @@ export function BudgetsScreen() {
         chosenCategory={chosenCategory}
         onChooseCategory={setChosenCategory}
         amountText={amountText}
-        onChangeAmount={setAmountText}
+        amountProblem={amountProblem}
+        onChangeAmount={changeAmount}
         saving={save.busy}
         onSave={() => void save.run()}
         onClose={() => setSheetShown(false)}

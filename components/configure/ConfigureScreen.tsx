@@ -7,7 +7,7 @@ import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { ConfigRow } from '../ui/ConfigRow';
 import { Colors } from '../theme';
 import { ConfigSection } from '../ui/ConfigSection';
-import { restoreProgressText, useBackupActions } from './useBackupActions';
+import { restoreProgressText, undoPointText, useBackupActions } from './useBackupActions';
 
 /** A colour of the theme's chart palette (the palette wraps). */
 function palette(index: number): string {
@@ -40,7 +40,8 @@ export function ConfigureScreen() {
   const activeSubscriptionCount = useSubscriptionStore(
     (state) => state.subscriptions.filter((subscription) => subscription.active === 1).length,
   );
-  const { busy, progress, handleExportBackup, handleImportBackup } = useBackupActions();
+  const { busy, progress, undoPoint, handleExportBackup, handleImportBackup, handleUndoLastRestore } =
+    useBackupActions();
   // Until the lists have been read the counts are unknown, not 0: no pill is drawn for them.
   const catalogsLoaded = useConfigStore((state) => state.isLoaded);
   const [subscriptionsLoaded, setSubscriptionsLoaded] = useState(false);
@@ -153,6 +154,17 @@ export function ConfigureScreen() {
           disabled={busy !== 'none'}
           onPress={handleImportBackup}
         />
+        {undoPoint ? (
+          <ConfigRow
+            testID="configure-undo-restore"
+            icon="arrow-undo"
+            label="Undo last restore"
+            description={undoPointText(undoPoint)}
+            color={ROW_COLORS.restore}
+            disabled={busy !== 'none'}
+            onPress={handleUndoLastRestore}
+          />
+        ) : null}
         <ConfigRow
           testID="configure-import-csv"
           icon="document-attach"

@@ -1,7 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alerts } from '../../platform/alerts';
-import { exportBackup, restoreFromBackup, undoLastRestore, type RestoreOutcome } from '../../services/backup';
+import { formatDate } from '../../money';
+import {
+  exportBackup,
+  getUndoPoint,
+  restoreFromBackup,
+  undoLastRestore,
+  type RestoreOutcome,
+  type UndoPoint,
+} from '../../services/backup';
 
 /** What the hub is doing: nothing, writing a backup, or restoring one. */
 export type HubBusy = 'none' | 'export' | 'import';
@@ -9,6 +17,17 @@ export type HubBusy = 'none' | 'export' | 'import';
 export const RESTORE_CONFIRM_TITLE = 'Restore from backup';
 export const RESTORE_CONFIRM_MESSAGE =
   'This will REPLACE all current data in the app with the backup file. Your current data is kept aside first, so you can undo the restore right after. Continue?';
+
+export const UNDO_CONFIRM_TITLE = 'Undo last restore';
+export const UNDO_CONFIRM_MESSAGE =
+  'This puts your data back as it was before the last restore. Anything added since that restore is replaced too. Continue?';
+
+/** The hub row's line for the restore that can be undone: "Restored 05 Mar 2024, 09:04 PM". */
+export function undoPointText(point: UndoPoint): string {
+  return point.restoredAt === ''
+    ? 'Put back the data from before the last restore'
+    : `Restored ${formatDate(point.restoredAt, 'DD MMM YYYY, hh:mm A')}`;
+}
 
 /** Rows of the file stored so far, while a restore runs. */
 export interface RestoreProgressState {
@@ -52,6 +71,15 @@ export function useBackupActions() {
   }, [setBusy]);
 
   const [progress, setProgress] = useState<RestoreProgressState | null>(null);
+  // The restore that can still be undone, read from the device: after a reload, or on a later
+  // visit, the hub still offers its undo.
+  const [undoPoint, setUndoPoint] = useState<UndoPoint | null>(null);
+  const refreshUndoPoint = useCallback(async () => {
+    setUndoPoint(await getUndoPoint());
+  }, []);
+  useEffect(() => {
+    void refreshUndoPoint();
+  }, [refreshUndoPoint]);
 
   /** Runs a restore (from a picked file, or the undo of the last one) and shows its alert. */
   const runRestore = useCallback(
@@ -73,20 +101,24 @@ export function useBackupActions() {
       } finally {
         setProgress(null);
         setBusy('none');
+        await refreshUndoPoint();
       }
       if (outcome.kind === 'failed') {
         if (outcome.error !== undefined) console.error('Restore failed:', outcome.error);
         alerts.show(outcome.title, outcome.message);
+      } else if (outcome.kind === 'undone') {
+        alerts.show(outcome.title, outcome.message);
       } else if (outcome.kind === 'restored') {
         alerts.show(outcome.title, outcome.message, [
-          // Puts back the data this restore replaced (kept aside by the restore itself). In
-          // cancel style, so that where a dialog has only OK and Cancel, its OK keeps the data.
-          { text: 'Undo', style: 'cancel', onPress: () => void runRestore(undoLastRestore) },
-          { text: 'OK' },
+          // Puts back the data this restore replaced (kept aside by the restore itself).
+          { text: 'Undo', onPress: () => void runRestore(undoLastRestore) },
+          // In cancel style: Escape, the back action and a tap outside press it, and it has the
+          // focus first, so dismissing the notice keeps the restored data.
+          { text: 'OK', style: 'cancel' },
         ]);
       }
     },
-    [setBusy],
+    [setBusy, refreshUndoPoint],
   );
 
   const runImport = useCallback(() => runRestore(restoreFromBackup), [runRestore]);
@@ -95,10 +127,15 @@ export function useBackupActions() {
     void runExport();
   }, [runExport]);
 
-  const handleImportBackup = useCallback(() => {
+  /**
+   * Asks before a restore or an undo: Cancel, or the destructive action, whose tap runs it (inside
+   * the button's own tap, as the browser opens its file chooser only from one). A second tap
+   * while the question is open, or while an action runs, does nothing.
+   */
+  const confirmThen = useCallback((title: string, message: string, action: string, run: () => void) => {
     if (busyRef.current !== 'none' || confirmingRef.current) return;
     confirmingRef.current = true;
-    alerts.show(RESTORE_CONFIRM_TITLE, RESTORE_CONFIRM_MESSAGE, [
+    alerts.show(title, message, [
       {
         text: 'Cancel',
         style: 'cancel',
@@ -107,16 +144,25 @@ export function useBackupActions() {
         },
       },
       {
-        text: 'Choose file',
+        text: action,
         style: 'destructive',
-        // Runs inside the button's own tap: the browser opens its file chooser only from a tap.
         onPress: () => {
           confirmingRef.current = false;
-          void runImport();
+          run();
         },
       },
     ]);
-  }, [runImport]);
+  }, []);
 
-  return { busy, progress, handleExportBackup, handleImportBackup };
+  const handleImportBackup = useCallback(
+    () => confirmThen(RESTORE_CONFIRM_TITLE, RESTORE_CONFIRM_MESSAGE, 'Choose file', () => void runImport()),
+    [confirmThen, runImport],
+  );
+
+  const handleUndoLastRestore = useCallback(
+    () => confirmThen(UNDO_CONFIRM_TITLE, UNDO_CONFIRM_MESSAGE, 'Undo', () => void runRestore(undoLastRestore)),
+    [confirmThen, runRestore],
+  );
+
+  return { busy, progress, undoPoint, handleExportBackup, handleImportBackup, handleUndoLastRestore };
 }

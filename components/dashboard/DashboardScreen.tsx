@@ -16,10 +16,9 @@ import { TransactionDivider, TransactionItem } from '../ui/TransactionItem';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { reviewBannerText } from './reviewBanner';
 
-/** Starts the three dashboard loads and resolves when all have landed. */
-function loadDashboard(): Promise<unknown> {
-  const store = useTransactionStore.getState();
-  return Promise.all([store.fetchDashboardData(), store.fetchRecentTransactions(), store.fetchReviewCount()]);
+/** The dashboard's one load: figures and lists from the same reads. */
+function loadDashboard(): Promise<void> {
+  return useTransactionStore.getState().fetchDashboardData();
 }
 
 function Shortcut({

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
-import { PickerUnavailableError } from '../../platform/documentPicker.types';
+import { importUndoneText } from '../../services/csvImport';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { ProgressBar } from '../ui/ProgressBar';
+import { PickerUnavailableError } from '../../platform/documentPicker.types';
 import { Colors } from '../theme';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { ColumnMappingCard } from './ColumnMappingCard';
@@ -14,7 +15,7 @@ import { DateOrderQuestion } from './DateOrderQuestion';
 import { ImportPreviewCard } from './ImportPreviewCard';
 import { ImportResultCard } from './ImportResultCard';
 import { useCsvImport } from './useCsvImport';
-import { countOf, plural } from '../../lib/plural';
+import { countOf } from '../../lib/plural';
 
 export const IMPORT_FAILED = 'The transactions could not be imported. Nothing was written.';
 export const IMPORT_OPEN_FAILED = 'The file could not be opened. Please try again.';
@@ -105,7 +106,7 @@ export function ImportCsvScreen() {
             <Text style={styles.text}>
               {state.undone === null
                 ? `The import of ${state.lastImport.fileName || 'the last file'} was undone.`
-                : `Removed ${state.undone} imported ${plural(state.undone, 'transaction')}. Everything else is as it was.`}
+                : importUndoneText(state.undone)}
             </Text>
           ) : (
             <>

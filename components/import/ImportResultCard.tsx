@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ImportDone } from '../../services/csvImport';
+import { importUndoneText, type ImportDone } from '../../services/csvImport';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Colors } from '../theme';
-import { countOf, plural } from '../../lib/plural';
+import { countOf } from '../../lib/plural';
 
 export interface ImportResultCardProps {
   done: ImportDone;
@@ -31,9 +31,7 @@ export function ImportResultCard({
         <Text style={styles.title} accessibilityRole="header">
           Import undone
         </Text>
-        <Text style={styles.text}>
-          Removed {undone} imported {plural(undone, 'transaction')}. Everything else is as it was.
-        </Text>
+        <Text style={styles.text}>{importUndoneText(undone)}</Text>
         <Button label="Import another file" variant="secondary" onPress={onImportAnother} fullWidth />
       </Card>
     );

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AmountField } from '../ui/AmountField';
+import { AmountProblem } from '../AmountProblem';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';
@@ -14,11 +15,17 @@ export interface SubscriptionSheetProps {
   /** The edited subscription's name; the sheet shows while it is set. */
   name: string | null;
   amountText: string;
+  /** Why the typed amount was refused at the last Save; null when it was not. */
+  amountProblem: string | null;
   onChangeAmount: (text: string) => void;
   cycle: string;
   onChooseCycle: (cycle: BillingCycle) => void;
   day: number;
   onChooseDay: (day: number) => void;
+  /** The catalog's category names, in catalog order. */
+  categories: readonly string[];
+  category: string;
+  onChooseCategory: (category: string) => void;
   saving: boolean;
   onSave: () => void;
   onClose: () => void;
@@ -28,16 +35,22 @@ export interface SubscriptionSheetProps {
 export function SubscriptionSheet({
   name,
   amountText,
+  amountProblem,
   onChangeAmount,
   cycle,
   onChooseCycle,
   day,
   onChooseDay,
+  categories,
+  category,
+  onChooseCategory,
   saving,
   onSave,
   onClose,
 }: SubscriptionSheetProps) {
   const amountLabel = `Amount (${amountUnit(cycle)})`;
+  // A category deleted since the subscription was set stays chosen, marked, until another is chosen.
+  const deleted = category !== '' && !categories.includes(category);
   return (
     <Sheet
       visible={name !== null}
@@ -54,6 +67,22 @@ export function SubscriptionSheet({
     >
       <Text style={styles.label}>{amountLabel}</Text>
       <AmountField label={amountLabel} value={amountText} onChangeText={onChangeAmount} />
+      <AmountProblem message={amountProblem} testID="subscription-sheet-amount-problem" />
+      <Text style={styles.label}>Category</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+        {deleted ? (
+          <Chip role="radio" label={`${category} (deleted)`} selected onPress={() => onChooseCategory(category)} />
+        ) : null}
+        {categories.map((name) => (
+          <Chip
+            role="radio"
+            key={name}
+            label={name}
+            selected={name === category}
+            onPress={() => onChooseCategory(name)}
+          />
+        ))}
+      </ScrollView>
       <Text style={styles.label}>Billing cycle</Text>
       <View style={styles.cycles} accessibilityRole="radiogroup">
         {BILLING_CYCLE_TABLE.map((option) => (

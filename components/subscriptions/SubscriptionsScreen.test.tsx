@@ -4,7 +4,9 @@ import { eventually } from '../../__tests__/routes/eventually';
 import { getAllSubscriptions, getTransactions } from '../../database';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platform/testing';
+import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
+import { AMOUNT_TEXTS } from '../../money/testing/amountTexts';
 import { addSubscription, addTransaction } from '../../stores/testing/builders';
 import { useFakeClock } from '../../services/testing/clock';
 import { loadIconFontBeforeAll } from '../testing/icons';
@@ -98,38 +100,60 @@ describe('the edit sheet', () => {
     }
   });
 
-  test.each(['0', '-3', 'abc', ''])('ignores a save of %j: the sheet stays and nothing changes', async (text) => {
-    const id = await addSubscription({ name: 'Gym', amount: 1500 });
-    await openScreen('Gym');
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
-    fireEvent.changeText(within(sheet()).getByLabelText('Amount (per month)'), text);
-    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+  test.each(AMOUNT_TEXTS)(
+    'reads %j as the amount %p, or refuses it with "Invalid amount" in the sheet',
+    async (text, amount) => {
+      const id = await addSubscription({ name: 'Gym', amount: 1500 });
+      await openScreen('Gym');
+      fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+      fireEvent.changeText(within(sheet()).getByLabelText('Amount (per month)'), text);
+      fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
 
-    await eventually(() =>
-      expect(within(sheet()).getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({
-        busy: false,
-      }),
-    );
-    expect(screen.getByTestId('subscription-sheet')).toBeTruthy();
-    expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(1500);
-  });
+      if (amount === null) {
+        await eventually(() => within(sheet()).getByTestId('subscription-sheet-amount-problem'));
+        expect(lastAlert()).toBeUndefined();
+        // The sheet stays with the text as typed; nothing changes.
+        expect(within(sheet()).getByLabelText('Amount (per month)').props.value).toBe(text);
+        expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(1500);
+        return;
+      }
+      await eventually(() => expect(screen.queryByTestId('subscription-sheet')).toBeNull());
+      expect((await getAllSubscriptions()).find((row) => row.id === id)?.amount).toBe(amount);
+      expect(lastAlert()).toBeUndefined();
+    },
+  );
 
   test('saves the amount, the cycle and the day; a daily cycle keeps the old day in the record', async () => {
     const id = await addSubscription({ name: 'Gym', amount: 100, billing_cycle: 'monthly', day_of_month: 12 });
     await openScreen('Gym');
     fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
     fireEvent.press(within(sheet()).getByRole('radio', { name: 'Daily' }));
-    fireEvent.changeText(within(sheet()).getByLabelText('Amount (per day)'), '3,5');
+    fireEvent.changeText(within(sheet()).getByLabelText('Amount (per day)'), '3.5');
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
 
     await eventually(() => expect(screen.queryByTestId('subscription-sheet')).toBeNull());
     expect((await getAllSubscriptions()).find((row) => row.id === id)).toMatchObject({
-      amount: 3,
+      amount: 3.5,
       billing_cycle: 'daily',
       day_of_month: 12,
       name: 'Gym',
     });
-    expect(screen.getByText('$3/day · every day')).toBeTruthy();
+    expect(screen.getByText('$3.5/day · every day')).toBeTruthy();
+  });
+
+  test('the category can be changed; a deleted one is shown as such until another is chosen', async () => {
+    await useConfigStore.getState().load();
+    const id = await addSubscription({ name: 'Gym', amount: 100, category: 'Fitness' });
+    await openScreen('Gym');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Gym' }));
+    expect(within(sheet()).getByRole('radio', { name: 'Fitness (deleted)' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(within(sheet()).getByRole('radio', { name: 'Health' }));
+    expect(within(sheet()).queryByRole('radio', { name: 'Fitness (deleted)' })).toBeNull();
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+    await eventually(() => expect(screen.queryByTestId('subscription-sheet')).toBeNull());
+    expect((await getAllSubscriptions()).find((row) => row.id === id)?.category).toBe('Health');
   });
 
   test('Cancel closes without saving', async () => {

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '../../database';
-import { formatCurrency } from '../../money';
+import { amountProblemMessage, formatCurrency, plainAmountText, readAmount } from '../../money';
 import { alerts } from '../../platform/alerts';
+import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
-import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
 import { FAB } from '../ui/FAB';
@@ -34,8 +34,16 @@ export function SubscriptionsScreen() {
 
   const [edited, setEdited] = useState<Subscription | null>(null);
   const [amountText, setAmountText] = useState('');
+  const [amountProblem, setAmountProblem] = useState<string | null>(null);
+  const changeAmount = (text: string) => {
+    setAmountText(text);
+    setAmountProblem(null);
+  };
   const [cycle, setCycle] = useState<string>('monthly');
   const [day, setDay] = useState(1);
+  const [category, setCategory] = useState('');
+  const categories = useConfigStore((state) => state.categories);
+  const categoryNames = useMemo(() => categories.map((row) => row.name), [categories]);
 
   useEffect(() => {
     void useSubscriptionStore.getState().load();
@@ -43,17 +51,24 @@ export function SubscriptionsScreen() {
 
   const openSheet = (subscription: Subscription) => {
     setEdited(subscription);
-    setAmountText(plainAmountText(subscription.amount));
+    changeAmount(plainAmountText(subscription.amount));
     setCycle(subscription.billing_cycle);
     setDay(subscription.day_of_month);
+    setCategory(subscription.category);
   };
 
   const save = useBusyAction(async () => {
     if (!edited) return;
-    const amount = positiveAmountUpToComma(amountText);
-    if (amount === null) return;
+    const reading = readAmount(amountText);
+    if (!reading.ok) {
+      setAmountProblem(amountProblemMessage(reading.problem));
+      return;
+    }
+    const amount = reading.value;
     try {
-      await useSubscriptionStore.getState().edit(edited.id, { amount, billing_cycle: cycle, day_of_month: day });
+      await useSubscriptionStore
+        .getState()
+        .edit(edited.id, { amount, billing_cycle: cycle, day_of_month: day, category });
       setEdited(null);
     } catch (error) {
       // The sheet stays open with its values.
@@ -139,11 +154,15 @@ export function SubscriptionsScreen() {
       <SubscriptionSheet
         name={edited?.name ?? null}
         amountText={amountText}
-        onChangeAmount={setAmountText}
+        amountProblem={amountProblem}
+        onChangeAmount={changeAmount}
         cycle={cycle}
         onChooseCycle={(next: BillingCycle) => setCycle(next)}
         day={day}
         onChooseDay={setDay}
+        categories={categoryNames}
+        category={category}
+        onChooseCategory={setCategory}
         saving={save.busy}
         onSave={() => void save.run()}
         onClose={() => setEdited(null)}

@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dayKey, formatDate, formatTime, parseMoment } from '../../money';
+import { amountProblemMessage, dayKey, formatDate, formatTime, parseMoment, readAmount } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { useConfigStore } from '../../stores/configStore';
 import { Button } from '../ui/Button';
@@ -12,7 +12,6 @@ import { iconOr } from '../icons';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
-import { readAmountSkippingCommas } from '../amountText';
 import { Chip } from '../ui/Chip';
 import { FieldCaption } from '../ui/FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
@@ -72,11 +71,12 @@ export function AddTransactionScreen() {
 
   const { busy: saving, run: handleSave } = useBusyAction(async () => {
     if (saved.current) return;
-    const amount = readAmountSkippingCommas(amountText);
-    if (amount === null || !(amount > 0)) {
-      alerts.show('Invalid amount', 'Please enter a valid amount.');
+    const reading = readAmount(amountText);
+    if (!reading.ok) {
+      alerts.show('Invalid amount', amountProblemMessage(reading.problem));
       return;
     }
+    const amount = reading.value;
     try {
       await saveEntry({
         amount,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { BILLING_CYCLE_TABLE, billingCycleInfo, type BillingCycle } from '../../constants/billingCycles';
 import { Card } from '../ui/Card';
 import { Colors } from '../theme';
-import { formatAmount, formatPerMonth } from '../amountText';
+import { formatAmount, formatPerMonth } from '../../money';
 import { FieldCaption } from '../ui/FieldCaption';
 import { Segments, type Segment } from '../ui/Segments';
 

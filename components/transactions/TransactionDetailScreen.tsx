@@ -4,7 +4,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getTransactionById, type Transaction } from '../../database';
-import { formatCurrency, formatDate, formatTime } from '../../money';
+import {
+  amountOf,
+  amountProblemMessage,
+  formatCurrency,
+  formatDate,
+  formatTime,
+  plainAmountText,
+  readAmount,
+} from '../../money';
 import { alerts } from '../../platform/alerts';
 import { useConfigStore } from '../../stores/configStore';
 import { useTransactionStore, type TransactionCorrections } from '../../stores/transactionStore';
@@ -17,7 +25,6 @@ import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
-import { leadingAmount, plainAmountText, readPlainAmount } from '../amountText';
 import { CategorySheet } from './CategorySheet';
 
 function present(text: string | null | undefined): text is string {
@@ -112,11 +119,12 @@ export function TransactionDetailScreen({ id }: { id: number }) {
 
   const { busy: saving, run: handleSave } = useBusyAction(async () => {
     if (!transaction) return;
-    const amount = readPlainAmount(amountText);
-    if (amount === null || !(amount > 0)) {
-      alerts.show('Invalid amount', 'Please enter a valid amount.');
+    const reading = readAmount(amountText);
+    if (!reading.ok) {
+      alerts.show('Invalid amount', amountProblemMessage(reading.problem));
       return;
     }
+    const amount = reading.value;
     const corrections: TransactionCorrections = {};
     if (nameText !== '') corrections.merchant = nameText;
     if (category !== transaction.category) corrections.category = category;
@@ -190,7 +198,7 @@ export function TransactionDetailScreen({ id }: { id: number }) {
           </View>
           <AmountDisplay
             testID="detail-amount"
-            amount={editing ? leadingAmount(amountText) : transaction.amount}
+            amount={editing ? (amountOf(amountText) ?? 0) : transaction.amount}
             transactionType={transaction.transaction_type}
             size="xl"
             style={styles.headerAmount}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { groupIN } from '../groupIN';
+import { groupIN } from '../../money/groupIN';
 import { symbolFontSize } from './symbolFit';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';

@@ -3,6 +3,7 @@
 // transaction with progress, and undo it.
 import { createTimeSlicer, forEachInSlices, ITEMS_PER_CHECK } from '../../lib/timeSlice';
 import {
+  countTransactionRange,
   deleteTransactionRange,
   findNearDuplicateIds,
   getAllCategories,
@@ -15,8 +16,9 @@ import { documentPicker } from '../../platform/documentPicker';
 import { files } from '../../platform/files';
 import { useBudgetStore } from '../../stores/budgetStore';
 import { useTransactionStore } from '../../stores/transactionStore';
-import { runShared } from '../dataGate';
+import { exclusiveGeneration, runShared } from '../dataGate';
 import { analyseCsv, type CsvFileAnalysis } from './file';
+import { LAST_IMPORT_FILE, parseLastImport, serializeLastImport, type LastImport } from './lastImport';
 import {
   isCandidate,
   rowMapper,
@@ -75,6 +77,8 @@ export interface ImportPreview {
   duplicates: DuplicateRow[];
   /** Lines that cannot be read, in line order. */
   refused: Refusal[];
+  /** `exclusiveGeneration` when the preview was made: a restore since then makes it stale. */
+  dataGeneration?: number;
 }
 
 async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, context: ImportContext) {
@@ -99,22 +103,42 @@ export async function previewImport(
   choice: MappingChoice,
   context: ImportContext,
 ): Promise<ImportPreview> {
+  const dataGeneration = exclusiveGeneration();
   const mapped = await mapInSlices(analysis, choice, context);
+  const refused = [...analysis.broken, ...mapped.refused].sort((a, b) => a.line - b.line);
+  return { ...(await splitDuplicates(mapped.candidates)), refused, dataGeneration };
+}
+
+/** The rows split into new ones and near duplicates of logged rows, as the log is now. */
+async function splitDuplicates(
+  candidates: readonly ImportCandidate[],
+): Promise<Pick<ImportPreview, 'toAdd' | 'duplicates'>> {
   const matches = await findNearDuplicateIds(
-    mapped.candidates.map((candidate) => ({
+    candidates.map((candidate) => ({
       amount: candidate.transaction.amount,
       instant: candidate.transaction.transaction_timestamp,
     })),
   );
   const toAdd: ImportCandidate[] = [];
   const duplicates: DuplicateRow[] = [];
-  mapped.candidates.forEach((candidate, i) => {
+  candidates.forEach((candidate, i) => {
     const existingId = matches[i] ?? null;
     if (existingId === null) toAdd.push(candidate);
     else duplicates.push({ candidate, existingId });
   });
-  const refused = [...analysis.broken, ...mapped.refused].sort((a, b) => a.line - b.line);
-  return { toAdd, duplicates, refused };
+  return { toAdd, duplicates };
+}
+
+/**
+ * The preview again when a restore replaced the data since it was made (its duplicates may
+ * have gone, or new ones come), else the preview itself.
+ */
+async function currentPreview(preview: ImportPreview): Promise<ImportPreview> {
+  if (preview.dataGeneration === undefined || preview.dataGeneration === exclusiveGeneration()) return preview;
+  const candidates = [...preview.toAdd, ...preview.duplicates.map((duplicate) => duplicate.candidate)].sort(
+    (a, b) => a.line - b.line,
+  );
+  return { ...preview, ...(await splitDuplicates(candidates)), dataGeneration: exclusiveGeneration() };
 }
 
 export interface ImportDone {
@@ -137,18 +161,20 @@ export interface RunImportOptions {
 
 /**
  * Writes the previewed rows (and the duplicates when kept) in one database transaction, in file
- * order, and reloads the figures the screens show. Raises when the database refuses the rows;
- * nothing is written then.
+ * order, and reloads the figures the screens show. A preview made before a restore replaced the
+ * data is made again first, so no row is skipped as a duplicate of a row that is gone. Raises
+ * when the database refuses the rows; nothing is written then.
  */
 export async function runImport(preview: ImportPreview, options: RunImportOptions = {}): Promise<ImportDone> {
-  const kept = options.keepDuplicates ? preview.duplicates.map((duplicate) => duplicate.candidate) : [];
-  const rows = [...preview.toAdd, ...kept].sort((a, b) => a.line - b.line);
-  const total = rows.length;
-  options.onProgress?.(0, total);
   const slicer = createTimeSlicer();
   // Never beside a restore: the rows land either before it (and are replaced) or after it.
-  const range = await runShared(async () => {
-    const written = await insertTransactionsInOneTransaction(
+  return runShared(async () => {
+    const current = await currentPreview(preview);
+    const kept = options.keepDuplicates ? current.duplicates.map((duplicate) => duplicate.candidate) : [];
+    const rows = [...current.toAdd, ...kept].sort((a, b) => a.line - b.line);
+    const total = rows.length;
+    options.onProgress?.(0, total);
+    const range = await insertTransactionsInOneTransaction(
       rows.map((row) => row.transaction),
       {
         batchSize: ITEMS_PER_CHECK,
@@ -158,17 +184,16 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
         },
       },
     );
-    if (written) await keepForUndo({ range: written, fileName: options.fileName ?? '', undone: false });
+    if (range) await keepForUndo({ range, fileName: options.fileName ?? '', undone: false });
     await reloadAfterImport();
-    return written;
+    return {
+      range,
+      added: total,
+      flagged: rows.filter((row) => row.guessed).length,
+      skippedDuplicates: current.duplicates.length - kept.length,
+      refused: current.refused.length,
+    };
   });
-  return {
-    range,
-    added: total,
-    flagged: rows.filter((row) => row.guessed).length,
-    skippedDuplicates: preview.duplicates.length - kept.length,
-    refused: preview.refused.length,
-  };
 }
 
 /**
@@ -176,6 +201,8 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
  * transaction; transactions logged before or after it stay. Returns how many were removed.
  */
 export async function undoImport(range: InsertedRange): Promise<number> {
+  // Marked undone even when it found none of its rows; should they come back, reading the
+  // record offers the undo again.
   return runShared(async () => {
     const removed = await deleteTransactionRange(range);
     const last = await readLastImport();
@@ -185,54 +212,30 @@ export async function undoImport(range: InsertedRange): Promise<number> {
   });
 }
 
-/** The newest import, kept so it can be undone after the screen was left (only the newest is kept). */
-export interface LastImport {
-  range: InsertedRange;
-  fileName: string;
-  undone: boolean;
-}
-
-export const LAST_IMPORT_FILE = 'ruvak-import-undo.json';
-
 function lastImportPath(): string {
   return files.join(files.documentDirectory, LAST_IMPORT_FILE);
 }
 
 async function keepForUndo(record: LastImport): Promise<void> {
   try {
-    await files.writeText(lastImportPath(), JSON.stringify(record));
+    await files.writeText(lastImportPath(), serializeLastImport(record));
   } catch (error) {
     // The import itself is done; only a later undo from a fresh screen is lost.
     console.warn('Could not keep the import for undo:', error);
   }
 }
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
-
-/** The newest import's undo record, or null when there is none or it cannot be read. */
+/**
+ * The newest import's undo record, or null when there is none or it cannot be read. An import
+ * undone whose rows are in the log again (a restored backup held them) can be undone again.
+ */
 export async function readLastImport(): Promise<LastImport | null> {
   try {
     const path = lastImportPath();
     if (!(await files.exists(path))) return null;
-    const parsed: unknown = JSON.parse(await files.readText(path));
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { range, fileName, undone } = parsed as Record<string, unknown>;
-    if (typeof range !== 'object' || range === null) return null;
-    const { firstId, lastId, count, createdAt, sourceApp } = range as Record<string, unknown>;
-    if (
-      !isCount(firstId) ||
-      !isCount(lastId) ||
-      !isCount(count) ||
-      typeof createdAt !== 'string' ||
-      typeof sourceApp !== 'string'
-    ) {
-      return null;
-    }
-    return {
-      range: { firstId, lastId, count, createdAt, sourceApp },
-      fileName: typeof fileName === 'string' ? fileName : '',
-      undone: undone === true,
-    };
+    const record = parseLastImport(await files.readText(path));
+    if (record?.undone && (await countTransactionRange(record.range)) > 0) return { ...record, undone: false };
+    return record;
   } catch {
     return null;
   }

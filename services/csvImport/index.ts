@@ -6,5 +6,6 @@ export * from './file';
 export * from './guess';
 export * from './headers';
 export * from './importer';
+export * from './lastImport';
 export * from './rows';
 export * from './tokenizer';

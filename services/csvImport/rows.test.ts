@@ -140,3 +140,17 @@ describe('the header line', () => {
     expect(analysed.analysis.records.map((record) => record.line)).toEqual([5]);
   });
 });
+
+describe('the largest amount kept', () => {
+  test('an amount above it is refused with its line; the bound itself and the rows around it are kept', () => {
+    const result = map(
+      'Date,Payee,Debit,Credit\n2024-01-02,Big,1000000000000,\n2024-01-03,Bigger,1000000000000.01,\n2024-01-04,Huge,,1e308\n2024-01-05,Refund,,20000000000000',
+    );
+    expect(result.candidates.map(({ transaction: t }) => t.amount)).toEqual([1e12]);
+    expect(result.refused).toEqual([
+      { line: 3, reason: 'Amount is above $1,000,000,000,000, the largest amount kept' },
+      { line: 4, reason: 'Credit "1e308" is not an amount' },
+      { line: 5, reason: 'Amount is above $1,000,000,000,000, the largest amount kept' },
+    ]);
+  });
+});

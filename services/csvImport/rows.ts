@@ -1,6 +1,7 @@
 // Rows of a CSV file into new transactions: date, amount and direction, name, category and
 // payment method, with a refusal (line and reason) for every row that cannot be read.
 import type { NewTransaction } from '../../database/records';
+import { formatMoney, MAX_AMOUNT } from '../../money';
 import { inferDecimalSeparator, parseAmount, type DecimalSeparator } from './amounts';
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
@@ -199,6 +200,9 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
       else if (parsed.mark === 'CR') type = 'income';
       else if (parsed.mark === 'DR') type = 'expense';
       else type = parsed.value < 0 || !signedFile ? 'expense' : 'income';
+    }
+    if (amount > MAX_AMOUNT) {
+      return refuse(line, `Amount is above ${formatMoney(MAX_AMOUNT)}, the largest amount kept`);
     }
 
     // Name, note and payment method.

@@ -1,4 +1,4 @@
-import { groupInt } from '../money';
+import { groupInt } from './format';
 
 /**
  * The whole part of a number (rounded down) with Indian digit grouping: the last three digits,
