@@ -16,6 +16,7 @@ import { files } from '../../platform/files';
 import { useBudgetStore } from '../../stores/budgetStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { runShared } from '../dataGate';
+import { loadLearnedCategory } from '../learning';
 import { analyseCsv, type CsvFileAnalysis } from './file';
 import type { CsvRecord } from './tokenizer';
 import {
@@ -49,17 +50,19 @@ export async function pickCsvFile(): Promise<PickCsvResult> {
   return { kind: 'picked', name: file.name, analysis: result.analysis };
 }
 
-/** The user's categories, payment sources and merchant aliases, read together. */
+/** The user's categories, payment sources, merchant aliases and learned rules, read together. */
 export async function loadImportContext(): Promise<ImportContext> {
-  const [categories, paymentSources, aliases] = await Promise.all([
+  const [categories, paymentSources, aliases, learnedCategory] = await Promise.all([
     getAllCategories(),
     getAllPaymentSources(),
     getMerchantAliases(),
+    loadLearnedCategory(),
   ]);
   return {
     categories: categories.map((category) => category.name),
     paymentSources: paymentSources.map((source) => source.name),
     aliases,
+    learnedCategory,
   };
 }
 
@@ -158,6 +161,7 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
       rows.map((row) => row.transaction),
       {
         batchSize: 500,
+        fileName: options.fileName,
         onProgress: async (count) => {
           options.onProgress?.(count, total);
           await slicer.maybeYield();
