@@ -2,11 +2,17 @@
 // (merchant_aliases), a corrected category a rule for the merchant (category_rules). Imports and
 // the add screen's suggestion use the rules before the keyword table.
 import {
+  DEFAULT_MERCHANT_ALIASES,
+  deleteCategoryRule,
+  deleteMerchantAlias,
   getCategoryRules,
+  getMerchantAliases,
   getRowsNamed,
   setCategoryOfRows,
   upsertCategoryRule,
   upsertMerchantAlias,
+  type CategoryRule,
+  type MerchantAlias,
   type RuleCandidate,
   type Transaction,
 } from '../database';
@@ -77,4 +83,33 @@ async function rowsMatching(key: string, category: string, except: number): Prom
 export async function applyRuleToRows(rows: readonly RuleCandidate[], category: string): Promise<number> {
   if (rows.length === 0) return 0;
   return setCategoryOfRows(rows, category);
+}
+
+/** What the app has learned, as Configure shows it. */
+export interface LearnedRules {
+  categories: CategoryRule[];
+  /** Learned names: the merchant aliases the app did not ship with. */
+  names: MerchantAlias[];
+}
+
+const SHIPPED_ALIASES = new Set(
+  DEFAULT_MERCHANT_ALIASES.map((alias) => `${alias.original_name}\u0000${alias.normalized_name}`),
+);
+
+export async function loadLearnedRules(): Promise<LearnedRules> {
+  const [categories, aliases] = await Promise.all([getCategoryRules(), getMerchantAliases()]);
+  const names = aliases
+    .filter((alias) => !SHIPPED_ALIASES.has(`${alias.original_name}\u0000${alias.normalized_name}`))
+    .sort((a, b) => (a.original_name < b.original_name ? -1 : a.original_name > b.original_name ? 1 : 0));
+  return { categories, names };
+}
+
+/** Forgets a category rule; rows already filed by it stay as they are. */
+export function removeCategoryRule(id: number): Promise<void> {
+  return deleteCategoryRule(id);
+}
+
+/** Forgets a learned name; rows already named by it stay as they are. */
+export function removeLearnedName(id: number): Promise<void> {
+  return deleteMerchantAlias(id);
 }

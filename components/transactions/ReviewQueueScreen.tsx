@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { ScrollView, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import type { ApprovalBatch, Transaction } from '../../database';
 import { groupTransactionsByDate, hasTimeOfDay } from '../../money';
@@ -10,6 +10,7 @@ import { Button } from '../Button';
 import { Card } from '../Card';
 import { Chip } from '../Chip';
 import { EmptyState } from '../EmptyState';
+import { InlineButton } from '../InlineButton';
 import { ProgressBar } from '../ProgressBar';
 import { Colors } from '../theme';
 import { TransactionItem, transactionName } from '../TransactionItem';
@@ -50,14 +51,13 @@ const QueueRow = memo(function QueueRow({ transaction }: { transaction: Transact
         {/* Under its day's heading the row shows only its time, and none for a date alone. */}
         <TransactionItem transaction={transaction} showDate={!hasTimeOfDay(transaction.transaction_timestamp)} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Approve ${transactionName(transaction)}`}
-        onPress={() => void approveOne(transaction)}
-        style={({ pressed }) => [styles.approve, pressed ? styles.pressed : null]}
-      >
-        <Text style={styles.approveText}>Approve</Text>
-      </Pressable>
+      <View style={styles.approve}>
+        <InlineButton
+          label="Approve"
+          accessibilityLabel={`Approve ${transactionName(transaction)}`}
+          onPress={() => void approveOne(transaction)}
+        />
+      </View>
     </View>
   );
 });
@@ -304,20 +304,6 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   approve: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
     marginRight: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.primary,
-  },
-  pressed: {
-    opacity: 0.7,
-  },
-  approveText: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: Colors.primaryLight,
   },
 });
