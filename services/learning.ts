@@ -22,11 +22,16 @@ import type { TransactionCorrections } from '../stores/transactionStore';
 /** The category the user's rules file a merchant (any name text) under, or undefined. */
 export type LearnedCategory = (merchant: string) => string | undefined;
 
+/** The rules as they are now (one read), found by any name of their merchant. */
+export async function loadRules(): Promise<MerchantKeyLookup<CategoryRule>> {
+  const rules = await getCategoryRules();
+  return new MerchantKeyLookup(rules.map((rule) => ({ key: rule.merchant_key, value: rule })));
+}
+
 /** A lookup over the rules as they are now (one read). */
 export async function loadLearnedCategory(): Promise<LearnedCategory> {
-  const rules = await getCategoryRules();
-  const lookup = new MerchantKeyLookup(rules.map((rule) => ({ key: rule.merchant_key, value: rule.category })));
-  return (merchant) => lookup.find(merchant);
+  const rules = await loadRules();
+  return (merchant) => rules.find(merchant)?.category;
 }
 
 /** The name a row shows. */

@@ -14,6 +14,7 @@ import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
 import { readAmountSkippingCommas } from '../amountText';
 import { Chip } from '../Chip';
+import { CategorySuggestion } from './CategorySuggestion';
 import { FieldCaption } from './FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
 import { Segments, type Segment } from '../Segments';
@@ -140,6 +141,7 @@ export function AddTransactionScreen() {
             returnKeyType="done"
           />
         </View>
+        <CategorySuggestion note={note} category={category} onChoose={setCategory} />
 
         {paymentSources.length > 0 ? (
           <>
