@@ -143,7 +143,11 @@ describe('earlier rows of the merchant', () => {
       }),
     );
     await insertTransaction(
-      makeTransaction({ merchant_name: 'Kavya Sweets', normalized_merchant_name: 'Kavya Sweets', category: 'Entertainment' }),
+      makeTransaction({
+        merchant_name: 'Kavya Sweets',
+        normalized_merchant_name: 'Kavya Sweets',
+        category: 'Entertainment',
+      }),
     );
 
     const { before, learned } = await correct({ name: 'KAVYA STORES', category: 'Others' }, { category: 'Food' });
