@@ -219,7 +219,8 @@ export interface NamedRow {
 /**
  * The newest reviewed rows (not waiting for review) named exactly `name` (as `sqlLower` gives
  * it), and the newest whose name starts with `prefix`; each list at most `limit` rows. Both
- * read the suggestion index alone.
+ * read the suggestion index alone, in its order (the unary plus keeps the planner off the
+ * review-flag index, which would visit every reviewed row).
  */
 export async function getNameHistory(
   name: string,
@@ -229,8 +230,8 @@ export async function getNameHistory(
   const db = await getDatabase();
   const exact = await db.all<NamedRow>(
     `SELECT lower(normalized_merchant_name) AS name, category, transaction_timestamp FROM transactions
-     WHERE lower(normalized_merchant_name) = ? AND needs_review = 0
-     ORDER BY lower(normalized_merchant_name) DESC, transaction_timestamp DESC LIMIT ?`,
+     WHERE lower(normalized_merchant_name) = ? AND +needs_review = 0
+     ORDER BY transaction_timestamp DESC LIMIT ?`,
     [name, limit],
   );
   const similar =
@@ -239,7 +240,7 @@ export async function getNameHistory(
       : await db.all<NamedRow>(
           `SELECT lower(normalized_merchant_name) AS name, category, transaction_timestamp FROM transactions
            WHERE lower(normalized_merchant_name) >= ? AND lower(normalized_merchant_name) < ?
-             AND lower(normalized_merchant_name) != ? AND needs_review = 0
+             AND lower(normalized_merchant_name) != ? AND +needs_review = 0
            ORDER BY lower(normalized_merchant_name) DESC, transaction_timestamp DESC LIMIT ?`,
           [prefix, `${prefix}\uFFFF`, name, limit],
         );
