@@ -4,7 +4,7 @@ import { insertTransactionsInOneTransaction } from '../../database';
 import { tableRows } from '../../database/testing/builders';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { noonOf } from '../../money';
-import { lastAlert, pressAlertButton, resetPlatformDoubles } from '../../platform/testing';
+import { lastAlert, pressAlertButton, resetPlatformDoubles, shownAlerts } from '../../platform/testing';
 import { localMoment } from '../../services/testing/clock';
 import { useConfigStore } from '../../stores/configStore';
 import { useSettingsStore } from '../../stores/settingsStore';
@@ -95,6 +95,8 @@ describe('the review queue', () => {
     await screen.findByText('Kiosk');
 
     fireEvent.press(screen.getByRole('button', { name: 'Approve all (3)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Approve all (3)' }));
+    expect(shownAlerts()).toHaveLength(1);
     expect(lastAlert()).toMatchObject({ title: 'Approve all', message: 'Approve 3 transactions as they are?' });
     await act(async () => pressAlertButton('Approve'));
     await screen.findByText('Approved 3 transactions.');

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import type { ApprovalBatch, Transaction } from '../../database';
@@ -16,6 +16,7 @@ import { Colors } from '../theme';
 import { TransactionItem, transactionName } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
+import { useOncePerTapBurst } from '../useOncePerTapBurst';
 
 interface DaySection {
   key: string;
@@ -124,6 +125,7 @@ export function ReviewQueueScreen() {
 
   const { busy: approvingAll, run: runApproveAll } = useBusyAction(async () => {
     const ids = shown.map((row) => row.id);
+    if (ids.length === 0) return;
     setProgress({ done: 0, total: ids.length });
     try {
       const batch = await approveAll(ids, (done, total) => {
@@ -138,14 +140,15 @@ export function ReviewQueueScreen() {
     }
   });
 
-  const onApproveAll = useCallback(() => {
+  // A double tap on "Approve all" asks once.
+  const onApproveAll = useOncePerTapBurst(() => {
     const count = shown.length;
     if (count === 0) return;
     alerts.show('Approve all', `Approve ${transactionsText(count)} as they are?`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Approve', onPress: () => void runApproveAll() },
     ]);
-  }, [shown.length, runApproveAll]);
+  });
 
   const { busy: undoing, run: runUndo } = useBusyAction(async () => {
     if (!approved) return;
