@@ -2,7 +2,6 @@
 // 5,000 waiting rows opened and scrolled (the longest frame while scrolling), "Approve all" on
 // them, and a keystroke in the note to the suggestion chip beside a plain indexed read (opening
 // one transaction's detail screen).
-import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
@@ -13,11 +12,16 @@ import type { Scenario } from './runner';
 const ROWS = 100_000;
 const WAITING = 5000;
 
-/** The large backup with every 20th row waiting for review (5,000 of 100,000). */
+/**
+ * The large backup whose newest 5,000 rows (by id, as one import writes them) wait for review.
+ * Set `BENCH_REVIEW_SPREAD=1` to spread them over the whole log instead (every 20th row): then
+ * nearly every page of the table is read and rewritten, the worst case on the browser's storage.
+ */
 function backupWithQueue(): string {
+  const spread = process.env.BENCH_REVIEW_SPREAD === '1';
   const backup = JSON.parse(bigBackup(ROWS)) as { transactions: { needs_review: number }[] };
   backup.transactions.forEach((row, i) => {
-    row.needs_review = i % (ROWS / WAITING) === 0 ? 1 : 0;
+    row.needs_review = (spread ? i % (ROWS / WAITING) === 0 : i >= ROWS - WAITING) ? 1 : 0;
   });
   return JSON.stringify(backup);
 }
@@ -30,16 +34,16 @@ async function timed(step: () => Promise<void>): Promise<number> {
 
 /** Scrolls the list a screen at a time and answers the longest gap between two frames drawn. */
 async function longestFrameWhileScrolling(page: Page, steps: number): Promise<number> {
-  await page.evaluate(() => {
+  // Plain script text: the bench's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
     const state = { last: performance.now(), longest: 0, on: true };
-    (window as unknown as { frameGaps: typeof state }).frameGaps = state;
-    const tick = (now: number) => {
+    window.frameGaps = state;
+    requestAnimationFrame(function tick(now) {
       state.longest = Math.max(state.longest, now - state.last);
       state.last = now;
       if (state.on) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+    });
+  })()`);
   const list = page.getByTestId('review-queue');
   await list.hover();
   for (let i = 0; i < steps; i += 1) {
