@@ -543,6 +543,12 @@ const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
       { maxLength: 6 },
     ),
   ),
+  category_rules: withIds(
+    fc.uniqueArray(fc.record({ merchant_key: text, category: text, updated_at: instant }), {
+      selector: (row) => row.merchant_key,
+      maxLength: 6,
+    }),
+  ),
 });
 
 type Mutation =

@@ -3,6 +3,7 @@ import { getDatabase } from './connection';
 import type {
   BudgetPeriod,
   Category,
+  CategoryRule,
   MerchantAlias,
   Member,
   PaymentSource,
@@ -14,7 +15,7 @@ import { BACKUP_TABLES, type BackupTable } from './schema';
 import { createTimeSlicer, ITEMS_PER_CHECK, type TimeSlicer } from '../lib/timeSlice';
 import type { SqlExecutor, SqlValue } from './types';
 
-/** The backup record: every row of seven tables, rows in ascending id, keys in column order. */
+/** The backup record: every row of the backed-up tables, rows in ascending id, keys in column order. */
 export type BackupData = {
   version: 1;
   /** Instant text of the export. */
@@ -26,9 +27,10 @@ export type BackupData = {
   budget_periods: BudgetPeriod[];
   merchant_aliases: MerchantAlias[];
   subscriptions: Subscription[];
+  category_rules: CategoryRule[];
 };
 
-/** A parsed backup as `importAllData` takes it: any of the seven table keys may be missing. */
+/** A parsed backup as `importAllData` takes it: any of the table keys may be missing. */
 export type BackupInput = Readonly<Record<string, unknown>>;
 
 /** Tables emptied by a restore, in order (the correction log goes first: it refers to transactions). */
@@ -41,6 +43,7 @@ const DELETE_ORDER: readonly string[] = [
   'budget_periods',
   'merchant_aliases',
   'subscriptions',
+  'category_rules',
 ];
 
 /** Tables filled by a restore, in order. */
@@ -52,6 +55,7 @@ const INSERT_ORDER: readonly BackupTable[] = [
   'subscriptions',
   'budget_periods',
   'transactions',
+  'category_rules',
 ];
 
 // Bound parameters per insert statement; rows with the same keys share one multi-row insert.
@@ -66,19 +70,28 @@ function readAll<T>(db: SqlExecutor, table: BackupTable): Promise<T[]> {
   return db.all<T>(`SELECT ${BACKUP_TABLES[table].join(', ')} FROM ${table} ORDER BY id ASC`);
 }
 
-/** Every row of the seven backed-up tables through one executor, the seven reads issued together. */
+/** Every row of the backed-up tables through one executor, the reads issued together. */
 async function readAllData(db: SqlExecutor): Promise<BackupData> {
   const exportedAt = new Date().toISOString();
-  const [transactions, categories, payment_sources, members, budget_periods, merchant_aliases, subscriptions] =
-    await Promise.all([
-      readAll<Transaction>(db, 'transactions'),
-      readAll<Category>(db, 'categories'),
-      readAll<PaymentSource>(db, 'payment_sources'),
-      readAll<Member>(db, 'members'),
-      readAll<BudgetPeriod>(db, 'budget_periods'),
-      readAll<MerchantAlias>(db, 'merchant_aliases'),
-      readAll<Subscription>(db, 'subscriptions'),
-    ]);
+  const [
+    transactions,
+    categories,
+    payment_sources,
+    members,
+    budget_periods,
+    merchant_aliases,
+    subscriptions,
+    category_rules,
+  ] = await Promise.all([
+    readAll<Transaction>(db, 'transactions'),
+    readAll<Category>(db, 'categories'),
+    readAll<PaymentSource>(db, 'payment_sources'),
+    readAll<Member>(db, 'members'),
+    readAll<BudgetPeriod>(db, 'budget_periods'),
+    readAll<MerchantAlias>(db, 'merchant_aliases'),
+    readAll<Subscription>(db, 'subscriptions'),
+    readAll<CategoryRule>(db, 'category_rules'),
+  ]);
   return {
     version: 1,
     exportedAt,
@@ -89,6 +102,7 @@ async function readAllData(db: SqlExecutor): Promise<BackupData> {
     budget_periods,
     merchant_aliases,
     subscriptions,
+    category_rules,
   };
 }
 
@@ -121,11 +135,12 @@ async function readAllDataInPages(db: SqlExecutor, slicer: TimeSlicer): Promise<
     budget_periods: await readTable<BudgetPeriod>('budget_periods'),
     merchant_aliases: await readTable<MerchantAlias>('merchant_aliases'),
     subscriptions: await readTable<Subscription>('subscriptions'),
+    category_rules: await readTable<CategoryRule>('category_rules'),
   };
 }
 
 /**
- * Every row of the seven backed-up tables with every column, in storage order. The seven reads
+ * Every row of the backed-up tables with every column, in storage order. The reads
  * are issued together, without a surrounding transaction.
  */
 export async function exportAllData(): Promise<BackupData> {
@@ -252,7 +267,7 @@ async function planInserts(table: BackupTable, rows: unknown, slicer: TimeSlicer
   return plan;
 }
 
-/** Number of row entries the file holds in the seven tables. */
+/** Number of row entries the file holds in the backed-up tables. */
 export function backupRowCount(backup: BackupInput): number {
   return INSERT_ORDER.reduce((sum, table) => {
     const rows = backup[table];
@@ -261,7 +276,7 @@ export function backupRowCount(backup: BackupInput): number {
 }
 
 /**
- * Checks every value of a backup against the column rules, then replaces the seven backed-up
+ * Checks every value of a backup against the column rules, then replaces the backed-up
  * tables (and empties the correction log) with its rows, all in one database transaction: a
  * refused value raises `BackupRefusedError` before anything is written, and any database error
  * rolls the whole restore back. Row ids are kept from the backup so references by id stay valid.

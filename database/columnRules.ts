@@ -119,6 +119,12 @@ export const COLUMN_RULES: Record<BackupTable, readonly ColumnSpec[]> = {
     required('active', FLAG),
     given('created_at', INSTANT),
   ],
+  category_rules: [
+    optional('id', ID),
+    given('merchant_key', TEXT),
+    given('category', TEXT),
+    given('updated_at', INSTANT),
+  ],
 };
 
 const INSTANT_FORM = /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):([0-5]\d):([0-5]\d)\.\d{3}Z$/;

@@ -2,6 +2,7 @@
 // transaction that inserts every imported row (in batches, reporting progress), and its undo.
 import { getDatabase } from './connection';
 import { INSERT_COLUMNS, insertValues } from './transactions';
+import { recordImportFile } from './learning';
 import type { MerchantAlias, NewTransaction } from './records';
 
 /** Every merchant alias, in id order. */
@@ -108,6 +109,8 @@ export interface BulkInsertOptions {
   batchSize?: number;
   /** Awaited after each batch with the number of rows written so far (lets the screen draw). */
   onProgress?: (written: number) => Promise<void> | void;
+  /** The imported file's name, kept beside the rows (the review queue filters by it). */
+  fileName?: string;
 }
 
 /**
@@ -154,6 +157,7 @@ export async function insertTransactionsInOneTransaction(
     if (lastId - firstId + 1 !== rows.length) {
       throw new Error('The imported rows did not get consecutive ids');
     }
+    if (options.fileName) await recordImportFile(tx, createdAt, sourceApp, options.fileName);
     return { firstId, lastId, count: rows.length, createdAt, sourceApp };
   });
 }

@@ -7,6 +7,7 @@ export type {
   BudgetPeriod,
   Category,
   CategoryChanges,
+  CategoryRule,
   CategorySpend,
   DailySpend,
   EffectiveBudget,
@@ -127,3 +128,18 @@ export {
   insertTransactionsInOneTransaction,
 } from './imports';
 export type { BulkInsertOptions, DuplicateProbe, InsertedRange } from './imports';
+export {
+  approveTransactions,
+  deleteCategoryRule,
+  deleteMerchantAlias,
+  getCategoryRules,
+  getImportFileNames,
+  getNameHistory,
+  getRowsNamed,
+  setCategoryOfRows,
+  sqlLower,
+  undoApproval,
+  upsertCategoryRule,
+  upsertMerchantAlias,
+} from './learning';
+export type { ApprovalBatch, NamedRow, RuleCandidate } from './learning';

@@ -38,7 +38,7 @@ describe('initDatabase on a fresh install', () => {
     await freshDatabase();
   });
 
-  it('creates the eleven tables in order, then the eight indexes, with the migrated columns and indexes', async () => {
+  it('creates the tables in order, then the indexes, with the migrated columns and indexes', async () => {
     expect(await schemaNames('table')).toEqual([
       'raw_notifications',
       'transactions',
@@ -51,6 +51,8 @@ describe('initDatabase on a fresh install', () => {
       'budget_periods',
       'subscriptions',
       'budget_alerts_fired',
+      'category_rules',
+      'import_files',
     ]);
     expect(await schemaNames('index')).toEqual([
       'idx_budget_periods_month_cat',
@@ -63,7 +65,9 @@ describe('initDatabase on a fresh install', () => {
       'idx_raw_notifications_package',
       'idx_transactions_category_page',
       'idx_transactions_type_timestamp',
+      'idx_transactions_merchant_lower',
     ]);
+    expect((await columnNames('parser_feedback')).slice(-1)).toEqual(['corrected_details']);
     expect((await columnNames('transactions')).slice(-4)).toEqual([
       'payment_source',
       'paid_by_member_id',

@@ -1,6 +1,6 @@
 import { BUDGET_ALERT_LOG_STATEMENT } from './budgetAlertLog';
 import { getDatabase } from './connection';
-import { LATE_INDEX_STATEMENTS, LATE_TRANSACTION_COLUMNS } from './schema';
+import { LATE_INDEX_STATEMENTS, LATE_TRANSACTION_COLUMNS, LEARNING_STATEMENTS } from './schema';
 
 /**
  * Brings `transactions` up to the current column set. Detection is by column name (no stored
@@ -19,6 +19,22 @@ export async function runMigrations(): Promise<void> {
   }
   for (const statement of LATE_INDEX_STATEMENTS) {
     await db.exec(statement);
+  }
+  await createLearningTables();
+}
+
+/**
+ * Creates the learned-rule and import-name tables and the suggestion index where missing, and
+ * gives the correction log its column for the corrected fields beyond name, category and amount.
+ */
+export async function createLearningTables(): Promise<void> {
+  const db = await getDatabase();
+  for (const statement of LEARNING_STATEMENTS) {
+    await db.exec(statement);
+  }
+  const feedback = await db.all<{ name: string }>('PRAGMA table_info(parser_feedback)');
+  if (!feedback.some((column) => column.name === 'corrected_details')) {
+    await db.exec('ALTER TABLE parser_feedback ADD COLUMN corrected_details TEXT');
   }
 }
 

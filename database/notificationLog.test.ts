@@ -59,6 +59,7 @@ describe('correction log', () => {
       corrected_category: null,
       corrected_amount: 90,
       created_at: expect.stringMatching(/Z$/),
+      corrected_details: null,
     });
   });
 

@@ -48,12 +48,14 @@ export async function insertParserFeedback(
   correctedMerchant: string | null | undefined,
   correctedCategory: string | null | undefined,
   correctedAmount: number | null | undefined,
+  correctedDetails?: string | null,
 ): Promise<void> {
   const db = await getDatabase();
   await db.run(
     `INSERT INTO parser_feedback
-       (raw_notification_id, transaction_id, corrected_merchant, corrected_category, corrected_amount, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+       (raw_notification_id, transaction_id, corrected_merchant, corrected_category, corrected_amount, created_at,
+        corrected_details)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     [
       rawNotificationId ?? null,
       transactionId ?? null,
@@ -61,6 +63,7 @@ export async function insertParserFeedback(
       correctedCategory ?? null,
       correctedAmount ?? null,
       new Date().toISOString(),
+      correctedDetails ?? null,
     ],
   );
 }

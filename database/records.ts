@@ -38,6 +38,16 @@ type OptionalTransactionColumn =
 export type NewTransaction = Omit<Transaction, 'id' | 'created_at' | OptionalTransactionColumn> &
   Partial<Pick<Transaction, OptionalTransactionColumn>>;
 
+/** A learned rule: rows of this merchant are filed under `category`. */
+export interface CategoryRule {
+  id: number;
+  /** The merchant key of the name (lib/merchantKey). */
+  merchant_key: string;
+  category: string;
+  /** Instant text of the correction that last set the rule. */
+  updated_at: string;
+}
+
 export interface Category {
   id: number;
   name: string;
@@ -127,6 +137,11 @@ export interface ParserFeedback {
   corrected_category: string | null;
   corrected_amount: number | null;
   created_at: string;
+  /**
+   * JSON of the other corrected fields (type, time, payment source, person, note) by column
+   * name, or no value. Added by the migrations.
+   */
+  corrected_details?: string | null;
 }
 
 /** Change sets: a partial row whose fields are the table's own columns (never `id`). */

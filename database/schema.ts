@@ -6,6 +6,7 @@
 import type {
   BudgetPeriod,
   Category,
+  CategoryRule,
   Member,
   MerchantAlias,
   PaymentSource,
@@ -139,6 +140,31 @@ export const LATE_INDEX_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_transactions_type_timestamp ON transactions(transaction_type, transaction_timestamp)',
 ];
 
+/**
+ * Tables and the index of what the app learns from the user, added by the migrations when
+ * missing:
+ * - `category_rules`: the category the user files a merchant under, by merchant key;
+ * - `import_files`: the file name of each import, by the write instant its rows share;
+ * - the suggestion read finds a name's rows by its lower-case text, newest first, with their
+ *   category and review flag from the index alone.
+ */
+export const LEARNING_STATEMENTS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS category_rules (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_key TEXT NOT NULL UNIQUE,
+    category TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS import_files (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    created_at TEXT NOT NULL UNIQUE,
+    source_app TEXT NOT NULL,
+    file_name TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS idx_transactions_merchant_lower
+    ON transactions(lower(normalized_merchant_name), transaction_timestamp, category, needs_review)`,
+];
+
 /** Columns added to `transactions` by the migrations, in the order they are added. */
 export const LATE_TRANSACTION_COLUMNS: readonly { name: string; type: 'TEXT' | 'INTEGER' }[] = [
   { name: 'payment_source', type: 'TEXT' },
@@ -200,6 +226,12 @@ export const MERCHANT_ALIAS_COLUMNS = [
   'original_name',
   'normalized_name',
 ] as const satisfies readonly (keyof MerchantAlias)[];
+export const CATEGORY_RULE_COLUMNS = [
+  'id',
+  'merchant_key',
+  'category',
+  'updated_at',
+] as const satisfies readonly (keyof CategoryRule)[];
 export const SUBSCRIPTION_COLUMNS = [
   'id',
   'name',
@@ -226,11 +258,15 @@ const _everyFieldListed: Record<
   | Unlisted<Member, typeof MEMBER_COLUMNS>
   | Unlisted<BudgetPeriod, typeof BUDGET_PERIOD_COLUMNS>
   | Unlisted<MerchantAlias, typeof MERCHANT_ALIAS_COLUMNS>
+  | Unlisted<CategoryRule, typeof CATEGORY_RULE_COLUMNS>
   | Unlisted<Subscription, typeof SUBSCRIPTION_COLUMNS>,
   never
 > = {};
 
-/** The tables a backup carries, in the order of the backup file, with their column lists. */
+/**
+ * The tables a backup carries, in the order of the backup file, with their column lists.
+ * `category_rules` came later: a backup without it restores with no rules.
+ */
 export const BACKUP_TABLES = {
   transactions: TRANSACTION_COLUMNS,
   categories: CATEGORY_COLUMNS,
@@ -239,6 +275,7 @@ export const BACKUP_TABLES = {
   budget_periods: BUDGET_PERIOD_COLUMNS,
   merchant_aliases: MERCHANT_ALIAS_COLUMNS,
   subscriptions: SUBSCRIPTION_COLUMNS,
+  category_rules: CATEGORY_RULE_COLUMNS,
 } as const;
 
 export type BackupTable = keyof typeof BACKUP_TABLES;

@@ -14,7 +14,9 @@ import {
   getCurrentMonth,
   getLast7Days,
   groupTransactionsByDate,
+  hasTimeOfDay,
   monthKey,
+  noonOf,
   nowInstant,
   parseMoment,
   shiftMonth,
@@ -259,6 +261,23 @@ describe('display helpers', () => {
     jest.useFakeTimers().setSystemTime(new Date(2025, 0, 1, 9));
     expect(formatDateGroup('2024-12-31')).toBe('Yesterday');
     expect(formatDateGroup('2024-12-30')).toBe('30 Dec 2024');
+  });
+});
+
+describe('dates without a time of day', () => {
+  test('noonOf is local noon of the day', () => {
+    expect(noonOf('2024-03-10')).toBe(local(2024, 3, 10, 12));
+  });
+
+  test.each([
+    ['local noon exactly (a date alone)', local(2024, 3, 10, 12), false],
+    ['local noon on a daylight-saving day', local(2024, 11, 3, 12), false],
+    ['one millisecond after noon', local(2024, 3, 10, 12, 0, 0, 1), true],
+    ['12:00 in UTC, not local noon here unless the zone is UTC', '2024-03-10T12:00:00.000Z', process.env.TZ !== 'UTC'],
+    ['a moment of saving', local(2024, 3, 10, 19, 31, 5, 120), true],
+    ['midnight', local(2024, 3, 10), true],
+  ])('%s: has a time %p', (_, instant, expected) => {
+    expect(hasTimeOfDay(instant)).toBe(expected);
   });
 });
 

@@ -119,6 +119,20 @@ export function formatDate(moment: MomentInput, pattern = 'DD MMM YYYY'): string
   return parseMoment(moment).format(pattern);
 }
 
+/** Local noon of a day key as instant text: how a date without a time of day is stored. */
+export function noonOf(day: string): string {
+  return toInstant(parseMoment(day).hour(12).minute(0).second(0).millisecond(0));
+}
+
+/**
+ * Whether a stored instant carries a time of day. A date alone (an imported date without a
+ * time, a day picked on the add screen) is stored at local noon to the millisecond, which a
+ * moment of saving or a statement's time practically never is; such an instant reads as a date.
+ */
+export function hasTimeOfDay(instant: string): boolean {
+  return instant !== noonOf(dayKey(instant));
+}
+
 /** Local time as "hh:mm A", e.g. "09:05 PM". */
 export function formatTime(moment: MomentInput): string {
   return parseMoment(moment).format('hh:mm A');

@@ -68,6 +68,7 @@ const BACKUP_TABLES = [
   'budget_periods',
   'merchant_aliases',
   'subscriptions',
+  'category_rules',
 ] as const;
 type BackupTableKey = (typeof BACKUP_TABLES)[number];
 

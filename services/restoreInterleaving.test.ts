@@ -70,6 +70,7 @@ const FILE = {
       created_at: '2024-01-01T09:00:00.000Z',
     },
   ],
+  category_rules: [{ id: 1, merchant_key: 'shop', category: 'Food', updated_at: at(2) }],
 };
 
 /** The phone's data before the restore: two subscriptions with many charges due. */

@@ -59,6 +59,27 @@ export interface TransactionCorrections {
   merchant?: string;
   category?: string;
   amount?: number;
+  /** `transaction_type`. */
+  type?: string;
+  /** `transaction_timestamp`, an instant text. */
+  timestamp?: string;
+  /** `payment_source`; null clears it. */
+  paymentSource?: string | null;
+  /** `paid_by_member_id`; null clears it. */
+  paidBy?: number | null;
+  /** `note`; null clears it. */
+  note?: string | null;
+}
+
+/** The columns of the corrections beyond name, category and amount, as the correction log keeps them. */
+function otherChanges(corrections: TransactionCorrections): TransactionChanges {
+  const changes: TransactionChanges = {};
+  if (corrections.type !== undefined) changes.transaction_type = corrections.type;
+  if (corrections.timestamp !== undefined) changes.transaction_timestamp = corrections.timestamp;
+  if (corrections.paymentSource !== undefined) changes.payment_source = corrections.paymentSource;
+  if (corrections.paidBy !== undefined) changes.paid_by_member_id = corrections.paidBy;
+  if (corrections.note !== undefined) changes.note = corrections.note;
+  return changes;
 }
 
 interface TransactionFields {
@@ -316,6 +337,8 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
       }
       if (corrections.category !== undefined) changes.category = corrections.category;
       if (corrections.amount !== undefined) changes.amount = corrections.amount;
+      const others = otherChanges(corrections);
+      Object.assign(changes, others);
       await updateTransaction(id, changes);
       await insertParserFeedback(
         rawNotificationId,
@@ -323,6 +346,7 @@ export const useTransactionStore = create<TransactionStore>()((set, get) => {
         corrections.merchant ?? null,
         corrections.category ?? null,
         corrections.amount ?? null,
+        Object.keys(others).length > 0 ? JSON.stringify(others) : null,
       );
       const reviewCount = await freshReviewCount(() => get().reviewCount);
       set((state) => ({

@@ -40,6 +40,7 @@ test.each([
   ['/configure/subscriptions', 'Subscriptions'],
   ['/configure/export-report', 'Export Report'],
   ['/configure/import-csv', 'Import CSV'],
+  ['/configure/learned-rules', 'Learned rules'],
   ['/budget-history', 'Budget History'],
   ['/add-transaction', 'Add Transaction'],
   ['/permission', 'Reminders'],

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { backupRestoreScenarios } from './backupRestore';
+import { reviewScenarios } from './review';
 import { coldStartScenarios } from './coldStart';
 import { offlineStartScenarios } from './offlineStart';
 import { runScenarios } from './runner';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     storeLoadScenarios(),
     screenScenarios(),
     backupRestoreScenarios(),
+    reviewScenarios(),
   ];
   // BENCH_WEB_ONLY="store loads" runs only the scenarios whose name contains that text.
   const only = process.env.BENCH_WEB_ONLY;

@@ -103,6 +103,14 @@ export function ConfigureScreen() {
           color={ROW_COLORS.subscriptions}
           onPress={open('/configure/subscriptions')}
         />
+        <ConfigRow
+          testID="configure-learned-rules"
+          icon="school"
+          label="Learned rules"
+          description="Categories & names learned from your corrections"
+          color={palette(2)}
+          onPress={open('/configure/learned-rules')}
+        />
       </ConfigSection>
 
       <ConfigSection title="Budgets">

@@ -13,6 +13,7 @@ import { Colors } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { Chip } from '../ui/Chip';
+import { CategorySuggestion } from './CategorySuggestion';
 import { FieldCaption } from '../ui/FieldCaption';
 import { saveEntry, type EntryType } from './saveEntry';
 import { Segments, type Segment } from '../ui/Segments';
@@ -142,6 +143,7 @@ export function AddTransactionScreen() {
             returnKeyType="done"
           />
         </View>
+        <CategorySuggestion note={note} category={category} onChoose={setCategory} />
 
         {paymentSources.length > 0 ? (
           <>

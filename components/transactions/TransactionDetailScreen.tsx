@@ -10,10 +10,12 @@ import {
   formatCurrency,
   formatDate,
   formatTime,
+  hasTimeOfDay,
   plainAmountText,
   readAmount,
 } from '../../money';
 import { alerts } from '../../platform/alerts';
+import { applyRuleToRows, learnFromCorrection } from '../../services/learning';
 import { useConfigStore } from '../../stores/configStore';
 import { useTransactionStore, type TransactionCorrections } from '../../stores/transactionStore';
 import { AmountDisplay } from '../ui/AmountDisplay';
@@ -26,6 +28,49 @@ import { Colors } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { CategorySheet } from './CategorySheet';
+import { Chip } from '../ui/Chip';
+import { DatePickerModal } from '../ui/DatePickerModal';
+import { iconOr } from '../icons';
+import { Segments, type Segment } from '../ui/Segments';
+import { correctionsOf, formOf } from './detailCorrections';
+
+const TYPES: readonly Segment<string>[] = [
+  { value: 'expense', label: 'Expense', color: Colors.expense },
+  { value: 'income', label: 'Income', color: Colors.income },
+  { value: 'transfer', label: 'Transfer', color: Colors.transfer },
+];
+
+/** The type choices: the three the app writes, and the row's own type when it is another. */
+function typeChoices(stored: string): readonly Segment<string>[] {
+  if (TYPES.some((segment) => segment.value === stored)) return TYPES;
+  return [...TYPES, { value: stored, label: capitalised(stored) }];
+}
+
+/**
+ * After a category correction made a rule: offers to refile the merchant's earlier rows that are
+ * filed elsewhere. "No" is the default; nothing changes without "Apply".
+ */
+function offerEarlierRows(learned: Awaited<ReturnType<typeof learnFromCorrection>>, name: string): void {
+  const { rule, earlier } = learned;
+  if (!rule || earlier.length === 0) return;
+  const count = earlier.length;
+  alerts.show(
+    `Apply to ${count} earlier ${count === 1 ? 'row' : 'rows'}?`,
+    `${name} is filed under ${rule.category} from now on. ${count === 1 ? 'One earlier row is' : `${count} earlier rows are`} filed elsewhere.`,
+    [
+      { text: 'No', style: 'cancel' },
+      {
+        text: 'Apply',
+        onPress: () => {
+          void applyRuleToRows(earlier, rule.category).catch((error: unknown) => {
+            console.error('Failed to apply the rule to earlier rows:', error);
+            alerts.show('Error', 'Could not change the earlier rows. Please try again.');
+          });
+        },
+      },
+    ],
+  );
+}
 
 function present(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';
@@ -35,8 +80,12 @@ function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** The date, and the time when the row has one (a date alone is stored at local noon). */
 function dateLine(transaction: Transaction): string {
-  return `${formatDate(transaction.transaction_timestamp)} \u00B7 ${formatTime(transaction.transaction_timestamp)}`;
+  const date = formatDate(transaction.transaction_timestamp);
+  return hasTimeOfDay(transaction.transaction_timestamp)
+    ? `${date} \u00B7 ${formatTime(transaction.transaction_timestamp)}`
+    : date;
 }
 
 /** The rows of the details card that apply to the transaction, label and value. */
@@ -80,13 +129,14 @@ export function TransactionNotFound({ testID }: { testID?: string }) {
   );
 }
 
-/** One transaction in full; its name, amount and category can be corrected, or it can be deleted. */
+/** One transaction in full; every field can be corrected, or it can be deleted. */
 export function TransactionDetailScreen({ id }: { id: number }) {
   const { symbol } = useActiveCurrency();
   const router = useRouter();
   const memberName = useConfigStore((state) => state.memberName);
   // Subscribed so a renamed or deleted person shows at once.
-  useConfigStore((state) => state.members);
+  const members = useConfigStore((state) => state.members);
+  const paymentSources = useConfigStore((state) => state.paymentSources);
 
   const [transaction, setTransaction] = useState<Transaction | null>(null);
   const [loading, setLoading] = useState(true);
@@ -95,6 +145,13 @@ export function TransactionDetailScreen({ id }: { id: number }) {
   const [category, setCategory] = useState('Others');
   const [amountText, setAmountText] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [type, setType] = useState('expense');
+  const [day, setDay] = useState('');
+  const [timeText, setTimeText] = useState('');
+  const [paymentSource, setPaymentSource] = useState<string | null>(null);
+  const [paidBy, setPaidBy] = useState<number | null>(null);
+  const [noteText, setNoteText] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
 
   const loadTransaction = useCallback(async () => {
     try {
@@ -104,6 +161,13 @@ export function TransactionDetailScreen({ id }: { id: number }) {
         setNameText(present(row.normalized_merchant_name) ? row.normalized_merchant_name : row.merchant_name);
         setCategory(row.category);
         setAmountText(plainAmountText(row.amount));
+        const form = formOf(row);
+        setType(form.type);
+        setDay(form.day);
+        setTimeText(form.timeText);
+        setPaymentSource(form.paymentSource);
+        setPaidBy(form.paidBy);
+        setNoteText(form.noteText);
       }
     } catch (error) {
       console.error('loadTransaction error:', error);
@@ -125,10 +189,16 @@ export function TransactionDetailScreen({ id }: { id: number }) {
       return;
     }
     const amount = reading.value;
-    const corrections: TransactionCorrections = {};
-    if (nameText !== '') corrections.merchant = nameText;
-    if (category !== transaction.category) corrections.category = category;
-    if (amount !== transaction.amount) corrections.amount = amount;
+    const result = correctionsOf(
+      transaction,
+      { nameText, amountText, category, type, day, timeText, paymentSource, paidBy, noteText },
+      amount,
+    );
+    if (!result.ok) {
+      alerts.show('Invalid time', 'Please enter the time as HH:MM, for example 19:30, or leave it empty.');
+      return;
+    }
+    const corrections: TransactionCorrections = result.corrections;
     try {
       await useTransactionStore
         .getState()
@@ -139,6 +209,13 @@ export function TransactionDetailScreen({ id }: { id: number }) {
       return;
     }
     setEditing(false);
+    // The correction is saved; what it teaches is extra, so a failure here is only logged.
+    try {
+      const learned = await learnFromCorrection(transaction, corrections);
+      offerEarlierRows(learned, corrections.merchant ?? nameText);
+    } catch (error) {
+      console.error('Failed to learn from the correction:', error);
+    }
     await loadTransaction();
   });
 
@@ -250,6 +327,74 @@ export function TransactionDetailScreen({ id }: { id: number }) {
               </Text>
               <Ionicons name="chevron-down" size={18} color={Colors.textSecondary} aria-hidden />
             </Pressable>
+            <Text style={styles.fieldLabel}>Type</Text>
+            <Segments segments={typeChoices(transaction.transaction_type)} value={type} onChange={setType} />
+            <Text style={styles.fieldLabel}>Date and time</Text>
+            <View style={styles.dateRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Date: ${formatDate(day)}`}
+                onPress={() => setPickerOpen(true)}
+                style={[styles.categoryRow, styles.dateButton]}
+              >
+                <Ionicons name="calendar-outline" size={16} color={Colors.primary} aria-hidden />
+                <Text style={styles.categoryName} numberOfLines={1}>
+                  {formatDate(day)}
+                </Text>
+              </Pressable>
+              <TextInput
+                accessibilityLabel="Time"
+                style={[styles.input, styles.timeInput]}
+                value={timeText}
+                onChangeText={setTimeText}
+                placeholder="HH:MM"
+                placeholderTextColor={Colors.textMuted}
+                inputMode="numeric"
+                maxLength={5}
+              />
+            </View>
+            {paymentSources.length > 0 ? (
+              <>
+                <Text style={styles.fieldLabel}>Paid via</Text>
+                <View style={styles.chips} accessibilityLabel="Paid via">
+                  {paymentSources.map((source) => (
+                    <Chip
+                      key={source.id}
+                      label={source.name}
+                      icon={iconOr(source.icon, 'card-outline')}
+                      selected={paymentSource === source.name}
+                      onPress={() => setPaymentSource((current) => (current === source.name ? null : source.name))}
+                    />
+                  ))}
+                </View>
+              </>
+            ) : null}
+            {members.length > 0 ? (
+              <>
+                <Text style={styles.fieldLabel}>Paid by</Text>
+                <View style={styles.chips} accessibilityLabel="Paid by">
+                  {members.map((member) => (
+                    <Chip
+                      key={member.id}
+                      label={member.name}
+                      icon="person-outline"
+                      selected={paidBy === member.id}
+                      onPress={() => setPaidBy((current) => (current === member.id ? null : member.id))}
+                    />
+                  ))}
+                </View>
+              </>
+            ) : null}
+            <Text style={styles.fieldLabel}>Note</Text>
+            <TextInput
+              accessibilityLabel="Note"
+              style={[styles.input, styles.noteInput]}
+              value={noteText}
+              onChangeText={setNoteText}
+              placeholder="Add a note"
+              placeholderTextColor={Colors.textMuted}
+              multiline
+            />
             <View style={styles.buttons}>
               <Button label="Cancel" variant="ghost" onPress={() => setEditing(false)} style={styles.cancel} />
               <Button label="Save" onPress={() => void handleSave()} loading={saving} style={styles.save} />
@@ -281,6 +426,15 @@ export function TransactionDetailScreen({ id }: { id: number }) {
         onSelect={setCategory}
         onClose={() => setSheetOpen(false)}
       />
+      {day !== '' ? (
+        <DatePickerModal
+          visible={pickerOpen}
+          value={day}
+          onSelect={setDay}
+          onClose={() => setPickerOpen(false)}
+          title="Transaction date"
+        />
+      ) : null}
     </View>
   );
 }
@@ -404,6 +558,26 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     fontSize: 15,
     color: Colors.textPrimary,
+  },
+  dateRow: {
+    flexDirection: 'row',
+    gap: 10,
+  },
+  dateButton: {
+    flex: 1,
+  },
+  timeInput: {
+    width: 96,
+  },
+  noteInput: {
+    minHeight: 70,
+    paddingTop: 12,
+    textAlignVertical: 'top',
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
   },
   buttons: {
     flexDirection: 'row',

@@ -17,6 +17,7 @@ import { files } from '../../platform/files';
 import { useBudgetStore } from '../../stores/budgetStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { exclusiveGeneration, runShared } from '../dataGate';
+import { loadLearnedCategory } from '../learning';
 import { analyseCsv, type CsvFileAnalysis } from './file';
 import { LAST_IMPORT_FILE, parseLastImport, serializeLastImport, type LastImport } from './lastImport';
 import {
@@ -50,17 +51,19 @@ export async function pickCsvFile(): Promise<PickCsvResult> {
   return { kind: 'picked', name: file.name, analysis: result.analysis };
 }
 
-/** The user's categories, payment sources and merchant aliases, read together. */
+/** The user's categories, payment sources, merchant aliases and learned rules, read together. */
 export async function loadImportContext(): Promise<ImportContext> {
-  const [categories, paymentSources, aliases] = await Promise.all([
+  const [categories, paymentSources, aliases, learnedCategory] = await Promise.all([
     getAllCategories(),
     getAllPaymentSources(),
     getMerchantAliases(),
+    loadLearnedCategory(),
   ]);
   return {
     categories: categories.map((category) => category.name),
     paymentSources: paymentSources.map((source) => source.name),
     aliases,
+    learnedCategory,
   };
 }
 
@@ -178,6 +181,7 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
       rows.map((row) => row.transaction),
       {
         batchSize: ITEMS_PER_CHECK,
+        fileName: options.fileName,
         onProgress: async (count) => {
           options.onProgress?.(count, total);
           await slicer.maybeYield();

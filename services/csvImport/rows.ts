@@ -20,6 +20,8 @@ export interface ImportContext {
   categories: readonly string[];
   paymentSources: readonly string[];
   aliases: readonly AliasEntry[];
+  /** The category the user's learned rules give a merchant, asked after the aliases and before the keyword table. */
+  learnedCategory?: (merchant: string) => string | undefined;
 }
 
 export interface MappingChoice {
@@ -219,9 +221,14 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     let category = categories.get(categoryText.toLowerCase());
     let confidence = 1;
     if (category === undefined || categoryText === '') {
-      const keyword = guessCategory(`${displayName} ${name} ${categoryText} ${noteText}`);
+      const learned = learnedCategoryOf(context, categories, displayName, name);
+      const keyword =
+        learned !== undefined ? null : guessCategory(`${displayName} ${name} ${categoryText} ${noteText}`);
       const guessed = keyword === null ? undefined : categories.get(keyword.toLowerCase());
-      if (guessed !== undefined) {
+      if (learned !== undefined) {
+        // The user's own rule: filed without review.
+        category = learned;
+      } else if (guessed !== undefined) {
         category = guessed;
         confidence = KEYWORD_CONFIDENCE;
       } else {
@@ -254,6 +261,19 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
       },
     };
   };
+}
+
+/** The user's category for the merchant by their learned rules (display name first), when it still exists. */
+function learnedCategoryOf(
+  context: ImportContext,
+  categories: ReadonlyMap<string, string>,
+  displayName: string,
+  name: string,
+): string | undefined {
+  const lookup = context.learnedCategory;
+  if (!lookup) return undefined;
+  const learned = lookup(displayName) ?? (name === displayName ? undefined : lookup(name));
+  return learned === undefined ? undefined : categories.get(learned.trim().toLowerCase());
 }
 
 /** Maps one data record to a new transaction, or to the reason it is refused. */

@@ -1,0 +1,3 @@
+import { LearnedRulesScreen } from '../../components/configure/LearnedRulesScreen';
+
+export default LearnedRulesScreen;
