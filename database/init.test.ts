@@ -50,9 +50,9 @@ describe('initDatabase on a fresh install', () => {
       'members',
       'budget_periods',
       'subscriptions',
-      'budget_alerts_fired',
       'category_rules',
       'import_files',
+      'budget_alerts_fired',
     ]);
     expect(await schemaNames('index')).toEqual([
       'idx_budget_periods_month_cat',
