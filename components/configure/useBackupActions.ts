@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../../platform/alerts';
 import { exportBackup, restoreFromBackup, undoLastRestore, type RestoreOutcome } from '../../services/backup';
+import { useBusyAction } from '../useBusyAction';
 
 /** What the hub is doing: nothing, writing a backup, or restoring one. */
 export type HubBusy = 'none' | 'export' | 'import';
@@ -27,38 +28,25 @@ export function restoreProgressText({ stored, total }: RestoreProgressState): st
  * ends, whatever its outcome. A successful backup shows no alert: the share sheet confirms it.
  */
 export function useBackupActions() {
-  const [busy, setBusyState] = useState<HubBusy>('none');
-  // Read by the handlers, so two taps before the next render cannot both start an action.
-  const busyRef = useRef<HubBusy>('none');
   // The restore confirmation is open: a second tap on "Restore data" must not show it again.
   const confirmingRef = useRef(false);
+  const [progress, setProgress] = useState<RestoreProgressState | null>(null);
 
-  const setBusy = useCallback((next: HubBusy) => {
-    busyRef.current = next;
-    setBusyState(next);
-  }, []);
-
-  const runExport = useCallback(async () => {
-    if (busyRef.current !== 'none') return;
-    setBusy('export');
+  const exporting = useBusyAction(async () => {
+    if (restoring.isRunning()) return;
     try {
       await exportBackup();
     } catch (error) {
       console.error('Backup failed:', error);
       alerts.show('Export failed', 'Could not create the backup file.');
-    } finally {
-      setBusy('none');
     }
-  }, [setBusy]);
-
-  const [progress, setProgress] = useState<RestoreProgressState | null>(null);
+  });
 
   /** Runs a restore (from a picked file, or the undo of the last one) and shows its alert. */
-  const runRestore = useCallback(
+  const restoring = useBusyAction(
     async (restore: (onProgress: (stored: number, total: number) => void) => Promise<RestoreOutcome>) => {
       // A backup may have started while the confirmation was open.
-      if (busyRef.current !== 'none') return;
-      setBusy('import');
+      if (exporting.isRunning()) return;
       // One screen update per percent at most: a large file reports thousands of batches.
       let shownPercent = -1;
       const onProgress = (stored: number, total: number) => {
@@ -72,7 +60,6 @@ export function useBackupActions() {
         outcome = await restore(onProgress);
       } finally {
         setProgress(null);
-        setBusy('none');
       }
       if (outcome.kind === 'failed') {
         if (outcome.error !== undefined) console.error('Restore failed:', outcome.error);
@@ -86,17 +73,22 @@ export function useBackupActions() {
         ]);
       }
     },
-    [setBusy],
   );
+  const runRestore = restoring.run;
+  const busy: HubBusy = exporting.busy ? 'export' : restoring.busy ? 'import' : 'none';
+  const exportRunning = exporting.isRunning;
+  const restoreRunning = restoring.isRunning;
+  const isBusy = useCallback(() => exportRunning() || restoreRunning(), [exportRunning, restoreRunning]);
 
   const runImport = useCallback(() => runRestore(restoreFromBackup), [runRestore]);
 
+  const runExport = exporting.run;
   const handleExportBackup = useCallback(() => {
     void runExport();
   }, [runExport]);
 
   const handleImportBackup = useCallback(() => {
-    if (busyRef.current !== 'none' || confirmingRef.current) return;
+    if (isBusy() || confirmingRef.current) return;
     confirmingRef.current = true;
     alerts.show(RESTORE_CONFIRM_TITLE, RESTORE_CONFIRM_MESSAGE, [
       {
@@ -116,7 +108,7 @@ export function useBackupActions() {
         },
       },
     ]);
-  }, [runImport]);
+  }, [runImport, isBusy]);
 
   return { busy, progress, handleExportBackup, handleImportBackup };
 }
