@@ -44,6 +44,8 @@ export const Chip = memo(function Chip({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={role === 'radio' ? { selected, checked: selected } : { selected }}
       aria-checked={role === 'radio' ? selected : undefined}
+      // A toggling chip is a toggle button to the browser: aria-selected means nothing on a button.
+      aria-pressed={role === 'button' ? selected : undefined}
       onPress={onPress}
       style={[styles.chip, selected ? selectedLook : null, style]}
     >

@@ -17,6 +17,7 @@ import type { Transaction } from '../../database';
 import { groupTransactionsByDate } from '../../money';
 import { useConfigStore } from '../../stores/configStore';
 import { transactionPager, useTransactionPager, useTransactionStore } from '../../stores/transactionStore';
+import { Button } from '../Button';
 import { EmptyState } from '../EmptyState';
 import { FAB } from '../FAB';
 import { Colors } from '../theme';
@@ -212,7 +213,14 @@ export function HistoryScreen() {
           ) : null
         }
         ListEmptyComponent={
-          isLoading ? null : (
+          isLoading ? null : search.trim() !== '' || choices > 0 ? (
+            <EmptyState
+              icon="search-outline"
+              title="No matches"
+              description="No transaction matches this search or filter. Clear them to see every transaction."
+              action={<Button label="Clear search and filters" variant="secondary" size="sm" onPress={onReset} />}
+            />
+          ) : (
             <EmptyState
               icon="receipt-outline"
               title="No transactions"

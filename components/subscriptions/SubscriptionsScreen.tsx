@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '../../database';
@@ -17,6 +17,15 @@ import { SubscriptionCard } from './SubscriptionCard';
 import { SubscriptionSheet } from './SubscriptionSheet';
 import { activeMonthlyCost, type BillingCycle } from './subscriptionText';
 
+/** The subscriptions in the order already shown; those not shown yet follow in the store's order. */
+export function inShownOrder<T extends { id: number }>(order: readonly number[], items: readonly T[]): T[] {
+  const place = new Map(order.map((id, index) => [id, index]));
+  return items
+    .map((item, index) => ({ item, rank: place.get(item.id) ?? order.length + index }))
+    .sort((a, b) => a.rank - b.rank)
+    .map(({ item }) => item);
+}
+
 /** "Subscriptions": every subscription with its cost and next charge, paused or running, with the edit sheet. */
 export function SubscriptionsScreen() {
   const router = useRouter();
@@ -31,6 +40,17 @@ export function SubscriptionsScreen() {
   useEffect(() => {
     void useSubscriptionStore.getState().load();
   }, []);
+
+  // The order the list was first shown in, kept while the user stays on the screen: pausing
+  // moves a subscription down in the store's order, and the row must not jump away under the
+  // finger. Subscriptions new to the screen join at the end; leaving the screen lets it re-sort.
+  const [order, setOrder] = useState<readonly number[]>([]);
+  useFocusEffect(useCallback(() => () => setOrder([]), []));
+  const shown = useMemo(() => inShownOrder(order, subscriptions), [order, subscriptions]);
+  const shownIds = shown.map((subscription) => subscription.id).join(',');
+  useEffect(() => {
+    if (shownIds !== order.join(',')) setOrder(shownIds === '' ? [] : shownIds.split(',').map(Number));
+  }, [shownIds, order]);
 
   const openSheet = (subscription: Subscription) => {
     setEdited(subscription);
@@ -83,7 +103,7 @@ export function SubscriptionsScreen() {
   return (
     <View style={styles.screen} testID="subscriptions-screen">
       <FlatList
-        data={subscriptions}
+        data={shown}
         keyExtractor={(subscription) => String(subscription.id)}
         contentContainerStyle={styles.list}
         ListHeaderComponent={

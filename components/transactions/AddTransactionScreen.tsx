@@ -12,6 +12,7 @@ import { iconOr } from '../icons';
 import { Colors } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
+import { useEscapeKey } from '../useEscapeKey';
 import { readAmountSkippingCommas } from '../amountText';
 import { Chip } from '../Chip';
 import { FieldCaption } from './FieldCaption';
@@ -92,8 +93,17 @@ export function AddTransactionScreen() {
       return;
     }
     saved.current = true;
+    leave();
+  });
+
+  // Opened by a reload or a link there is nothing under this screen: leave to the dashboard.
+  function leave() {
     if (router.canGoBack()) router.back();
     else router.replace('/');
+  }
+  // A modal closes on Escape, as the sheets and dialogs do; nothing is stored.
+  useEscapeKey(() => {
+    if (!saved.current && !saving) leave();
   });
 
   const saveLabel = saving ? 'Saving\u2026' : subscriptionMode ? 'Save Subscription' : 'Save Transaction';

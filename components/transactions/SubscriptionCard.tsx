@@ -18,6 +18,9 @@ const CYCLES: readonly Segment<BillingCycle>[] = [
 
 const CHARGE_DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
 
+/** The unit of the card's subtitle, "Auto-add this every week". */
+const CYCLE_UNIT: Record<BillingCycle, string> = { daily: 'day', weekly: 'week', monthly: 'month', yearly: 'year' };
+
 /** The line under the cycle that says what the subscription will add, and when. */
 export function subscriptionHint(cycle: BillingCycle, amountText: string, chargeDay: number): string {
   switch (cycle) {
@@ -58,7 +61,7 @@ export function SubscriptionCard({
         <Ionicons name="repeat" size={22} color={enabled ? Colors.primary : Colors.textMuted} aria-hidden />
         <View style={styles.titles}>
           <Text style={styles.title}>Make it a subscription</Text>
-          <Text style={styles.subtitle}>Auto-add this every month</Text>
+          <Text style={styles.subtitle}>{`Auto-add this every ${CYCLE_UNIT[cycle]}`}</Text>
         </View>
         <Switch
           accessibilityLabel="Make it a subscription"

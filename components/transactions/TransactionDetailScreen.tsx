@@ -148,7 +148,8 @@ export function TransactionDetailScreen({ id }: { id: number }) {
     }
     deleted.current = true;
     if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/history');
+    // Opened by a link or a reload: the header offered "Go to Dashboard", so that is where it goes.
+    else router.replace('/');
   });
 
   const handleDelete = () => {
