@@ -22,6 +22,21 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 const MONTH_TITLE = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric', timeZone: 'UTC' });
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** The calendar's header: the weekday names over the day columns, read aloud by each day instead. */
+function WeekdayNames() {
+  return (
+    <View style={styles.weekdays} aria-hidden>
+      {WEEKDAYS.map((name) => (
+        <Text key={name} style={styles.weekday}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 /** "March 2024" for a day key of March 2024, whatever the time zone. */
 function monthTitle(day: string): string {
   return MONTH_TITLE.format(new Date(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, 1)));
@@ -74,7 +89,7 @@ export function DatePickerModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
         <Pressable
           testID="date-picker-backdrop"
@@ -119,9 +134,9 @@ export function DatePickerModal({
             initialDate={month}
             maxDate={maxDate}
             onMonthChange={(shownMonth: DateData) => setMonth(firstOfMonth(shownMonth.dateString))}
-            // The library's month header has nameless arrows hidden from screen readers: ours is above.
-            hideArrows
-            renderHeader={() => null}
+            // The library's header is an unnamed slider with nameless arrows: ours is the month row
+            // above, and under it only the weekday names.
+            customHeader={WeekdayNames}
             onDayPress={handleDayPress}
             disableAllTouchEventsForDisabledDays
             enableSwipeMonths
@@ -174,6 +189,18 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: Colors.border,
     marginBottom: 12,
+  },
+  weekdays: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: 4,
+    marginBottom: 6,
+  },
+  weekday: {
+    width: 32,
+    textAlign: 'center',
+    fontSize: 13,
+    color: Colors.textSecondary,
   },
   monthRow: {
     flexDirection: 'row',

@@ -1,0 +1,153 @@
+import { expect, test } from '@playwright/test';
+
+import { BudgetsPage } from './budgetPages';
+import { CatalogEditorPage, ExportReportPage } from './configPages';
+import { ConfigurePage, OnboardingPage, PermissionPage, TabsPage, snapWidths, startPastOnboarding } from './pages';
+import { DOUBLE_TAP_GAPS, DatePickerPage, HistoryEmptyPage, countDownloads, doubleTap } from './screenPages';
+import { expectAccessible } from './shellPages';
+import { AddTransactionPage, HistoryPage } from './transactionPages';
+
+const VIEWPORTS = [
+  { name: '360', width: 360, height: 740 },
+  { name: '412', width: 412, height: 915 },
+] as const;
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.name} px`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    for (const gap of DOUBLE_TAP_GAPS) {
+      test(`double taps ${gap} ms apart do one thing on every first-run button`, async ({ page }) => {
+        await page.clock.install();
+        await page.goto('/');
+        const onboarding = new OnboardingPage(page);
+        for (let slide = 1; slide <= 5; slide += 1) {
+          await onboarding.readSlide();
+          if (slide < 5) await onboarding.next();
+        }
+        // The last slide's Next: the country step's Get Started is drawn in the same place.
+        await doubleTap(page, onboarding.button('Next'), gap);
+        await expect(page.getByText('Where are you?')).toBeVisible();
+        await expect(onboarding.selector()).toContainText('United States');
+        await expect(new PermissionPage(page).title()).toBeHidden();
+
+        await doubleTap(page, onboarding.button('Get Started'), gap);
+        const permission = new PermissionPage(page);
+        await expect(permission.title()).toBeVisible();
+        // The browser refuses notifications here: the screen says so once, and how to allow them.
+        await doubleTap(page, permission.enable(), gap);
+        await expect(page.getByRole('alert').filter({ hasText: 'Notifications are blocked' })).toHaveCount(1);
+        await expect(page.getByText(/allow notifications in your browser’s site settings/)).toBeVisible();
+        await expectAccessible(page, 'permission refused');
+        await snapWidths(page, `screens-${gap}-permission-refused`);
+
+        await doubleTap(page, permission.later(), gap);
+        const tabs = new TabsPage(page);
+        await expect(tabs.tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByLabel('Amount', { exact: true })).toBeHidden();
+      });
+    }
+
+    test('double taps on saving and exporting buttons do the work once and open nothing behind', async ({ page }) => {
+      const tabs = await startPastOnboarding(page);
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await add.fill({ amount: '250', note: 'Lunch', category: 'Food' });
+      await doubleTap(page, add.save(), 120);
+      await expect(tabs.tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+      await expect(add.amount()).toBeHidden();
+
+      // Save Budget: the tab bar lies under the sheet's button.
+      await tabs.tab('Budgets').click();
+      const budgets = new BudgetsPage(page);
+      await budgets.button('Set overall budget').click();
+      await budgets.limitField().fill('40000');
+      await doubleTap(page, budgets.save(), 200);
+      await expect(budgets.sheet()).toBeHidden();
+      await expect(tabs.tab('Budgets')).toHaveAttribute('aria-selected', 'true');
+
+      // The People editor's Add: the screen's own add button lies under it.
+      await tabs.tab('Configure').click();
+      const configure = new ConfigurePage(page);
+      await configure.row('People').click();
+      const editor = new CatalogEditorPage(page);
+      await expect(editor.heading('People')).toBeVisible();
+      await editor.newButton().click();
+      await editor.nameField().fill('Dad');
+      await doubleTap(page, editor.sheetButton('Add'), 150);
+      await expect(editor.edit('Dad')).toBeVisible();
+      await expect(editor.sheet('New Person')).toBeHidden();
+      await expectAccessible(page, 'people');
+      await page.goBack();
+
+      // Backup data and Export & Share: one file each.
+      const downloads = countDownloads(page);
+      await doubleTap(page, configure.row('Backup data'), 100);
+      await expect.poll(downloads).toBe(1);
+
+      await configure.row('Export Report').click();
+      const report = new ExportReportPage(page);
+      await doubleTap(page, report.exportButton(), 250);
+      await expect.poll(downloads).toBe(2);
+      await page.clock.runFor(2000);
+      expect(downloads()).toBe(2);
+    });
+
+    test('the add screen: typing goes to the amount, chips say they are chosen, Escape closes layer by layer', async ({
+      page,
+    }) => {
+      const tabs = await startPastOnboarding(page);
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await expect(add.amount()).toBeFocused();
+      await page.keyboard.type('75');
+      await expect(add.amount()).toHaveValue('75');
+
+      await add.chip('Cash').click();
+      await expect(add.chip('Cash')).toHaveAttribute('aria-pressed', 'true');
+      await add.chip('Others').click();
+      await expect(add.chip('Others')).toHaveAttribute('aria-pressed', 'true');
+      await expect(add.chip('Food')).toHaveAttribute('aria-pressed', 'false');
+      await expectAccessible(page, 'add transaction');
+      await snapWidths(page, 'screens-add');
+
+      await add.dateRow().click();
+      const picker = new DatePickerPage(page);
+      await expect(picker.sheet()).toBeVisible();
+      const shown = await picker.month().innerText();
+      await picker.arrow('Previous month').click();
+      await expect(picker.month()).not.toHaveText(shown);
+      await expect(picker.arrow('Next month')).toBeEnabled();
+      await expectAccessible(page, 'date picker');
+
+      // The first Escape closes the picker only, the second the add screen, storing nothing.
+      await page.keyboard.press('Escape');
+      await expect(picker.sheet()).toBeHidden();
+      await expect(add.amount()).toHaveValue('75');
+      await page.keyboard.press('Escape');
+      await expect(add.amount()).toBeHidden();
+      await expect(tabs.tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test('a search with no match says so and offers to clear it', async ({ page }) => {
+      const tabs = await startPastOnboarding(page);
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await add.fill({ amount: '40', note: 'Chai', category: 'Food' });
+      await add.save().click();
+      await expect(add.amount()).toBeHidden();
+
+      await tabs.tab('History').click();
+      const history = new HistoryPage(page);
+      await history.search().fill('zzz');
+      const empty = new HistoryEmptyPage(page);
+      await expect(empty.title()).toBeVisible();
+      await expect(page.getByText('Your expense history will appear here.')).toBeHidden();
+      await expectAccessible(page, 'history no match');
+      await snapWidths(page, 'screens-history-no-match');
+      await empty.clear().click();
+      await expect(history.search()).toHaveValue('');
+      await expect(history.row('Chai')).toBeVisible();
+    });
+  });
+}
