@@ -35,10 +35,18 @@ export function transactionDetailLine(
   transaction: Pick<Transaction, 'category' | 'payment_source' | 'transaction_timestamp'>,
   showDate: boolean,
 ): string {
+  const { head, time } = detailParts(transaction, showDate);
+  return time === null ? head : `${head}${SEPARATOR}${time}`;
+}
+
+/** The second line in two parts: what may be cut on a narrow row (category, source) and the time, which may not. */
+function detailParts(
+  transaction: Pick<Transaction, 'category' | 'payment_source' | 'transaction_timestamp'>,
+  showDate: boolean,
+): { head: string; time: string | null } {
   const parts = [transaction.category];
   if (present(transaction.payment_source)) parts.push(transaction.payment_source);
-  if (!showDate) parts.push(formatTime(transaction.transaction_timestamp));
-  return parts.join(SEPARATOR);
+  return { head: parts.join(SEPARATOR), time: showDate ? null : formatTime(transaction.transaction_timestamp) };
 }
 
 /** The list key of a transaction row. */
@@ -57,6 +65,7 @@ export function TransactionItem({ transaction, onPress, showDate = false }: Tran
     router.push(`/transaction/${transaction.id}`);
   });
   const name = transactionName(transaction);
+  const detail = detailParts(transaction, showDate);
   return (
     <Pressable
       testID={`transaction-item-${transaction.id}`}
@@ -78,9 +87,13 @@ export function TransactionItem({ transaction, onPress, showDate = false }: Tran
           />
         </View>
         <View style={styles.line}>
-          <Text style={styles.detail} numberOfLines={1}>
-            {transactionDetailLine(transaction, showDate)}
-          </Text>
+          {/* A long source name is cut, never the time after it. */}
+          <View style={styles.detail}>
+            <Text style={styles.detailHead} numberOfLines={1}>
+              {detail.head}
+            </Text>
+            {detail.time === null ? null : <Text style={styles.detailTime}>{`${SEPARATOR}${detail.time}`}</Text>}
+          </View>
           {transaction.subscription_id !== null && transaction.subscription_id !== undefined ? (
             <Ionicons
               testID={`transaction-subscription-${transaction.id}`}
@@ -127,7 +140,16 @@ const styles = StyleSheet.create({
   },
   detail: {
     flex: 1,
+    flexDirection: 'row',
     marginTop: 3,
+  },
+  detailHead: {
+    flexShrink: 1,
+    fontSize: 12,
+    color: Colors.textSecondary,
+  },
+  detailTime: {
+    flexShrink: 0,
     fontSize: 12,
     color: Colors.textSecondary,
   },

@@ -40,6 +40,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   await report.format('HTML Table').click();
   await expect(report.format('HTML Table')).toBeChecked();
   await expect(report.summary()).toHaveText('Exporting November 2026 as HTML.');
+  // A new tap, past the last export's tap burst on the page clock.
+  await page.clock.runFor(1000);
   const html = await downloadOf(page, () => report.exportButton().click());
   expect(html.name).toBe('ruvak-report_2026-11-20.html');
   expect(html.text).toContain('<h1>Ruvak — Expense Report</h1>');
@@ -60,6 +62,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   await report.format('CSV').click();
   await report.step('Previous', 'month').click();
   await expect(report.periodLabel()).toHaveText('October 2026');
+  // A new tap, past the last export's tap burst on the page clock.
+  await page.clock.runFor(1000);
   const october = await downloadOf(page, () => report.exportButton().click());
   expect(october.text.split('\n')).toEqual([
     'Date,Description,Category,Type,Paid via,Paid by,Amount (€)',
@@ -102,6 +106,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   await report.mode('All').click();
   await report.chip('All categories').click();
   await expect(report.summary()).toHaveText('Exporting All time as CSV.');
+  // A new tap, past the last export's tap burst on the page clock.
+  await page.clock.runFor(1000);
   const all = await downloadOf(page, () => report.exportButton().click());
   expect(all.text.split('\n')).toHaveLength(7);
   expect(all.text.split('\n')[1]).toBe('28/10/2026,Uber,Travel,expense,PhonePe,Me,300.00');

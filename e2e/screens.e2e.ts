@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { BudgetsPage } from './budgetPages';
+import { BudgetsPage, SubscriptionsPage } from './budgetPages';
 import { CatalogEditorPage, ExportReportPage } from './configPages';
 import { ConfigurePage, OnboardingPage, PermissionPage, TabsPage, snapWidths, startPastOnboarding } from './pages';
 import { DOUBLE_TAP_GAPS, DatePickerPage, HistoryEmptyPage, countDownloads, doubleTap } from './screenPages';
-import { expectAccessible } from './shellPages';
+import { cutTexts, expectAccessible } from './shellPages';
 import { AddTransactionPage, HistoryPage } from './transactionPages';
 
 const VIEWPORTS = [
@@ -151,3 +151,58 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+test.describe('at 360 px, long names and far choices', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a long source name leaves the time whole, a long top category fits, the chosen charge day is in view', async ({
+    page,
+  }) => {
+    // The 26th: the charge day starts at 26, far right in its row of 28.
+    const tabs = await startPastOnboarding(page, { now: new Date('2026-12-26T09:00:00Z') });
+    await tabs.tab('Configure').click();
+    const configure = new ConfigurePage(page);
+    await configure.row('Payment Sources').click();
+    const editor = new CatalogEditorPage(page);
+    await editor.newButton().click();
+    await editor.nameField().fill('HDFC Credit Card Platinum');
+    await editor.sheetButton('Add').click();
+    await expect(editor.edit('HDFC Credit Card Platinum')).toBeVisible();
+    await page.goBack();
+    await tabs.tab('Dashboard').click();
+
+    const add = new AddTransactionPage(page);
+    await add.open();
+    await add.fill({
+      amount: '1200',
+      note: 'Concert',
+      paidVia: 'HDFC Credit Card Platinum',
+      category: 'Entertainment',
+    });
+    await add.subscriptionSwitch().click();
+    await expect(page.getByText('Auto-add this every month')).toBeVisible();
+    await expect(add.chip('Day 26')).toBeInViewport({ ratio: 1 });
+    await add.cycle('Weekly').click();
+    await expect(page.getByText('Auto-add this every week')).toBeVisible();
+    await add.cycle('Monthly').click();
+    await add.save().click();
+    await expect(add.amount()).toBeHidden();
+
+    const recent = page.getByTestId('recent-transactions');
+    await expect(recent.getByText('Concert')).toBeVisible();
+    // The time is whole and inside the row; only the source name may be cut.
+    const time = recent.getByText(/· \d\d:\d\d [AP]M$/);
+    await expect(time).toBeInViewport({ ratio: 1 });
+    expect(await cutTexts(time)).toEqual([]);
+    await expect(page.getByTestId('stat-top-category')).toContainText('Entertainment');
+    expect(await cutTexts(page.getByTestId('stat-top-category'))).toEqual([]);
+    await snapWidths(page, 'screens-long-names');
+
+    await tabs.tab('Configure').click();
+    await configure.row('Subscriptions').click();
+    await new SubscriptionsPage(page).edit('Concert').click();
+    await expect(page.getByRole('radio', { name: 'Day 26' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Day 26' })).toBeInViewport({ ratio: 1 });
+    await snapWidths(page, 'screens-subscription-sheet-day');
+  });
+});

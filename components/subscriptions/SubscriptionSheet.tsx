@@ -6,6 +6,7 @@ import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
 import { Colors } from '../theme';
 import { amountUnit, BILLING_CYCLES, hasChargeDay, type BillingCycle } from './subscriptionText';
+import { useRevealChosen } from '../useRevealChosen';
 
 const DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
 
@@ -36,6 +37,7 @@ export function SubscriptionSheet({
   onSave,
   onClose,
 }: SubscriptionSheetProps) {
+  const dayRow = useRevealChosen();
   const amountLabel = `Amount (${amountUnit(cycle)})`;
   return (
     <Sheet
@@ -69,7 +71,12 @@ export function SubscriptionSheet({
       {hasChargeDay(cycle) ? (
         <>
           <Text style={styles.label}>Charge on day</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+          <ScrollView
+            ref={dayRow.row}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.days}
+          >
             {DAYS.map((option) => (
               <Chip
                 role="radio"
@@ -78,6 +85,7 @@ export function SubscriptionSheet({
                 accessibilityLabel={`Day ${option}`}
                 selected={option === day}
                 onPress={() => onChooseDay(option)}
+                onLayout={option === day ? dayRow.onChosenLayout : undefined}
                 style={styles.day}
               />
             ))}

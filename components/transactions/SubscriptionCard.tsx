@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { Card } from '../Card';
 import { Colors } from '../theme';
+import { useRevealChosen } from '../useRevealChosen';
 import { formatAmount, formatPerMonth } from '../amountText';
 import { FieldCaption } from './FieldCaption';
 import { Segments, type Segment } from '../Segments';
@@ -55,6 +56,7 @@ export function SubscriptionCard({
   onChargeDayChange,
   amountText,
 }: SubscriptionCardProps) {
+  const dayRow = useRevealChosen();
   return (
     <Card style={styles.card} testID="subscription-card">
       <View style={styles.header}>
@@ -78,7 +80,12 @@ export function SubscriptionCard({
           {cycle === 'monthly' || cycle === 'yearly' ? (
             <>
               <FieldCaption>Charge on day</FieldCaption>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+              <ScrollView
+                ref={dayRow.row}
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+              >
                 {CHARGE_DAYS.map((day) => {
                   const selected = day === chargeDay;
                   return (
@@ -88,6 +95,7 @@ export function SubscriptionCard({
                       accessibilityLabel={`Day ${day}`}
                       accessibilityState={{ selected }}
                       onPress={() => onChargeDayChange(day)}
+                      onLayout={selected ? dayRow.onChosenLayout : undefined}
                       style={[styles.day, selected ? styles.daySelected : null]}
                     >
                       <Text style={[styles.dayText, selected ? styles.dayTextSelected : null]}>{day}</Text>
