@@ -14,7 +14,7 @@ export interface BadgeProps {
 
 /** A small pill label: text in `color` on that colour's tint (primary on `primaryDim` by default). */
 export function Badge({ label, color, size = 'md', style, testID }: BadgeProps) {
-  const textColor = color ?? Colors.primary;
+  const textColor = color ?? Colors.primaryText;
   const background = color ? tint(color) : Colors.primaryDim;
   return (
     <View

@@ -30,9 +30,9 @@ const VARIANTS: Record<ButtonVariant, { container: ViewStyle; label: string }> =
   primary: { container: { backgroundColor: Colors.primary }, label: Colors.textPrimary },
   secondary: {
     container: { backgroundColor: Colors.primaryDim, borderWidth: 1, borderColor: Colors.primary },
-    label: Colors.primary,
+    label: Colors.primaryText,
   },
-  ghost: { container: { backgroundColor: 'transparent' }, label: Colors.primary },
+  ghost: { container: { backgroundColor: 'transparent' }, label: Colors.primaryText },
   danger: { container: { backgroundColor: Colors.error }, label: Colors.textPrimary },
 };
 

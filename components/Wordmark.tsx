@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   dot: {
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
   tagline: {
     fontSize: 12,

@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   historyText: {
     fontSize: 14,
     fontWeight: '600',
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
   addButton: {
     flexDirection: 'row',
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
   addText: {
     fontSize: 15,
     fontWeight: '600',
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
   pressed: {
     opacity: 0.75,

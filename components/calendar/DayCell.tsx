@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   numberToday: {
-    color: Colors.primary,
+    color: Colors.primaryText,
     fontWeight: '800',
   },
   numberDisabled: {

@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   seeAllText: {
-    color: Colors.primary,
+    color: Colors.primaryText,
     fontWeight: '600',
     fontSize: 14,
   },

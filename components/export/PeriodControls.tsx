@@ -149,6 +149,6 @@ const styles = StyleSheet.create({
   invalid: {
     marginTop: 8,
     fontSize: 13,
-    color: Colors.error,
+    color: Colors.errorText,
   },
 });

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     color: Colors.textPrimary,
   },
   formatTitleChosen: {
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
   formatLine: {
     marginTop: 2,

@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 16 },
   title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700', marginBottom: 6 },
   text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 8 },
-  error: { color: Colors.error, fontSize: 14, marginBottom: 16 },
+  error: { color: Colors.errorText, fontSize: 14, marginBottom: 16 },
   fileRow: { marginBottom: 8 },
   fileName: { color: Colors.textPrimary, fontSize: 16, fontWeight: '600' },
   progress: { marginBottom: 12 },

@@ -44,7 +44,7 @@ export function SubscriptionCard({ subscription, onToggle, onEdit, onDelete }: S
           style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
         >
           <Ionicons name="pencil" size={16} color={Colors.primary} aria-hidden />
-          <Text style={[styles.actionText, { color: Colors.primary }]}>Edit</Text>
+          <Text style={[styles.actionText, { color: Colors.primaryText }]}>Edit</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"

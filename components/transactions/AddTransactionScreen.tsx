@@ -21,9 +21,9 @@ import { Segments, type Segment } from '../Segments';
 import { SubscriptionCard, type BillingCycle } from './SubscriptionCard';
 
 const TYPES: readonly Segment<EntryType>[] = [
-  { value: 'expense', label: 'Expense', color: Colors.expense },
-  { value: 'income', label: 'Income', color: Colors.income },
-  { value: 'transfer', label: 'Transfer', color: Colors.transfer },
+  { value: 'expense', label: 'Expense', color: Colors.expenseFill },
+  { value: 'income', label: 'Income', color: Colors.incomeFill },
+  { value: 'transfer', label: 'Transfer', color: Colors.transferFill },
 ];
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -352,7 +352,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   todayText: {
-    color: Colors.primary,
+    color: Colors.primaryText,
     fontWeight: '600',
     fontSize: 15,
   },

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     color: Colors.textPrimary,
   },
   chosen: {
-    color: Colors.primary,
+    color: Colors.primaryText,
     fontWeight: '600',
   },
 });
