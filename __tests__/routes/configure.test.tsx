@@ -19,7 +19,6 @@ import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { addSubscription } from '../../stores/testing/builders';
 import { eventually } from './eventually';
-import { TAP_BURST_MS } from '../../components/useOncePerTapBurst';
 
 jest.setTimeout(30000);
 useFreshDatabase();
@@ -289,7 +288,7 @@ describe('restore from the hub', () => {
     await expectCounts({ Categories: 2, 'Payment Sources': 1, People: 2, Subscriptions: 1 });
 
     jest.mocked(files.writeText).mockImplementation(write);
-    act(() => jest.advanceTimersByTime(TAP_BURST_MS));
+    // Undo is a tap of its own, however soon it follows the restore.
     act(() => pressAlertButton('Undo'));
     await eventually(() => expect(shownAlerts()).toHaveLength(3));
     expect(lastAlert()).toMatchObject({ title: 'Restored', message: 'Imported 0 transactions and 0 subscriptions.' });

@@ -33,7 +33,7 @@ export function useBackupActions() {
   const [progress, setProgress] = useState<RestoreProgressState | null>(null);
 
   const exporting = useBusyAction(async () => {
-    if (restoring.isRunning()) return;
+    if (restoring.isRunning() || undoing.isRunning()) return;
     try {
       await exportBackup();
     } catch (error) {
@@ -43,44 +43,55 @@ export function useBackupActions() {
   });
 
   /** Runs a restore (from a picked file, or the undo of the last one) and shows its alert. */
-  const restoring = useBusyAction(
-    async (restore: (onProgress: (stored: number, total: number) => void) => Promise<RestoreOutcome>) => {
-      // A backup may have started while the confirmation was open.
-      if (exporting.isRunning()) return;
-      // One screen update per percent at most: a large file reports thousands of batches.
-      let shownPercent = -1;
-      const onProgress = (stored: number, total: number) => {
-        const percent = total > 0 ? Math.floor((stored * 100) / total) : 100;
-        if (percent === shownPercent) return;
-        shownPercent = percent;
-        setProgress({ stored, total });
-      };
-      let outcome: RestoreOutcome | null = null;
-      try {
-        outcome = await restore(onProgress);
-      } finally {
-        setProgress(null);
-      }
-      if (outcome.kind === 'failed') {
-        if (outcome.error !== undefined) console.error('Restore failed:', outcome.error);
-        alerts.show(outcome.title, outcome.message);
-      } else if (outcome.kind === 'restored') {
-        alerts.show(outcome.title, outcome.message, [
-          // Puts back the data this restore replaced (kept aside by the restore itself). In
-          // cancel style, so that where a dialog has only OK and Cancel, its OK keeps the data.
-          { text: 'Undo', style: 'cancel', onPress: () => void runRestore(undoLastRestore) },
-          { text: 'OK' },
-        ]);
-      }
-    },
-  );
-  const runRestore = restoring.run;
-  const busy: HubBusy = exporting.busy ? 'export' : restoring.busy ? 'import' : 'none';
+  const performRestore = async (
+    restore: (onProgress: (stored: number, total: number) => void) => Promise<RestoreOutcome>,
+  ) => {
+    // A backup may have started while the confirmation was open.
+    if (exporting.isRunning()) return;
+    // One screen update per percent at most: a large file reports thousands of batches.
+    let shownPercent = -1;
+    const onProgress = (stored: number, total: number) => {
+      const percent = total > 0 ? Math.floor((stored * 100) / total) : 100;
+      if (percent === shownPercent) return;
+      shownPercent = percent;
+      setProgress({ stored, total });
+    };
+    let outcome: RestoreOutcome | null = null;
+    try {
+      outcome = await restore(onProgress);
+    } finally {
+      setProgress(null);
+    }
+    if (outcome.kind === 'failed') {
+      if (outcome.error !== undefined) console.error('Restore failed:', outcome.error);
+      alerts.show(outcome.title, outcome.message);
+    } else if (outcome.kind === 'restored') {
+      alerts.show(outcome.title, outcome.message, [
+        // Puts back the data this restore replaced (kept aside by the restore itself). In
+        // cancel style, so that where a dialog has only OK and Cancel, its OK keeps the data.
+        { text: 'Undo', style: 'cancel', onPress: () => void undoing.run() },
+        { text: 'OK' },
+      ]);
+    }
+  };
+  // Two controls, two guards: the dialog's "Undo" is a tap of its own, not the second tap of
+  // the one that started the restore.
+  const restoring = useBusyAction(async (): Promise<void> => {
+    if (!undoing.isRunning()) await performRestore(restoreFromBackup);
+  });
+  const undoing = useBusyAction(async (): Promise<void> => {
+    if (!restoring.isRunning()) await performRestore(undoLastRestore);
+  });
+  const busy: HubBusy = exporting.busy ? 'export' : restoring.busy || undoing.busy ? 'import' : 'none';
   const exportRunning = exporting.isRunning;
   const restoreRunning = restoring.isRunning;
-  const isBusy = useCallback(() => exportRunning() || restoreRunning(), [exportRunning, restoreRunning]);
+  const undoRunning = undoing.isRunning;
+  const isBusy = useCallback(
+    () => exportRunning() || restoreRunning() || undoRunning(),
+    [exportRunning, restoreRunning, undoRunning],
+  );
 
-  const runImport = useCallback(() => runRestore(restoreFromBackup), [runRestore]);
+  const runImport = restoring.run;
 
   const runExport = exporting.run;
   const handleExportBackup = useCallback(() => {
