@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, tint } from './theme';
+import { Colors, Radius, tint } from './theme';
 
 export type BadgeSize = 'sm' | 'md';
 
@@ -30,7 +30,7 @@ export function Badge({ label, color, size = 'md', style, testID }: BadgeProps) 
 
 const styles = StyleSheet.create({
   pill: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     alignSelf: 'flex-start',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from './icons';
-import { Colors } from './theme';
+import { Colors, Type } from './theme';
 
 export interface ChipProps {
   label: string;
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   label: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '500',
   },
   selectedLabel: {

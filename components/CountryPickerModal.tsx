@@ -3,7 +3,7 @@ import { Fragment, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRIES, getCurrency, type Country } from '../money';
-import { Colors } from './theme';
+import { Colors, Radius, Type } from './theme';
 import { Sheet } from './Sheet';
 
 export interface CountryPickerModalProps {
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 12,
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 10,
     paddingHorizontal: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   row: {
@@ -178,12 +178,12 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   name: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   currency: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   divider: {
@@ -194,6 +194,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.textMuted,
     paddingVertical: 24,
-    fontSize: 14,
+    fontSize: Type.body,
   },
 });

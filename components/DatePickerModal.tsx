@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { dayKey } from '../money';
-import { Colors } from './theme';
+import { Colors, Radius, Type } from './theme';
 import { useBackLayer } from './useBackLayer';
 
 export interface DatePickerModalProps {
@@ -172,12 +172,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   backdrop: {
-    backgroundColor: '#00000088',
+    backgroundColor: Colors.backdrop,
   },
   sheet: {
     backgroundColor: Colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
     paddingHorizontal: 12,
     paddingTop: 10,
     paddingBottom: 28,
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   weekday: {
     width: 32,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   monthRow: {
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   },
   monthTitle: {
     color: Colors.textPrimary,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
   },
   arrow: {
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     opacity: 0.4,
   },
   title: {
-    fontSize: 17,
+    fontSize: Type.title,
     fontWeight: '600',
     color: Colors.textPrimary,
     textAlign: 'center',

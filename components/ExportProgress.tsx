@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ProgressBar } from './ProgressBar';
-import { Colors } from './theme';
+import { Colors, Type } from './theme';
 
 /** Rows written so far of the rows being exported, as the export reports them. */
 export interface ExportProgressValue {
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   rows: {
     marginTop: 6,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
     textAlign: 'center',
     fontVariant: ['tabular-nums'],

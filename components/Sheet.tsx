@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, Radius, Type } from './theme';
 import { useBackLayer } from './useBackLayer';
 
 export interface SheetProps {
@@ -98,12 +98,12 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: '#000000AA',
+    backgroundColor: Colors.backdrop,
   },
   sheet: {
     backgroundColor: Colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
     paddingTop: 16,
     paddingHorizontal: 16,
     width: '100%',
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '600',
     color: Colors.textPrimary,
   },

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'reac
 
 import { Card } from './Card';
 import type { IconName } from './icons';
-import { Colors } from './theme';
+import { Colors, Type } from './theme';
 import { TintedGlyph } from './TintedGlyph';
 
 export interface StatCardProps {
@@ -69,19 +69,19 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   label: {
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   value: {
     marginTop: 4,
-    fontSize: 20,
+    fontSize: Type.headline,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     color: Colors.textPrimary,
   },
   subValue: {
     marginTop: 2,
-    fontSize: 11,
+    fontSize: Type.caption,
     color: Colors.textMuted,
   },
 });

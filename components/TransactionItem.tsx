@@ -7,7 +7,7 @@ import { formatTime } from '../money';
 import { AmountDisplay } from './AmountDisplay';
 import { Badge } from './Badge';
 import { CategoryIcon } from './CategoryIcon';
-import { Colors } from './theme';
+import { Colors, Type } from './theme';
 import { useOncePerTapBurst } from './useOncePerTapBurst';
 
 export interface TransactionItemProps {
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginRight: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
@@ -145,12 +145,12 @@ const styles = StyleSheet.create({
   },
   detailHead: {
     flexShrink: 1,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   detailTime: {
     flexShrink: 0,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   marker: {

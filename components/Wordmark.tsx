@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { symbolFontSize } from './symbolFit';
-import { Colors } from './theme';
+import { Colors, Type } from './theme';
 import { useActiveCurrency } from './useActiveCurrency';
 
 export type WordmarkSize = 'sm' | 'md' | 'lg';
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     color: Colors.primaryText,
   },
   tagline: {
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
     marginTop: 2,
   },

@@ -57,6 +57,8 @@ const roles = {
   tabBarBorder: '#182319',
   tabActive: '#42AE75',
   tabInactive: '#8E96A2',
+  /** The dimmed layer behind every sheet, picker and dialog. */
+  backdrop: '#000000AA',
   /** Fills of the selected entry type, under white labels (the amount colours are for text). */
   expenseFill: '#DC2626',
   incomeFill: '#15803D',
@@ -66,6 +68,31 @@ const roles = {
 };
 
 export const Colors: Readonly<typeof roles> = Object.freeze(roles);
+
+/** The text sizes of the app: every text takes its size from this scale. */
+export const Type = Object.freeze({
+  micro: 10,
+  caption: 11,
+  small: 12,
+  label: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  title: 17,
+  heading: 18,
+  headline: 20,
+  display: 22,
+});
+
+/** Corner radii: inputs and buttons, chips, cards, sheets and fully rounded pills. */
+export const Radius = Object.freeze({
+  sm: 8,
+  md: 12,
+  lg: 14,
+  card: 16,
+  sheet: 20,
+  pill: 999,
+});
 
 /** Alpha byte appended to a six-digit colour for its tinted background (0x22, about 13 percent). */
 export const TINT_ALPHA = '22';

@@ -6,7 +6,7 @@ import { OVERALL_KEY, type BudgetProgress } from '../../stores/budgetStore';
 import { Card } from '../Card';
 import { CategoryIcon } from '../CategoryIcon';
 import { ProgressBar } from '../ProgressBar';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { budgetPercentColor } from './budgetFigures';
 
 export interface BudgetCardProps {
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   },
   name: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: {
-    fontSize: 10,
+    fontSize: Type.micro,
     fontWeight: '700',
     letterSpacing: 0.5,
     textTransform: 'uppercase',
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   },
   percent: {
     marginLeft: 'auto',
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
@@ -127,17 +127,17 @@ const styles = StyleSheet.create({
   },
   spent: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textPrimary,
   },
   side: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     textAlign: 'right',
   },
   limit: {
     marginTop: 4,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textMuted,
   },
 });

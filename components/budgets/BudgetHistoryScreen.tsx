@@ -6,7 +6,7 @@ import { useBudgetStore, type BudgetHistoryEntry } from '../../stores/budgetStor
 import { Card } from '../Card';
 import { EmptyState } from '../EmptyState';
 import { ProgressBar } from '../ProgressBar';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { historyPercentage, monthTitle } from './budgetFigures';
 
 /** One month of the history: its use of the month's total budget. */
@@ -83,12 +83,12 @@ const styles = StyleSheet.create({
   },
   month: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   percent: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
@@ -97,12 +97,12 @@ const styles = StyleSheet.create({
   },
   of: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textPrimary,
   },
   side: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     textAlign: 'right',
   },
 });

@@ -5,7 +5,7 @@ import { positiveAmountUpToComma } from '../amountText';
 import { Button } from '../Button';
 import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export type BudgetTarget = { kind: 'overall' } | { kind: 'category'; existing: boolean };
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 8,
     marginBottom: 8,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.textSecondary,
   },
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     marginTop: 10,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textMuted,
   },
 });

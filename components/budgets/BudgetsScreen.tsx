@@ -10,7 +10,7 @@ import { useConfigStore } from '../../stores/configStore';
 import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { EmptyState } from '../EmptyState';
 import { PeriodStepper } from '../PeriodStepper';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useBusyAction } from '../useBusyAction';
 import { BudgetCard } from './BudgetCard';
 import { availableCategories, budgetName, budgetTotals, monthTitle } from './budgetFigures';
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   monthTitle: {
-    fontSize: 18,
+    fontSize: Type.heading,
   },
   list: {
     padding: 16,
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Colors.primary,
@@ -295,13 +295,13 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   setOverallTitle: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   setOverallLine: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   sectionRow: {
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   section: {
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   historyText: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     color: Colors.primaryText,
   },
@@ -334,13 +334,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Colors.primary,
   },
   addText: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.primaryText,
   },

@@ -18,7 +18,7 @@ import {
 } from '../../money';
 import { EmptyState } from '../EmptyState';
 import { PeriodStepper } from '../PeriodStepper';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { TransactionDivider, TransactionItem, transactionKey } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { DayGridContext, GridDay, type DayGridState } from './DayCell';
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     paddingBottom: 40,
   },
   calendar: {
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Colors.border,
     overflow: 'hidden',
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 12,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     backgroundColor: Colors.card,
     borderWidth: 1,
     borderColor: Colors.border,
@@ -221,12 +221,12 @@ const styles = StyleSheet.create({
   summaryLabel: {
     flexShrink: 1,
     marginRight: 8,
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
   },
   summaryTotal: {
     flexShrink: 0,
-    fontSize: 17,
+    fontSize: Type.title,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     color: Colors.textPrimary,
@@ -242,13 +242,13 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   dayTitle: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     color: Colors.textPrimary,
   },
   daySpent: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.expense,
   },
@@ -264,6 +264,6 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     color: Colors.textPrimary,
     fontWeight: '600',
-    fontSize: 14,
+    fontSize: Type.body,
   },
 });

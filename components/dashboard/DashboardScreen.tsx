@@ -11,7 +11,7 @@ import { EmptyState } from '../EmptyState';
 import { FAB } from '../FAB';
 import type { IconName } from '../icons';
 import { StatCard } from '../StatCard';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { TransactionDivider, TransactionItem } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { reviewBannerText } from './reviewBanner';
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginBottom: 16,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.warning,
     backgroundColor: Colors.warningDim,
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   bannerText: {
     flex: 1,
     marginHorizontal: 10,
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     color: Colors.warning,
   },
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   monthName: {
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   },
   monthCaption: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textMuted,
   },
   grid: {
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   sectionTitle: {
-    fontSize: 17,
+    fontSize: Type.title,
     fontWeight: '700',
     color: Colors.textPrimary,
   },
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   seeAllText: {
     color: Colors.primaryText,
     fontWeight: '600',
-    fontSize: 14,
+    fontSize: Type.body,
   },
   shortcuts: {
     flexDirection: 'row',
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 72,
     paddingVertical: 12,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
   },
   shortcutLabel: {
     marginTop: 6,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.textPrimary,
   },

@@ -10,7 +10,7 @@ import { Button } from '../Button';
 import { Card } from '../Card';
 import { DatePickerModal } from '../DatePickerModal';
 import { ExportProgress, type ExportProgressValue } from '../ExportProgress';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useBusyAction } from '../useBusyAction';
 import { AnchorSelector, CustomRangeBoxes, PeriodModes } from './PeriodControls';
 import { CategoryChips, FormatCards } from './ReportChoices';
@@ -149,14 +149,14 @@ const styles = StyleSheet.create({
     paddingBottom: 40,
   },
   intro: {
-    fontSize: 14,
+    fontSize: Type.body,
     lineHeight: 20,
     color: Colors.textSecondary,
   },
   caption: {
     marginTop: 20,
     marginBottom: 8,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   },
   summaryText: {
     flex: 1,
-    fontSize: 14,
+    fontSize: Type.body,
     lineHeight: 20,
     color: Colors.textSecondary,
   },

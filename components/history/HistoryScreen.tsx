@@ -20,7 +20,7 @@ import { transactionPager, useTransactionPager, useTransactionStore } from '../.
 import { Button } from '../Button';
 import { EmptyState } from '../EmptyState';
 import { FAB } from '../FAB';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { TransactionItem } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { FilterSheet } from './FilterSheet';
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 46,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     marginLeft: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
     paddingVertical: 10,
   },
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     marginLeft: 10,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -310,14 +310,14 @@ const styles = StyleSheet.create({
   },
   filterBadgeText: {
     color: Colors.textPrimary,
-    fontSize: 11,
+    fontSize: Type.caption,
     fontWeight: '700',
   },
   count: {
     paddingHorizontal: 16,
     paddingTop: 10,
     paddingBottom: 4,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   list: {
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   sectionHeader: {
     marginTop: 16,
     marginBottom: 8,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '600',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
@@ -345,8 +345,8 @@ const styles = StyleSheet.create({
   },
   rowFirst: {
     borderTopWidth: 1,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: Radius.card,
+    borderTopRightRadius: Radius.card,
   },
   rowDivided: {
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -6,7 +6,7 @@ import { Button } from '../Button';
 import { Card } from '../Card';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { ProgressBar } from '../ProgressBar';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useBusyAction } from '../useBusyAction';
 import { ColumnMappingCard } from './ColumnMappingCard';
 import { DateOrderQuestion } from './DateOrderQuestion';
@@ -197,11 +197,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700', marginBottom: 6 },
-  text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 8 },
-  error: { color: Colors.errorText, fontSize: 14, marginBottom: 16 },
+  title: { color: Colors.textPrimary, fontSize: Type.heading, fontWeight: '700', marginBottom: 6 },
+  text: { color: Colors.textSecondary, fontSize: Type.body, marginBottom: 8 },
+  error: { color: Colors.errorText, fontSize: Type.body, marginBottom: 16 },
   fileRow: { marginBottom: 8 },
-  fileName: { color: Colors.textPrimary, fontSize: 16, fontWeight: '600' },
+  fileName: { color: Colors.textPrimary, fontSize: Type.subtitle, fontWeight: '600' },
   progress: { marginBottom: 12 },
   actions: { gap: 8, marginBottom: 16 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ImportDone } from '../../services/csvImport';
 import { Button } from '../Button';
 import { Card } from '../Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface ImportResultCardProps {
   done: ImportDone;
@@ -73,7 +73,7 @@ export function ImportResultCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700', marginBottom: 6 },
-  text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 8 },
+  title: { color: Colors.textPrimary, fontSize: Type.heading, fontWeight: '700', marginBottom: 6 },
+  text: { color: Colors.textSecondary, fontSize: Type.body, marginBottom: 8 },
   buttons: { gap: 8, marginTop: 4 },
 });

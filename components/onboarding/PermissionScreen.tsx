@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../Button';
 import { PermissionIntro } from './PermissionIntro';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useBusyAction } from '../useBusyAction';
 import { askReminderPermission } from '../../services/reminders';
 import { useSettingsStore } from '../../stores/settingsStore';
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   refused: {
     color: Colors.warning,
-    fontSize: 14,
+    fontSize: Type.body,
     lineHeight: 20,
     textAlign: 'center',
     marginBottom: 12,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { Subscription } from '../../database';
 import { Card } from '../Card';
 import { CategoryIcon } from '../CategoryIcon';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { subMeta } from './subscriptionText';
 
 export interface SubscriptionCardProps {
@@ -74,13 +74,13 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   name: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   meta: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   actions: {
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   actionText: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
   },
   pressed: {

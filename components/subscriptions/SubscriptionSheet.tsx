@@ -4,7 +4,7 @@ import { AmountField } from '../AmountField';
 import { Button } from '../Button';
 import { Chip } from '../Chip';
 import { Sheet } from '../Sheet';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { amountUnit, BILLING_CYCLES, hasChargeDay, type BillingCycle } from './subscriptionText';
 import { useRevealChosen } from '../useRevealChosen';
 
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 12,
     marginBottom: 8,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.textSecondary,
   },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   cycle: {
     flex: 1,
     paddingHorizontal: 4,
-    borderRadius: 12,
+    borderRadius: Radius.md,
   },
   days: {
     gap: 6,

@@ -10,7 +10,7 @@ import { plainAmountText, positiveAmountUpToComma } from '../amountText';
 import { Button } from '../Button';
 import { EmptyState } from '../EmptyState';
 import { FAB } from '../FAB';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
 import { SubscriptionCard } from './SubscriptionCard';
@@ -174,17 +174,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     backgroundColor: Colors.primaryDim,
     borderWidth: 1,
     borderColor: Colors.primary,
   },
   summaryLabel: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
   },
   summaryValue: {
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     color: Colors.textPrimary,

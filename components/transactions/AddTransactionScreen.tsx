@@ -9,7 +9,7 @@ import { useConfigStore } from '../../stores/configStore';
 import { Button } from '../Button';
 import { DatePickerModal } from '../DatePickerModal';
 import { iconOr } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
 import { useEscapeKey } from '../useEscapeKey';
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.card,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 16,
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 12,
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 48,
     marginLeft: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   chips: {
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 12,
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   dateText: {
     flex: 1,
     marginLeft: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   todayLink: {
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   todayText: {
     color: Colors.primaryText,
     fontWeight: '600',
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
   },
   save: {
     marginTop: 28,

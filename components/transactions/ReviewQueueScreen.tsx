@@ -5,7 +5,7 @@ import type { Transaction } from '../../database';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { Card } from '../Card';
 import { EmptyState } from '../EmptyState';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { TransactionDivider, TransactionItem, transactionKey } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.warningDim,
   },
   infoText: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textPrimary,
   },
 });

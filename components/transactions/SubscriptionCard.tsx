@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Card } from '../Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useRevealChosen } from '../useRevealChosen';
 import { formatAmount, formatPerMonth } from '../amountText';
 import { FieldCaption } from './FieldCaption';
@@ -127,13 +127,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   title: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   subtitle: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   details: {
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.primary,
   },
   dayText: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textPrimary,
   },
   dayTextSelected: {
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     marginTop: 14,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
 });

@@ -14,7 +14,7 @@ import { Button } from '../Button';
 import { Card } from '../Card';
 import { CategoryIcon } from '../CategoryIcon';
 import { LoadingSpinner } from '../LoadingSpinner';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { useBusyAction } from '../useBusyAction';
 import { leadingAmount, plainAmountText, readPlainAmount } from '../amountText';
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   },
   notFound: {
     color: Colors.textSecondary,
-    fontSize: 16,
+    fontSize: Type.subtitle,
   },
   headerCard: {
     alignItems: 'center',
@@ -310,21 +310,21 @@ const styles = StyleSheet.create({
   },
   headerName: {
     marginTop: 6,
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '600',
     color: Colors.textPrimary,
     textAlign: 'center',
   },
   headerDate: {
     marginTop: 4,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   card: {
     marginTop: 16,
   },
   cardTitle: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     color: Colors.textPrimary,
     marginBottom: 8,
@@ -338,13 +338,13 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.border,
   },
   detailLabel: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
     marginRight: 12,
   },
   detailValue: {
     flex: 1,
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '500',
     color: Colors.textPrimary,
     textAlign: 'right',
@@ -352,7 +352,7 @@ const styles = StyleSheet.create({
   fieldLabel: {
     marginTop: 12,
     marginBottom: 6,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '600',
     textTransform: 'uppercase',
     letterSpacing: 0.8,
@@ -361,11 +361,11 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 46,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.background,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   amountRow: {
@@ -373,7 +373,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   symbol: {
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '700',
     color: Colors.textSecondary,
     marginRight: 8,
@@ -387,7 +387,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 46,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.background,
@@ -395,7 +395,7 @@ const styles = StyleSheet.create({
   categoryName: {
     flex: 1,
     marginLeft: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   buttons: {
