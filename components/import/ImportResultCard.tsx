@@ -1,6 +1,9 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ImportDone } from '../../services/csvImport';
+import { useTransactionStore } from '../../stores/transactionStore';
 import { Button } from '../Button';
 import { Card } from '../Card';
 import { Colors, Type } from '../theme';
@@ -24,6 +27,15 @@ export function ImportResultCard({
   onOpenReviewQueue,
   onImportAnother,
 }: ImportResultCardProps) {
+  // Rows approved in the review queue meanwhile are no longer waiting: the figure is this
+  // import's flagged rows, at most what the queue holds now (read again on coming back).
+  const queued = useTransactionStore((state) => state.reviewCount);
+  useFocusEffect(
+    useCallback(() => {
+      void useTransactionStore.getState().fetchReviewCount();
+    }, []),
+  );
+  const waiting = Math.min(done.flagged, queued);
   if (undone !== null) {
     return (
       <Card style={styles.card} testID="import-result">
@@ -50,11 +62,13 @@ export function ImportResultCard({
           {done.refused} {done.refused === 1 ? 'line' : 'lines'} could not be read.
         </Text>
       ) : null}
-      {done.flagged > 0 ? (
-        <Text style={styles.text}>{done.flagged} with a guessed category are waiting in the review queue.</Text>
+      {waiting > 0 ? (
+        <Text
+          style={styles.text}
+        >{`${waiting} with a guessed category ${waiting === 1 ? 'is' : 'are'} waiting in the review queue.`}</Text>
       ) : null}
       <View style={styles.buttons}>
-        {done.flagged > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
+        {waiting > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
         {done.range ? (
           <Button
             label="Undo import"
