@@ -5,6 +5,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { dayKey } from '../money';
 import { Colors, Radius, Type } from './theme';
+import { WeekdayNames } from './WeekdayNames';
 import { useBackLayer } from './useBackLayer';
 
 export interface DatePickerModalProps {
@@ -21,21 +22,6 @@ export interface DatePickerModalProps {
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 const MONTH_TITLE = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric', timeZone: 'UTC' });
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-
-/** The calendar's header: the weekday names over the day columns, read aloud by each day instead. */
-function WeekdayNames() {
-  return (
-    <View style={styles.weekdays} aria-hidden>
-      {WEEKDAYS.map((name) => (
-        <Text key={name} style={styles.weekday}>
-          {name}
-        </Text>
-      ))}
-    </View>
-  );
-}
 
 /** "March 2024" for a day key of March 2024, whatever the time zone. */
 function monthTitle(day: string): string {
@@ -189,18 +175,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: Colors.border,
     marginBottom: 12,
-  },
-  weekdays: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    marginTop: 4,
-    marginBottom: 6,
-  },
-  weekday: {
-    width: 32,
-    textAlign: 'center',
-    fontSize: Type.label,
-    color: Colors.textSecondary,
   },
   monthRow: {
     flexDirection: 'row',

@@ -53,6 +53,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   // A category without transactions this month.
   await report.chip('Travel').click();
   await expect(report.summary()).toHaveText('Exporting November 2026 · Travel as HTML.');
+  // A new tap, past the last export's tap burst on the page clock.
+  await page.clock.runFor(1000);
   await report.exportButton().click();
   expect((await answerDialog(page, 'Nothing to export', 'OK')).message).toBe(
     'No transactions found for November 2026 · Travel.',

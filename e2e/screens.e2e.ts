@@ -65,6 +65,7 @@ for (const viewport of VIEWPORTS) {
       await doubleTap(page, budgets.save(), 200);
       await expect(budgets.sheet()).toBeHidden();
       await expect(tabs.tab('Budgets')).toHaveAttribute('aria-selected', 'true');
+      await expectAccessible(page, 'budgets');
 
       // The People editor's Add: the screen's own add button lies under it.
       await tabs.tab('Configure').click();
@@ -91,6 +92,7 @@ for (const viewport of VIEWPORTS) {
       await expect.poll(downloads).toBe(2);
       await page.clock.runFor(2000);
       expect(downloads()).toBe(2);
+      await expectAccessible(page, 'export report');
     });
 
     test('the add screen: typing goes to the amount, chips say they are chosen, Escape closes layer by layer', async ({
@@ -127,6 +129,60 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.press('Escape');
       await expect(add.amount()).toBeHidden();
       await expect(tabs.tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test('every screen passes the accessibility check, contrast included', async ({ page }) => {
+      const tabs = await startPastOnboarding(page);
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await add.fill({ amount: '250', note: 'Movie', category: 'Entertainment', paidVia: 'Cash' });
+      await add.subscriptionSwitch().click();
+      await add.save().click();
+      await expect(add.amount()).toBeHidden();
+      await expectAccessible(page, 'dashboard');
+
+      for (const [tab, heading] of [
+        ['History', 'History'],
+        ['Calendar', 'Calendar'],
+        ['Analytics', 'Analytics'],
+        ['Budgets', 'Budgets'],
+        ['Configure', 'Configure'],
+      ] as const) {
+        await tabs.tab(tab).click();
+        await expect(tabs.tab(tab)).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
+        await expectAccessible(page, tab);
+      }
+
+      const budgets = new BudgetsPage(page);
+      await tabs.tab('Budgets').click();
+      await budgets.button('Set overall budget').click();
+      await expectAccessible(page, 'budget sheet');
+      await budgets.setLimit('40000');
+      await expectAccessible(page, 'budgets with a limit');
+
+      await tabs.tab('Configure').click();
+      const configure = new ConfigurePage(page);
+      for (const row of ['Categories', 'Payment Sources', 'People', 'Subscriptions', 'Export Report', 'Import CSV']) {
+        await configure.row(row).click();
+        await expect(page.getByRole('heading', { name: row, exact: true }).first()).toBeVisible();
+        await expectAccessible(page, row);
+        await page.goBack();
+        await expect(configure.row(row)).toBeVisible();
+      }
+      await configure.row('Subscriptions').click();
+      await new SubscriptionsPage(page).edit('Movie').click();
+      await expectAccessible(page, 'subscription sheet');
+      await page.keyboard.press('Escape');
+      await page.goBack();
+
+      await configure.row('Settings').click();
+      await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+      await expectAccessible(page, 'settings');
+
+      await page.goto('/review-queue');
+      await expect(page.getByRole('heading', { name: 'Needs Review', exact: true })).toBeVisible();
+      await expectAccessible(page, 'review queue');
     });
 
     test('a search with no match says so and offers to clear it', async ({ page }) => {

@@ -49,11 +49,16 @@ export function BudgetCard({ progress, onPress, testID }: BudgetCardProps) {
           {percent}
         </Text>
       </View>
-      <ProgressBar percentage={progress.percentage} style={styles.bar} testID={testID ? `${testID}-bar` : undefined} />
+      <ProgressBar
+        percentage={progress.percentage}
+        style={styles.bar}
+        accessibilityLabel={`${name} budget used`}
+        testID={testID ? `${testID}-bar` : undefined}
+      />
       <View style={styles.amounts}>
         <Text style={styles.spent}>{spent}</Text>
         <Text
-          style={[styles.side, { color: over ? Colors.error : Colors.textSecondary }]}
+          style={[styles.side, { color: over ? Colors.errorText : Colors.textSecondary }]}
           testID={testID ? `${testID}-side` : undefined}
         >
           {side}

@@ -28,12 +28,17 @@ export function BudgetHistoryCard({ entry }: { entry: BudgetHistoryEntry }) {
       <Card>
         <View style={styles.row}>
           <Text style={styles.month}>{title}</Text>
-          <Text style={[styles.percent, { color: over ? Colors.error : Colors.success }]}>{percent}</Text>
+          <Text style={[styles.percent, { color: over ? Colors.errorText : Colors.success }]}>{percent}</Text>
         </View>
-        <ProgressBar percentage={percentage} style={styles.bar} testID={`budget-history-${entry.month}-bar`} />
+        <ProgressBar
+          percentage={percentage}
+          style={styles.bar}
+          accessibilityLabel={`${title} budget used`}
+          testID={`budget-history-${entry.month}-bar`}
+        />
         <View style={styles.row}>
           <Text style={styles.of}>{ofLine}</Text>
-          <Text style={[styles.side, { color: over ? Colors.error : Colors.textSecondary }]}>{side}</Text>
+          <Text style={[styles.side, { color: over ? Colors.errorText : Colors.textSecondary }]}>{side}</Text>
         </View>
       </Card>
     </View>

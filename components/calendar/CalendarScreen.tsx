@@ -22,6 +22,7 @@ import { Colors, Radius, Type } from '../theme';
 import { TransactionDivider, TransactionItem, transactionKey } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
 import { DayGridContext, GridDay, type DayGridState } from './DayCell';
+import { WeekdayNames } from '../WeekdayNames';
 
 const CALENDAR_THEME = {
   calendarBackground: Colors.card,
@@ -113,14 +114,15 @@ export function CalendarScreen() {
 
   const header = (
     <View>
+      {/* Above the grid, not in the library's header: that one is an unnamed slider. */}
+      <MonthNav month={visibleMonth} onShift={shiftVisibleMonth} />
       <DayGridContext.Provider value={grid}>
         <Calendar
           testID="calendar-grid"
           // The screen owns the month: its own named arrows move it, and a swipe reports back.
           initialDate={`${visibleMonth}-01`}
           onMonthChange={(month: DateData) => setVisibleMonth(month.dateString.slice(0, 7))}
-          hideArrows
-          renderHeader={() => <MonthNav month={visibleMonth} onShift={shiftVisibleMonth} />}
+          customHeader={WeekdayNames}
           dayComponent={GridDay}
           theme={CALENDAR_THEME}
           style={styles.calendar}

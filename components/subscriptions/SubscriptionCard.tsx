@@ -53,7 +53,7 @@ export function SubscriptionCard({ subscription, onToggle, onEdit, onDelete }: S
           style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
         >
           <Ionicons name="trash-outline" size={16} color={Colors.error} aria-hidden />
-          <Text style={[styles.actionText, { color: Colors.error }]}>Delete</Text>
+          <Text style={[styles.actionText, { color: Colors.errorText }]}>Delete</Text>
         </Pressable>
       </View>
     </Card>
