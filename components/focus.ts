@@ -1,10 +1,7 @@
 // Phone focus: screen readers move to a new screen and into a system alert by themselves, so
 // these calls do nothing here (see focus.web.ts for the browser).
+import type { FocusApi } from './focus.types';
 
-/** Moves keyboard focus to the visible screen's heading, else its first control. */
-export function focusScreenStart(): void {}
+export const focusScreenStart: FocusApi['focusScreenStart'] = () => undefined;
 
-/** Moves focus into a dialog element and keeps Tab inside it; returns the function that ends the trap. */
-export function trapFocus(_container: unknown, _initial?: unknown): () => void {
-  return () => undefined;
-}
+export const trapFocus: FocusApi['trapFocus'] = () => () => undefined;

@@ -8,7 +8,7 @@ const categoryColors: Readonly<Record<string, string>> = Object.fromEntries(
 
 /** Chart series colours, in the order series take them. */
 const chart: readonly string[] = [
-  '#2E8B5A',
+  '#2C8457',
   '#F97316',
   '#22C55E',
   '#EF4444',
@@ -29,35 +29,70 @@ const roles = {
   card: '#16251D',
   cardElevated: '#1E2E25',
   border: '#26332B',
-  primary: '#2E8B5A',
-  primaryDim: '#2E8B5A22',
+  /** The brand green as a fill: white labels on it keep 4.5:1. */
+  primary: '#2C8457',
+  primaryDim: '#2C845722',
+  /** The brand green for text and small marks on the dark surfaces (4.5:1 on every one). */
+  primaryText: '#42AE75',
   primaryLight: '#5AC08A',
   success: '#22C55E',
   successDim: '#22C55E22',
   warning: '#F59E0B',
   warningDim: '#F59E0B22',
-  error: '#EF4444',
-  errorDim: '#EF444422',
+  /** The danger red as a fill (danger buttons, review badge): white labels on it keep 4.5:1. */
+  error: '#DC2626',
+  errorDim: '#DC262622',
   /** The danger red for small text on the dark surfaces, where #EF4444 falls short of 4.5:1. */
   errorText: '#F87171',
   info: '#3B82F6',
   textPrimary: '#FFFFFF',
   textSecondary: '#9CA3AF',
-  textMuted: '#6B7280',
+  textMuted: '#8E96A2',
   textDisabled: '#4B5563',
   income: '#22C55E',
-  expense: '#EF4444',
-  transfer: '#3B82F6',
+  expense: '#F47070',
+  transfer: '#6D9EF8',
   cashback: '#F59E0B',
   tabBar: '#0D1B14',
   tabBarBorder: '#182319',
-  tabActive: '#2E8B5A',
-  tabInactive: '#6B7280',
+  tabActive: '#42AE75',
+  tabInactive: '#8E96A2',
+  /** The dimmed layer behind every sheet, picker and dialog. */
+  backdrop: '#000000AA',
+  /** Fills of the selected entry type, under white labels (the amount colours are for text). */
+  expenseFill: '#DC2626',
+  incomeFill: '#15803D',
+  transferFill: '#2563EB',
   categoryColors,
   chart,
 };
 
 export const Colors: Readonly<typeof roles> = Object.freeze(roles);
+
+/** The text sizes of the app: every text takes its size from this scale. */
+export const Type = Object.freeze({
+  micro: 10,
+  caption: 11,
+  small: 12,
+  label: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  title: 17,
+  heading: 18,
+  headline: 20,
+  display: 22,
+});
+
+/** Corner radii: inputs and buttons, chips, cards, sheets and fully rounded pills. */
+export const Radius = Object.freeze({
+  sm: 8,
+  md: 12,
+  lg: 14,
+  card: 16,
+  sheet: 20,
+  pill: 999,
+});
 
 /** Alpha byte appended to a six-digit colour for its tinted background (0x22, about 13 percent). */
 export const TINT_ALPHA = '22';

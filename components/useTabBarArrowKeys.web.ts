@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { UseTabBarArrowKeys } from './useTabBarArrowKeys.types';
+
 const NEXT = new Set(['ArrowRight', 'ArrowDown']);
 const PREVIOUS = new Set(['ArrowLeft', 'ArrowUp']);
 
@@ -16,7 +18,7 @@ export function tabIndexForKey(key: string, index: number, count: number): numbe
  * The tab bar's keyboard behaviour in the browser: with a tab focused, the arrow keys (and Home
  * and End) move to the neighbouring tab and open it, as a tab list does.
  */
-export function useTabBarArrowKeys(): void {
+export const useTabBarArrowKeys: UseTabBarArrowKeys = () => {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
@@ -39,4 +41,4 @@ export function useTabBarArrowKeys(): void {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
-}
+};

@@ -41,6 +41,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   await report.format('HTML Table').click();
   await expect(report.format('HTML Table')).toBeChecked();
   await expect(report.summary()).toHaveText('Exporting November 2026 as HTML.');
+  // A new tap, past the last export's tap burst on the page clock.
+  await page.clock.runFor(1000);
   const html = await downloadOf(page, () => report.exportButton().click());
   expect(html.name).toBe('ruvak-report_2026-11-20.html');
   expect(html.text).toContain('<h1>Ruvak — Expense Report</h1>');
@@ -52,6 +54,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   // A category without transactions this month.
   await report.chip('Travel').click();
   await expect(report.summary()).toHaveText('Exporting November 2026 · Travel as HTML.');
+  // A new tap, past the last export's tap burst on the page clock.
+  await page.clock.runFor(1000);
   await report.exportButton().click();
   expect((await answerDialog(page, 'Nothing to export', 'OK')).message).toBe(
     'No transactions found for November 2026 · Travel.',
@@ -61,6 +65,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   await report.format('CSV').click();
   await report.step('Previous', 'month').click();
   await expect(report.periodLabel()).toHaveText('October 2026');
+  // A new tap, past the last export's tap burst on the page clock.
+  await page.clock.runFor(1000);
   const october = await downloadOf(page, () => report.exportButton().click());
   expect(october.text.split('\n')).toEqual([
     'Date,Description,Category,Type,Paid via,Paid by,Amount (€)',
@@ -103,6 +109,8 @@ test('export report: a month as CSV and as an HTML table, an empty selection, ye
   await report.mode('All').click();
   await report.chip('All categories').click();
   await expect(report.summary()).toHaveText('Exporting All time as CSV.');
+  // A new tap, past the last export's tap burst on the page clock.
+  await page.clock.runFor(1000);
   const all = await downloadOf(page, () => report.exportButton().click());
   expect(all.text.split('\n')).toHaveLength(7);
   expect(all.text.split('\n')[1]).toBe('28/10/2026,Uber,Travel,expense,PhonePe,Me,300.00');

@@ -190,6 +190,8 @@ test('reminders: refused permission keeps them off with an alert; granted turns 
   await snapWidths(page, 'settings-reminders-on');
 
   await context.clearPermissions();
+  // A new tap, past the burst of the last one (the page clock moves only when told to here).
+  await page.clock.runFor(1000);
   await settings.remindersSwitch().click();
   await expect(settings.remindersSwitch()).not.toBeChecked();
   await expect(settings.schedule()).toHaveCount(0);

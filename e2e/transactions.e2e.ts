@@ -268,6 +268,6 @@ test('a reviewed item leaves the queue, the banner and the header badge at once'
   await expect(queue.getByText('Pizza Hut')).toHaveCount(0);
   await expect(queue.getByText('Refund')).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('button', { name: '1 transaction need review' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '1 transaction needs review' })).toBeVisible();
   await expect(reviewBadge(page)).toHaveText('1');
 });

@@ -94,6 +94,22 @@ describe('web back action for layers', () => {
     expect(routerPops).toBe(1);
   });
 
+  test('with two layers open, each back action closes the newest one still open', () => {
+    const closed: string[] = [];
+    const forgetSheet = backAction.openLayer(() => closed.push('sheet'));
+    const forgetDialog = backAction.openLayer(() => closed.push('dialog'));
+    expect(index).toBe(2);
+
+    userBack();
+    expect(closed).toEqual(['dialog']);
+    forgetDialog();
+    userBack();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    forgetSheet();
+    expect(index).toBe(0);
+    expect(routerPops).toBe(0);
+  });
+
   test('a layer closed by its own button takes back its history entry, unseen by the router', () => {
     const pushes = jest.spyOn(window.history, 'pushState');
     const close = jest.fn();

@@ -213,12 +213,14 @@ describe('buildHTML', () => {
           'tbody tr:nth-child(even){background:#f1f8f4}' +
           'td.num{text-align:right;font-variant-numeric:tabular-nums}' +
           'tfoot td{font-weight:bold;background:#eee}' +
+          '.table{overflow-x:auto}' +
+          '@media (max-width:480px){body{margin:12px}table{font-size:12px}th,td{padding:6px}}' +
           '</style>',
         '</head>',
         '<body>',
         '<h1>Ruvak \u2014 Expense Report</h1>',
         '<div class="sub">March &lt;2024&gt; &amp; more \u00B7 2 transactions</div>',
-        '<table>',
+        '<div class="table"><table>',
         '<thead><tr><th>Date</th><th>Description</th><th>Category</th><th>Type</th><th>Paid via</th>' +
           '<th>Paid by</th><th>Amount (\u20B9)</th></tr></thead>',
         '<tbody>',
@@ -228,7 +230,7 @@ describe('buildHTML', () => {
           '<td class="">income</td><td class="">Bank</td><td class="">\u2014</td><td class="num">500.00</td></tr>',
         '</tbody>',
         '<tfoot><tr><td colspan="6">Total</td><td class="num">\u20B9100.00</td></tr></tfoot>',
-        '</table>',
+        '</table></div>',
         '</body>',
         '</html>',
       ].join('\n'),

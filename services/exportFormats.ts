@@ -154,6 +154,10 @@ const REPORT_STYLE = [
   'tbody tr:nth-child(even){background:#f1f8f4}',
   'td.num{text-align:right;font-variant-numeric:tabular-nums}',
   'tfoot td{font-weight:bold;background:#eee}',
+  // Seven columns are wider than a phone: the table scrolls inside its box, the page keeps the
+  // screen's width, and narrow screens get tighter cells.
+  '.table{overflow-x:auto}',
+  '@media (max-width:480px){body{margin:12px}table{font-size:12px}th,td{padding:6px}}',
 ].join('');
 
 /**
@@ -188,11 +192,11 @@ export function htmlPage(rowLines: readonly string[], label: string, total: numb
     '<body>',
     '<h1>Ruvak \u2014 Expense Report</h1>',
     `<div class="sub">${escapeHTML(label)} \u00B7 ${rowLines.length} transactions</div>`,
-    '<table>',
+    '<div class="table"><table>',
     `<thead><tr>${head}</tr></thead>`,
     `<tbody>${body === '' ? '' : `\n${body}\n`}</tbody>`,
     `<tfoot><tr><td colspan="6">Total</td><td class="num">${totalText}</td></tr></tfoot>`,
-    '</table>',
+    '</table></div>',
     '</body>',
     '</html>',
   ].join('\n');

@@ -121,6 +121,19 @@ export async function ensureNotificationPermission(): Promise<boolean> {
   return answer.granted;
 }
 
+/**
+ * The reminder permission asked for from a screen: `ensureNotificationPermission`, with a
+ * notification service that cannot answer counted (and logged) as a refusal, so reminders stay off.
+ */
+export async function askReminderPermission(): Promise<boolean> {
+  try {
+    return await ensureNotificationPermission();
+  } catch (error) {
+    console.warn('[reminders] permission request failed', error);
+    return false;
+  }
+}
+
 function hourOf(hours: ReminderHours, slot: keyof ReminderHours): number {
   const hour = hours[slot];
   if (typeof hour !== 'number' || !Number.isInteger(hour) || hour < 0 || hour > 23) {

@@ -9,6 +9,7 @@ import { useConfigStore } from '../../stores/configStore';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { defaultChargeDay } from '../../components/transactions/AddTransactionScreen';
 import { eventually } from './eventually';
+import { TAP_BURST_MS } from '../../components/hooks/useOncePerTapBurst';
 
 useFreshDatabase();
 
@@ -226,6 +227,8 @@ test('a failed write shows "Error", keeps everything typed and can be saved agai
   expect(screen.getByLabelText('Note / Description (optional)').props.value).toBe('Cinema');
 
   await freshDatabase();
+  // The retry is a new tap, not the second of the failed one's burst.
+  act(() => jest.advanceTimersByTime(TAP_BURST_MS));
   const save = screen.getByRole('button', { name: 'Save Transaction' });
   fireEvent.press(save);
   fireEvent.press(save);

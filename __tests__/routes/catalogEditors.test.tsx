@@ -8,6 +8,7 @@ import { alertRecorder, lastAlert, pressAlertButton, resetPlatformDoubles, shown
 import { useConfigStore } from '../../stores/configStore';
 import { addTransaction } from '../../stores/testing/builders';
 import { eventually } from './eventually';
+import { TAP_BURST_MS } from '../../components/hooks/useOncePerTapBurst';
 
 useFreshDatabase();
 
@@ -107,6 +108,8 @@ describe('the categories editor', () => {
     expect(shownAlerts()).toEqual([]);
 
     await eventually(() => button('Edit FOOD'));
+    // A new tap, not the second of the first one's burst.
+    act(() => jest.advanceTimersByTime(TAP_BURST_MS));
     fireEvent.press(button('Edit FOOD'));
     fireEvent.changeText(nameField(), 'Dining ');
     fireEvent.press(button('Save'));

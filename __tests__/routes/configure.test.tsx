@@ -288,6 +288,7 @@ describe('restore from the hub', () => {
     expect(within(row('Restore data')).getByText('Import a backup file (replaces current data)')).toBeTruthy();
     await expectCounts({ Categories: 2, 'Payment Sources': 1, People: 2, Subscriptions: 1 });
 
+    // Undo is a tap of its own, however soon it follows the restore.
     act(() => pressAlertButton('Undo'));
     await eventually(() => expect(shownAlerts()).toHaveLength(3));
     expect(lastAlert()).toMatchObject({ title: 'Restore undone', message: UNDO_DONE });

@@ -69,7 +69,7 @@ test('asks the date order, previews, imports into the review queue and undoes th
     passPauses();
     screen.getByText('Imported 2 transactions');
   });
-  expect(screen.getByText('1 with a guessed category are waiting in the review queue.')).toBeTruthy();
+  expect(screen.getByText('1 with a guessed category is waiting in the review queue.')).toBeTruthy();
   expect(useTransactionStore.getState().reviewQueue.map((row) => row.normalized_merchant_name)).toEqual([
     'Swiggy order',
   ]);

@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import {
@@ -7,6 +7,7 @@ import {
   resetPlatformDoubles,
   setNotificationPermission,
 } from '../../platform/testing';
+import { TAP_BURST_MS } from '../../components/hooks/useOncePerTapBurst';
 import type { NotificationPermissionStatus } from '../../platform/notifications.types';
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
 import { eventually } from './eventually';
@@ -68,6 +69,19 @@ test.each([
   expect(screen.queryByText('Reminders On \u{1F389}')).toBeNull();
   expect(router.getPathname()).toBe('/permission');
   expect(notificationRecorder.prompts).toBe(prompts);
+  // Said once, with how to allow them: a second refusal does not add another message.
+  expect(screen.getAllByRole('alert').map((node) => node.props.children)).toEqual([
+    'Notifications are turned off for Ruvak. To get reminders, allow them in your phone\u2019s settings, then tap Enable Reminders again.',
+  ]);
+  act(() => jest.advanceTimersByTime(TAP_BURST_MS));
+  fireEvent.press(screen.getByRole('button', { name: 'Enable Reminders' }));
+  await eventually(() => expect(useSettingsStore.getState().settings.remindersEnabled).toBe(false));
+  await eventually(() =>
+    expect(screen.getByRole('button', { name: 'Enable Reminders' }).props.accessibilityState).toMatchObject({
+      busy: false,
+    }),
+  );
+  expect(screen.getAllByRole('alert')).toHaveLength(1);
 
   // "Maybe later" still leads on.
   fireEvent.press(screen.getByRole('button', { name: 'Maybe later' }));

@@ -30,7 +30,7 @@ afterEach(() => {
 
 describe('the dashboard', () => {
   test.each([
-    [1, '1 transaction need review'],
+    [1, '1 transaction needs review'],
     [2, '2 transactions need review'],
     [3, '3 transactions need review'],
   ])('with %i waiting for review the banner reads "%s"', async (count, text) => {
@@ -353,7 +353,7 @@ describe('the review queue', () => {
     expect(screen.queryByTestId(`transaction-item-${first}`)).toBeNull();
     expect(screen.getByText('Bakery')).toBeTruthy();
     act(() => router.back());
-    expect(screen.getByText('1 transaction need review')).toBeTruthy();
+    expect(screen.getByText('1 transaction needs review')).toBeTruthy();
     expect(within(screen.getByTestId('review-count-badge')).getByText('1')).toBeTruthy();
   });
 });

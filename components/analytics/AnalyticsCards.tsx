@@ -7,7 +7,7 @@ import { formatCurrency, formatDate, formatPercentage } from '../../money';
 import { Card } from '../ui/Card';
 import { EmptyState } from '../ui/EmptyState';
 import type { IconName } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import type { Comparison } from './analyticsFigures';
 
 /** A titled card of the analytics column. */
@@ -138,7 +138,7 @@ export function BiggestExpenseCard({ biggest }: { biggest: BiggestExpense }) {
 
 const styles = StyleSheet.create({
   cardTitle: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     color: Colors.textPrimary,
     marginBottom: 14,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   caption: {
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   total: {
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     marginTop: 4,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textMuted,
   },
   pill: {
@@ -173,10 +173,10 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
   },
   pillText: {
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
   },
   flow: {
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   },
   flowValue: {
     marginTop: 4,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
@@ -200,14 +200,14 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     padding: 14,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     backgroundColor: Colors.surface,
     borderWidth: 1,
     borderColor: Colors.border,
   },
   tileValue: {
     marginTop: 4,
-    fontSize: 20,
+    fontSize: Type.headline,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     color: Colors.textPrimary,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   flame: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.sheet,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.warningDim,
@@ -231,12 +231,12 @@ const styles = StyleSheet.create({
   },
   biggestLine: {
     marginTop: 2,
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   biggestAmount: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     color: Colors.expense,
     fontVariant: ['tabular-nums'],

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '../../money';
 import { ProgressBar } from '../ui/ProgressBar';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface BreakdownRow {
   key: string;
@@ -62,18 +62,18 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     minWidth: 0,
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textPrimary,
   },
   figure: {
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
     fontVariant: ['tabular-nums'],
   },
   amount: {
     minWidth: 56,
     textAlign: 'right',
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     color: Colors.textPrimary,
     fontVariant: ['tabular-nums'],

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '../../money';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { barHeights } from './analyticsFigures';
 
 export interface BarPoint {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   value: {
-    fontSize: 10,
+    fontSize: Type.micro,
     color: Colors.textMuted,
     marginBottom: 2,
     textAlign: 'center',
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: 6,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
 });

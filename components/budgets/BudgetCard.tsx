@@ -6,7 +6,7 @@ import { OVERALL_KEY, type BudgetProgress } from '../../stores/budgetStore';
 import { Card } from '../ui/Card';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { ProgressBar } from '../ui/ProgressBar';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { budgetPercentColor } from './budgetFigures';
 
 export interface BudgetCardProps {
@@ -49,11 +49,16 @@ export function BudgetCard({ progress, onPress, testID }: BudgetCardProps) {
           {percent}
         </Text>
       </View>
-      <ProgressBar percentage={progress.percentage} style={styles.bar} testID={testID ? `${testID}-bar` : undefined} />
+      <ProgressBar
+        percentage={progress.percentage}
+        style={styles.bar}
+        accessibilityLabel={`${name} budget used`}
+        testID={testID ? `${testID}-bar` : undefined}
+      />
       <View style={styles.amounts}>
         <Text style={styles.spent}>{spent}</Text>
         <Text
-          style={[styles.side, { color: over ? Colors.error : Colors.textSecondary }]}
+          style={[styles.side, { color: over ? Colors.errorText : Colors.textSecondary }]}
           testID={testID ? `${testID}-side` : undefined}
         >
           {side}
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
   },
   name: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
@@ -104,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: {
-    fontSize: 10,
+    fontSize: Type.micro,
     fontWeight: '700',
     letterSpacing: 0.5,
     textTransform: 'uppercase',
@@ -112,7 +117,7 @@ const styles = StyleSheet.create({
   },
   percent: {
     marginLeft: 'auto',
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
@@ -127,17 +132,17 @@ const styles = StyleSheet.create({
   },
   spent: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textPrimary,
   },
   side: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     textAlign: 'right',
   },
   limit: {
     marginTop: 4,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textMuted,
   },
 });

@@ -42,9 +42,9 @@ describe('the budget history', () => {
     expect(months).toEqual(['April 2024', 'March 2024']);
 
     expect(screen.getByText('125%')).toBeTruthy();
-    expect(colorOfText('125%')).toBe(Colors.error);
+    expect(colorOfText('125%')).toBe(Colors.errorText);
     expect(screen.getByText('$2.5K of $2K')).toBeTruthy();
-    expect(colorOfText('$500 over')).toBe(Colors.error);
+    expect(colorOfText('$500 over')).toBe(Colors.errorText);
     expect(screen.getByTestId('budget-history-2024-03-bar-fill').props.style).toMatchObject({ width: '100%' });
 
     expect(colorOfText('100%')).toBe(Colors.success);

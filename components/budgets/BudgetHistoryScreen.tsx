@@ -6,7 +6,7 @@ import { useBudgetStore, type BudgetHistoryEntry } from '../../stores/budgetStor
 import { Card } from '../ui/Card';
 import { EmptyState } from '../ui/EmptyState';
 import { ProgressBar } from '../ui/ProgressBar';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { historyPercentage, monthTitle } from './budgetFigures';
 
 /** One month of the history: its use of the month's total budget. */
@@ -28,12 +28,17 @@ export function BudgetHistoryCard({ entry }: { entry: BudgetHistoryEntry }) {
       <Card>
         <View style={styles.row}>
           <Text style={styles.month}>{title}</Text>
-          <Text style={[styles.percent, { color: over ? Colors.error : Colors.success }]}>{percent}</Text>
+          <Text style={[styles.percent, { color: over ? Colors.errorText : Colors.success }]}>{percent}</Text>
         </View>
-        <ProgressBar percentage={percentage} style={styles.bar} testID={`budget-history-${entry.month}-bar`} />
+        <ProgressBar
+          percentage={percentage}
+          style={styles.bar}
+          accessibilityLabel={`${title} budget used`}
+          testID={`budget-history-${entry.month}-bar`}
+        />
         <View style={styles.row}>
           <Text style={styles.of}>{ofLine}</Text>
-          <Text style={[styles.side, { color: over ? Colors.error : Colors.textSecondary }]}>{side}</Text>
+          <Text style={[styles.side, { color: over ? Colors.errorText : Colors.textSecondary }]}>{side}</Text>
         </View>
       </Card>
     </View>
@@ -83,12 +88,12 @@ const styles = StyleSheet.create({
   },
   month: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   percent: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
@@ -97,12 +102,12 @@ const styles = StyleSheet.create({
   },
   of: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textPrimary,
   },
   side: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     textAlign: 'right',
   },
 });

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AmountField } from '../ui/AmountField';
-import { AmountProblem } from '../AmountProblem';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
+import { AmountProblem } from '../AmountProblem';
 
 export type BudgetTarget = { kind: 'overall' } | { kind: 'category'; existing: boolean };
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 8,
     marginBottom: 8,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.textSecondary,
   },
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     marginTop: 10,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textMuted,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '../../money';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import type { BudgetTotals } from './budgetFigures';
 
 /** The month's Budget / Spent / Remaining box. */
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     rowGap: 10,
     backgroundColor: Colors.card,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingVertical: 14,
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   label: {
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   value: {
     marginTop: 4,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     textAlign: 'center',

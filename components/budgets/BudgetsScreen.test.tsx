@@ -87,7 +87,7 @@ describe('the summary', () => {
 describe('the category cards', () => {
   test.each([
     ['at exactly 100 % the warning colour and $0 left', 200, '100%', Colors.warning, '$0 left', Colors.textSecondary],
-    ['above 100 % the error colour and the over amount', 160, '125%', Colors.error, '$40 over', Colors.error],
+    ['above 100 % the error colour and the over amount', 160, '125%', Colors.errorText, '$40 over', Colors.errorText],
     ['from 80 % the warning colour', 250, '80%', Colors.warning, '$50 left', Colors.textSecondary],
     ['below 80 % the success colour', 400, '50%', Colors.success, '$200 left', Colors.textSecondary],
   ])('%s', async (_name, limit, percent, percentColor, side, sideColor) => {

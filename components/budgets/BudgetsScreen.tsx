@@ -9,7 +9,7 @@ import { OVERALL_KEY, useBudgetStore, type BudgetProgress } from '../../stores/b
 import { useConfigStore } from '../../stores/configStore';
 import { EmptyState } from '../ui/EmptyState';
 import { PeriodStepper } from '../ui/PeriodStepper';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { BudgetCard } from './BudgetCard';
 import { availableCategories, budgetName, budgetTotals, monthTitle } from './budgetFigures';
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   monthTitle: {
-    fontSize: 18,
+    fontSize: Type.heading,
   },
   list: {
     padding: 16,
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Colors.primary,
@@ -311,13 +311,13 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   setOverallTitle: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   setOverallLine: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   sectionRow: {
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   section: {
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -340,9 +340,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   historyText: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
   addButton: {
     flexDirection: 'row',
@@ -350,15 +350,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Colors.primary,
   },
   addText: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
   pressed: {
     opacity: 0.75,

@@ -27,9 +27,9 @@ export function availableCategories(catalog: readonly string[], categories: read
   return catalog.filter((name) => !budgeted.has(name) && !UNBUDGETED.has(name));
 }
 
-/** A budget card's percentage colour: above 100 error, from 80 warning, else success. */
+/** A budget card's percentage colour: above 100 the error text colour, from 80 warning, else success. */
 export function budgetPercentColor(percentage: number): string {
-  if (percentage > 100) return Colors.error;
+  if (percentage > 100) return Colors.errorText;
   if (percentage >= 80) return Colors.warning;
   return Colors.success;
 }

@@ -18,10 +18,11 @@ import {
 } from '../../money';
 import { EmptyState } from '../ui/EmptyState';
 import { PeriodStepper } from '../ui/PeriodStepper';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { TransactionDivider, TransactionItem, transactionKey } from '../ui/TransactionItem';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { DayGridContext, GridDay, type DayGridState } from './DayCell';
+import { WeekdayNames } from '../WeekdayNames';
 
 const CALENDAR_THEME = {
   calendarBackground: Colors.card,
@@ -113,14 +114,15 @@ export function CalendarScreen() {
 
   const header = (
     <View>
+      {/* Above the grid, not in the library's header: that one is an unnamed slider. */}
+      <MonthNav month={visibleMonth} onShift={shiftVisibleMonth} />
       <DayGridContext.Provider value={grid}>
         <Calendar
           testID="calendar-grid"
           // The screen owns the month: its own named arrows move it, and a swipe reports back.
           initialDate={`${visibleMonth}-01`}
           onMonthChange={(month: DateData) => setVisibleMonth(month.dateString.slice(0, 7))}
-          hideArrows
-          renderHeader={() => <MonthNav month={visibleMonth} onShift={shiftVisibleMonth} />}
+          customHeader={WeekdayNames}
           dayComponent={GridDay}
           theme={CALENDAR_THEME}
           style={styles.calendar}
@@ -195,7 +197,7 @@ const styles = StyleSheet.create({
     paddingBottom: 40,
   },
   calendar: {
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Colors.border,
     overflow: 'hidden',
@@ -213,7 +215,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 12,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     backgroundColor: Colors.card,
     borderWidth: 1,
     borderColor: Colors.border,
@@ -221,12 +223,12 @@ const styles = StyleSheet.create({
   summaryLabel: {
     flexShrink: 1,
     marginRight: 8,
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
   },
   summaryTotal: {
     flexShrink: 0,
-    fontSize: 17,
+    fontSize: Type.title,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     color: Colors.textPrimary,
@@ -242,13 +244,13 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   dayTitle: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     color: Colors.textPrimary,
   },
   daySpent: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.expense,
   },
@@ -264,6 +266,6 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     color: Colors.textPrimary,
     fontWeight: '600',
-    fontSize: 14,
+    fontSize: Type.body,
   },
 });

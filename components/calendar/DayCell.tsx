@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { formatCurrency } from '../../money';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface DayCellProps {
   /** The grid's day; none for a blank cell. */
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
   },
   number: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textPrimary,
   },
   numberSelected: {
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   numberToday: {
-    color: Colors.primary,
+    color: Colors.primaryText,
     fontWeight: '800',
   },
   numberDisabled: {

@@ -6,7 +6,7 @@ import { Button } from '../ui/Button';
 import { FAB } from '../ui/FAB';
 import type { IconName } from '../icons';
 import { Sheet } from '../ui/Sheet';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import type { CatalogEditorState, CatalogEntry } from './useCatalogEditor';
 
 export interface CatalogEditorProps<T extends CatalogEntry, Look> {
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   },
   intro: {
     marginBottom: 12,
-    fontSize: 13,
+    fontSize: Type.label,
     lineHeight: 19,
     color: Colors.textSecondary,
   },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   caption: {
     marginTop: 12,
     marginBottom: 8,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 10,
     paddingVertical: 12,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     color: Colors.textPrimary,
   },
   buttons: {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../ui/Card';
 import type { IconName } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { TintedGlyph } from '../ui/TintedGlyph';
 
 export interface CatalogEntryCardProps {
@@ -60,13 +60,13 @@ const styles = StyleSheet.create({
     marginRight: 4,
   },
   name: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   subtitle: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   action: {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
-import { Colors, tint } from '../theme';
+import { Colors, Radius, tint, Type } from '../theme';
 import type { Relation, RelationKey } from './choices';
 
 export interface ColorSwatchesProps {
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   swatch: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radius.card,
   },
   strip: {
     gap: 8,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   iconChoice: {
     width: 48,
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -162,13 +162,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingHorizontal: 6,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
   },
   chipLabel: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
   },
 });

@@ -35,7 +35,7 @@ describe('relationMeta', () => {
 
   test('offers the three relations in order with their colours', () => {
     expect(RELATIONS.map(({ key, color }) => [key, color])).toEqual([
-      ['self', '#2E8B5A'],
+      ['self', '#2C8457'],
       ['family', '#22C55E'],
       ['friend', '#EC4899'],
     ]);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { alerts } from '../../platform/alerts';
 import { formatDate } from '../../money';
+import { alerts } from '../../platform/alerts';
 import {
   exportBackup,
   getUndoPoint,
@@ -10,6 +10,7 @@ import {
   type RestoreOutcome,
   type UndoPoint,
 } from '../../services/backup';
+import { useBusyAction } from '../hooks/useBusyAction';
 
 /** What the hub is doing: nothing, writing a backup, or restoring one. */
 export type HubBusy = 'none' | 'export' | 'import';
@@ -46,30 +47,8 @@ export function restoreProgressText({ stored, total }: RestoreProgressState): st
  * ends, whatever its outcome. A successful backup shows no alert: the share sheet confirms it.
  */
 export function useBackupActions() {
-  const [busy, setBusyState] = useState<HubBusy>('none');
-  // Read by the handlers, so two taps before the next render cannot both start an action.
-  const busyRef = useRef<HubBusy>('none');
   // The restore confirmation is open: a second tap on "Restore data" must not show it again.
   const confirmingRef = useRef(false);
-
-  const setBusy = useCallback((next: HubBusy) => {
-    busyRef.current = next;
-    setBusyState(next);
-  }, []);
-
-  const runExport = useCallback(async () => {
-    if (busyRef.current !== 'none') return;
-    setBusy('export');
-    try {
-      await exportBackup();
-    } catch (error) {
-      console.error('Backup failed:', error);
-      alerts.show('Export failed', 'Could not create the backup file.');
-    } finally {
-      setBusy('none');
-    }
-  }, [setBusy]);
-
   const [progress, setProgress] = useState<RestoreProgressState | null>(null);
   // The restore that can still be undone, read from the device: after a reload, or on a later
   // visit, the hub still offers its undo.
@@ -81,48 +60,72 @@ export function useBackupActions() {
     void refreshUndoPoint();
   }, [refreshUndoPoint]);
 
+  const exporting = useBusyAction(async () => {
+    if (restoring.isRunning() || undoing.isRunning()) return;
+    try {
+      await exportBackup();
+    } catch (error) {
+      console.error('Backup failed:', error);
+      alerts.show('Export failed', 'Could not create the backup file.');
+    }
+  });
+
   /** Runs a restore (from a picked file, or the undo of the last one) and shows its alert. */
-  const runRestore = useCallback(
-    async (restore: (onProgress: (stored: number, total: number) => void) => Promise<RestoreOutcome>) => {
-      // A backup may have started while the confirmation was open.
-      if (busyRef.current !== 'none') return;
-      setBusy('import');
-      // One screen update per percent at most: a large file reports thousands of batches.
-      let shownPercent = -1;
-      const onProgress = (stored: number, total: number) => {
-        const percent = total > 0 ? Math.floor((stored * 100) / total) : 100;
-        if (percent === shownPercent) return;
-        shownPercent = percent;
-        setProgress({ stored, total });
-      };
-      let outcome: RestoreOutcome | null = null;
-      try {
-        outcome = await restore(onProgress);
-      } finally {
-        setProgress(null);
-        setBusy('none');
-        await refreshUndoPoint();
-      }
-      if (outcome.kind === 'failed') {
-        if (outcome.error !== undefined) console.error('Restore failed:', outcome.error);
-        alerts.show(outcome.title, outcome.message);
-      } else if (outcome.kind === 'undone') {
-        alerts.show(outcome.title, outcome.message);
-      } else if (outcome.kind === 'restored') {
-        alerts.show(outcome.title, outcome.message, [
-          // Puts back the data this restore replaced (kept aside by the restore itself).
-          { text: 'Undo', onPress: () => void runRestore(undoLastRestore) },
-          // In cancel style: Escape, the back action and a tap outside press it, and it has the
-          // focus first, so dismissing the notice keeps the restored data.
-          { text: 'OK', style: 'cancel' },
-        ]);
-      }
-    },
-    [setBusy, refreshUndoPoint],
+  const performRestore = async (
+    restore: (onProgress: (stored: number, total: number) => void) => Promise<RestoreOutcome>,
+  ) => {
+    // A backup may have started while the confirmation was open.
+    if (exporting.isRunning()) return;
+    // One screen update per percent at most: a large file reports thousands of batches.
+    let shownPercent = -1;
+    const onProgress = (stored: number, total: number) => {
+      const percent = total > 0 ? Math.floor((stored * 100) / total) : 100;
+      if (percent === shownPercent) return;
+      shownPercent = percent;
+      setProgress({ stored, total });
+    };
+    let outcome: RestoreOutcome | null = null;
+    try {
+      outcome = await restore(onProgress);
+    } finally {
+      setProgress(null);
+      await refreshUndoPoint();
+    }
+    if (outcome.kind === 'failed') {
+      if (outcome.error !== undefined) console.error('Restore failed:', outcome.error);
+      alerts.show(outcome.title, outcome.message);
+    } else if (outcome.kind === 'undone') {
+      alerts.show(outcome.title, outcome.message);
+    } else if (outcome.kind === 'restored') {
+      alerts.show(outcome.title, outcome.message, [
+        // Puts back the data this restore replaced (kept aside by the restore itself).
+        { text: 'Undo', onPress: () => void undoing.run() },
+        // In cancel style: Escape, the back action and a tap outside press it, and it has the
+        // focus first, so dismissing the notice keeps the restored data.
+        { text: 'OK', style: 'cancel' },
+      ]);
+    }
+  };
+  // Two controls, two guards: the dialog's "Undo" is a tap of its own, not the second tap of
+  // the one that started the restore.
+  const restoring = useBusyAction(async (): Promise<void> => {
+    if (!undoing.isRunning()) await performRestore(restoreFromBackup);
+  });
+  const undoing = useBusyAction(async (): Promise<void> => {
+    if (!restoring.isRunning()) await performRestore(undoLastRestore);
+  });
+  const busy: HubBusy = exporting.busy ? 'export' : restoring.busy || undoing.busy ? 'import' : 'none';
+  const exportRunning = exporting.isRunning;
+  const restoreRunning = restoring.isRunning;
+  const undoRunning = undoing.isRunning;
+  const isBusy = useCallback(
+    () => exportRunning() || restoreRunning() || undoRunning(),
+    [exportRunning, restoreRunning, undoRunning],
   );
 
-  const runImport = useCallback(() => runRestore(restoreFromBackup), [runRestore]);
-
+  const runImport = restoring.run;
+  const runUndo = undoing.run;
+  const runExport = exporting.run;
   const handleExportBackup = useCallback(() => {
     void runExport();
   }, [runExport]);
@@ -132,27 +135,30 @@ export function useBackupActions() {
    * the button's own tap, as the browser opens its file chooser only from one). A second tap
    * while the question is open, or while an action runs, does nothing.
    */
-  const confirmThen = useCallback((title: string, message: string, action: string, run: () => void) => {
-    if (busyRef.current !== 'none' || confirmingRef.current) return;
-    confirmingRef.current = true;
-    alerts.show(title, message, [
-      {
-        text: 'Cancel',
-        style: 'cancel',
-        onPress: () => {
-          confirmingRef.current = false;
+  const confirmThen = useCallback(
+    (title: string, message: string, action: string, run: () => void) => {
+      if (isBusy() || confirmingRef.current) return;
+      confirmingRef.current = true;
+      alerts.show(title, message, [
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => {
+            confirmingRef.current = false;
+          },
         },
-      },
-      {
-        text: action,
-        style: 'destructive',
-        onPress: () => {
-          confirmingRef.current = false;
-          run();
+        {
+          text: action,
+          style: 'destructive',
+          onPress: () => {
+            confirmingRef.current = false;
+            run();
+          },
         },
-      },
-    ]);
-  }, []);
+      ]);
+    },
+    [isBusy],
+  );
 
   const handleImportBackup = useCallback(
     () => confirmThen(RESTORE_CONFIRM_TITLE, RESTORE_CONFIRM_MESSAGE, 'Choose file', () => void runImport()),
@@ -160,8 +166,8 @@ export function useBackupActions() {
   );
 
   const handleUndoLastRestore = useCallback(
-    () => confirmThen(UNDO_CONFIRM_TITLE, UNDO_CONFIRM_MESSAGE, 'Undo', () => void runRestore(undoLastRestore)),
-    [confirmThen, runRestore],
+    () => confirmThen(UNDO_CONFIRM_TITLE, UNDO_CONFIRM_MESSAGE, 'Undo', () => void runUndo()),
+    [confirmThen, runUndo],
   );
 
   return { busy, progress, undoPoint, handleExportBackup, handleImportBackup, handleUndoLastRestore };

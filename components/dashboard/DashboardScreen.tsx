@@ -11,7 +11,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { FAB } from '../ui/FAB';
 import type { IconName } from '../icons';
 import { StatCard } from '../ui/StatCard';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { TransactionDivider, TransactionItem } from '../ui/TransactionItem';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { reviewBannerText } from './reviewBanner';
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginBottom: 16,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.warning,
     backgroundColor: Colors.warningDim,
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   bannerText: {
     flex: 1,
     marginHorizontal: 10,
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     color: Colors.warning,
   },
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   monthName: {
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   },
   monthCaption: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textMuted,
   },
   grid: {
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   sectionTitle: {
-    fontSize: 17,
+    fontSize: Type.title,
     fontWeight: '700',
     color: Colors.textPrimary,
   },
@@ -281,9 +281,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   seeAllText: {
-    color: Colors.primary,
+    color: Colors.primaryText,
     fontWeight: '600',
-    fontSize: 14,
+    fontSize: Type.body,
   },
   shortcuts: {
     flexDirection: 'row',
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 72,
     paddingVertical: 12,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   },
   shortcutLabel: {
     marginTop: 6,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.textPrimary,
   },

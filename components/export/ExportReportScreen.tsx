@@ -11,7 +11,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { DatePickerModal } from '../ui/DatePickerModal';
 import { ExportProgress, type ExportProgressValue } from '../ui/ExportProgress';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { AnchorSelector, CustomRangeBoxes, PeriodModes } from './PeriodControls';
 import { CategoryChips, FormatCards } from './ReportChoices';
@@ -150,14 +150,14 @@ const styles = StyleSheet.create({
     paddingBottom: 40,
   },
   intro: {
-    fontSize: 14,
+    fontSize: Type.body,
     lineHeight: 20,
     color: Colors.textSecondary,
   },
   caption: {
     marginTop: 20,
     marginBottom: 8,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   summaryText: {
     flex: 1,
-    fontSize: 14,
+    fontSize: Type.body,
     lineHeight: 20,
     color: Colors.textSecondary,
   },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../money';
 import { PeriodStepper } from '../ui/PeriodStepper';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { PERIOD_MODES, type PeriodMode } from './reportPeriod';
 
 /** The four equal period buttons; the chosen one is highlighted. */
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primaryDim,
   },
   modeLabel: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     color: Colors.textSecondary,
   },
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   selector: {
     marginTop: 12,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -130,25 +130,25 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
     justifyContent: 'center',
   },
   dateCaption: {
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textMuted,
   },
   dateText: {
     marginTop: 2,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   invalid: {
     marginTop: 8,
-    fontSize: 13,
-    color: Colors.error,
+    fontSize: Type.label,
+    color: Colors.errorText,
   },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ReportFormat } from '../../services/exportFormats';
 import { Chip } from '../ui/Chip';
 import type { IconName } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 
 export interface CategoryChipsProps {
   names: readonly string[];
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   format: {
     flex: 1,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -85,16 +85,16 @@ const styles = StyleSheet.create({
   },
   formatTitle: {
     marginTop: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '700',
     color: Colors.textPrimary,
   },
   formatTitleChosen: {
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
   formatLine: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
 });

@@ -17,9 +17,10 @@ import type { Transaction } from '../../database';
 import { groupTransactionsByDate } from '../../money';
 import { useConfigStore } from '../../stores/configStore';
 import { transactionPager, useTransactionPager, useTransactionStore } from '../../stores/transactionStore';
+import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
 import { FAB } from '../ui/FAB';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { TransactionItem } from '../ui/TransactionItem';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { FilterSheet } from './FilterSheet';
@@ -212,7 +213,14 @@ export function HistoryScreen() {
           ) : null
         }
         ListEmptyComponent={
-          isLoading ? null : (
+          isLoading ? null : search.trim() !== '' || choices > 0 ? (
+            <EmptyState
+              icon="search-outline"
+              title="No matches"
+              description="No transaction matches this search or filter. Clear them to see every transaction."
+              action={<Button label="Clear search and filters" variant="secondary" size="sm" onPress={onReset} />}
+            />
+          ) : (
             <EmptyState
               icon="receipt-outline"
               title="No transactions"
@@ -255,7 +263,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 46,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -264,7 +272,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     marginLeft: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
     paddingVertical: 10,
   },
@@ -278,7 +286,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     marginLeft: 10,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -302,14 +310,14 @@ const styles = StyleSheet.create({
   },
   filterBadgeText: {
     color: Colors.textPrimary,
-    fontSize: 11,
+    fontSize: Type.caption,
     fontWeight: '700',
   },
   count: {
     paddingHorizontal: 16,
     paddingTop: 10,
     paddingBottom: 4,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   list: {
@@ -323,7 +331,7 @@ const styles = StyleSheet.create({
   sectionHeader: {
     marginTop: 16,
     marginBottom: 8,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '600',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
@@ -337,8 +345,8 @@ const styles = StyleSheet.create({
   },
   rowFirst: {
     borderTopWidth: 1,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: Radius.card,
+    borderTopRightRadius: Radius.card,
   },
   rowDivided: {
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -8,6 +8,7 @@ export const TAP_BURST_MS = 600;
  * dropped until `TAP_BURST_MS` have passed. Used by the controls that open a screen, so a quick
  * double tap opens it once instead of stacking two copies. The pause is a timer rather than a
  * comparison of clock readings, so a clock that is set back or held still never blocks taps.
+ * Which guard is for what: ScreenArrival.tsx.
  */
 export function useOncePerTapBurst<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);

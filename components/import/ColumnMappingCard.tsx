@@ -12,7 +12,7 @@ import {
 } from '../../services/csvImport';
 import { Card } from '../ui/Card';
 import { Sheet } from '../ui/Sheet';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface ColumnMappingCardProps {
   analysis: CsvFileAnalysis;
@@ -123,8 +123,8 @@ export function ColumnMappingCard({ analysis, mapping, onChange, disabled = fals
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 16, fontWeight: '700', marginBottom: 2 },
-  hint: { color: Colors.textSecondary, fontSize: 13, marginBottom: 8 },
+  title: { color: Colors.textPrimary, fontSize: Type.subtitle, fontWeight: '700', marginBottom: 2 },
+  hint: { color: Colors.textSecondary, fontSize: Type.label, marginBottom: 8 },
   row: {
     minHeight: 52,
     flexDirection: 'row',
@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   rowText: { flex: 1, minWidth: 0, paddingRight: 8 },
-  field: { color: Colors.textSecondary, fontSize: 12, textTransform: 'uppercase', letterSpacing: 0.5 },
-  column: { color: Colors.textPrimary, fontSize: 15, fontWeight: '600' },
+  field: { color: Colors.textSecondary, fontSize: Type.small, textTransform: 'uppercase', letterSpacing: 0.5 },
+  column: { color: Colors.textPrimary, fontSize: Type.bodyLarge, fontWeight: '600' },
   unused: { color: Colors.textMuted, fontWeight: '400' },
-  samples: { color: Colors.textMuted, fontSize: 12, marginTop: 2 },
+  samples: { color: Colors.textMuted, fontSize: Type.small, marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readBothWays, type DateOrder } from '../../services/csvImport';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface DateOrderQuestionProps {
   /** A date of the file that reads differently in the two orders. */
@@ -46,7 +46,7 @@ export function DateOrderQuestion({ example, answer, onAnswer, disabled = false 
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 16, fontWeight: '700', marginBottom: 6 },
-  text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 12 },
+  title: { color: Colors.textPrimary, fontSize: Type.subtitle, fontWeight: '700', marginBottom: 6 },
+  text: { color: Colors.textSecondary, fontSize: Type.body, marginBottom: 12 },
   buttons: { gap: 8 },
 });

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
-import { importUndoneText } from '../../services/csvImport';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { ProgressBar } from '../ui/ProgressBar';
-import { PickerUnavailableError } from '../../platform/documentPicker.types';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useBusyAction } from '../hooks/useBusyAction';
+import { importUndoneText } from '../../services/csvImport';
+import { PickerUnavailableError } from '../../platform/documentPicker.types';
 import { ColumnMappingCard } from './ColumnMappingCard';
 import { DateOrderQuestion } from './DateOrderQuestion';
 import { ImportPreviewCard } from './ImportPreviewCard';
@@ -203,11 +203,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700', marginBottom: 6 },
-  text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 8 },
-  error: { color: Colors.error, fontSize: 14, marginBottom: 16 },
+  title: { color: Colors.textPrimary, fontSize: Type.heading, fontWeight: '700', marginBottom: 6 },
+  text: { color: Colors.textSecondary, fontSize: Type.body, marginBottom: 8 },
+  error: { color: Colors.errorText, fontSize: Type.body, marginBottom: 16 },
   fileRow: { marginBottom: 8 },
-  fileName: { color: Colors.textPrimary, fontSize: 16, fontWeight: '600' },
+  fileName: { color: Colors.textPrimary, fontSize: Type.subtitle, fontWeight: '600' },
   progress: { marginBottom: 12 },
   actions: { gap: 8, marginBottom: 16 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { formatCurrency, formatDate } from '../../money';
 import type { ImportCandidate, ImportPreview } from '../../services/csvImport';
 import { Card } from '../ui/Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { countOf } from '../../lib/plural';
 
 export interface ImportPreviewCardProps {
@@ -108,7 +108,7 @@ export function ImportPreviewCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  title: { color: Colors.textPrimary, fontSize: Type.subtitle, fontWeight: '700', marginBottom: 8 },
   counts: { flexDirection: 'row', gap: 8 },
   count: {
     flex: 1,
@@ -118,11 +118,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
   },
-  countValue: { fontSize: 22, fontWeight: '700' },
-  countLabel: { color: Colors.textSecondary, fontSize: 12, textAlign: 'center' },
-  note: { color: Colors.textSecondary, fontSize: 13, marginTop: 8 },
+  countValue: { fontSize: Type.display, fontWeight: '700' },
+  countLabel: { color: Colors.textSecondary, fontSize: Type.small, textAlign: 'center' },
+  note: { color: Colors.textSecondary, fontSize: Type.label, marginTop: 8 },
   section: { marginTop: 16 },
-  sectionTitle: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  sectionTitle: { color: Colors.textPrimary, fontSize: Type.body, fontWeight: '600' },
   switchRow: {
     minHeight: 44,
     flexDirection: 'row',
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: 4,
   },
-  switchLabel: { color: Colors.textPrimary, fontSize: 14, flex: 1 },
-  line: { color: Colors.textSecondary, fontSize: 13, marginTop: 4 },
+  switchLabel: { color: Colors.textPrimary, fontSize: Type.body, flex: 1 },
+  line: { color: Colors.textSecondary, fontSize: Type.label, marginTop: 4 },
 });

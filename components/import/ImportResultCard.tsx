@@ -1,9 +1,12 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { importUndoneText, type ImportDone } from '../../services/csvImport';
+import { useTransactionStore } from '../../stores/transactionStore';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { countOf } from '../../lib/plural';
 
 export interface ImportResultCardProps {
@@ -25,6 +28,15 @@ export function ImportResultCard({
   onOpenReviewQueue,
   onImportAnother,
 }: ImportResultCardProps) {
+  // Rows approved in the review queue meanwhile are no longer waiting: the figure is this
+  // import's flagged rows, at most what the queue holds now (read again on coming back).
+  const queued = useTransactionStore((state) => state.reviewCount);
+  useFocusEffect(
+    useCallback(() => {
+      void useTransactionStore.getState().fetchReviewCount();
+    }, []),
+  );
+  const waiting = Math.min(done.flagged, queued);
   if (undone !== null) {
     return (
       <Card style={styles.card} testID="import-result">
@@ -45,11 +57,13 @@ export function ImportResultCard({
         <Text style={styles.text}>Skipped {done.skippedDuplicates} already in your log.</Text>
       ) : null}
       {done.refused > 0 ? <Text style={styles.text}>{countOf(done.refused, 'line')} could not be read.</Text> : null}
-      {done.flagged > 0 ? (
-        <Text style={styles.text}>{done.flagged} with a guessed category are waiting in the review queue.</Text>
+      {waiting > 0 ? (
+        <Text
+          style={styles.text}
+        >{`${waiting} with a guessed category ${waiting === 1 ? 'is' : 'are'} waiting in the review queue.`}</Text>
       ) : null}
       <View style={styles.buttons}>
-        {done.flagged > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
+        {waiting > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
         {done.range ? (
           <Button
             label="Undo import"
@@ -68,7 +82,7 @@ export function ImportResultCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700', marginBottom: 6 },
-  text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 8 },
+  title: { color: Colors.textPrimary, fontSize: Type.heading, fontWeight: '700', marginBottom: 6 },
+  text: { color: Colors.textSecondary, fontSize: Type.body, marginBottom: 8 },
   buttons: { gap: 8, marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCountry, getCurrency } from '../../money';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { GlyphCircle } from './GlyphCircle';
 import { onboardingTextStyles } from './OnboardingSlide';
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.card,
@@ -94,24 +94,24 @@ const styles = StyleSheet.create({
   },
   countryName: {
     color: Colors.textPrimary,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
   },
   currencyLine: {
     color: Colors.textSecondary,
-    fontSize: 13,
+    fontSize: Type.label,
     marginTop: 2,
   },
   chip: {
     marginTop: 18,
     paddingVertical: 8,
     paddingHorizontal: 14,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     backgroundColor: Colors.primaryDim,
   },
   chipText: {
     color: Colors.primaryLight,
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
   },
 });

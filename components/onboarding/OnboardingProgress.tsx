@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { Wordmark } from '../ui/Wordmark';
 
 /** The onboarding top bar: the small wordmark and the step counter ("1 / 6"). */
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   },
   counter: {
     color: Colors.textSecondary,
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     fontVariant: ['tabular-nums'],
   },

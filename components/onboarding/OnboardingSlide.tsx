@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { Wordmark } from '../ui/Wordmark';
 import { GlyphCircle } from './GlyphCircle';
 import type { OnboardingSlideContent } from './slides';
@@ -40,7 +40,7 @@ export const onboardingTextStyles = StyleSheet.create({
   },
   description: {
     color: Colors.textSecondary,
-    fontSize: 16,
+    fontSize: Type.subtitle,
     lineHeight: 24,
     textAlign: 'center',
   },
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   bulletText: {
     color: Colors.textPrimary,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     flexShrink: 1,
   },
 });

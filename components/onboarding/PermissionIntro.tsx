@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { IconName } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { GlyphCircle } from './GlyphCircle';
 import { onboardingTextStyles } from './OnboardingSlide';
 
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     backgroundColor: Colors.card,
     borderWidth: 1,
     borderColor: Colors.border,
@@ -72,11 +72,11 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   compactTitle: {
-    fontSize: 22,
+    fontSize: Type.display,
     marginBottom: 8,
   },
   compactDescription: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     lineHeight: 21,
   },
   compactPoints: {
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   },
   pointText: {
     color: Colors.textPrimary,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     flexShrink: 1,
   },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 /**
  * Shown instead of the app when the database could not be opened at start-up. It offers no
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: Colors.textPrimary,
-    fontSize: 20,
+    fontSize: Type.headline,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 16,
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: Colors.textSecondary,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     lineHeight: 22,
     textAlign: 'center',
   },

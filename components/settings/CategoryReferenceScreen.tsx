@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ALL_CATEGORIES } from '../../constants/categories';
 import { Card } from '../ui/Card';
 import { CategoryIcon } from '../ui/CategoryIcon';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 /** The read-only list of the built-in category names; categories added by the user are not in it. */
 export function CategoryReferenceScreen() {
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   },
   intro: {
     marginBottom: 16,
-    fontSize: 14,
+    fontSize: Type.body,
     lineHeight: 20,
     color: Colors.textSecondary,
   },
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   },
   name: {
     marginLeft: 12,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
 import { TintedGlyph } from '../ui/TintedGlyph';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface SettingRowProps {
   icon: IconName;
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   label: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   },
   description: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
 });

@@ -9,7 +9,7 @@ import { ConfigSection } from '../ui/ConfigSection';
 import { CountryPickerModal } from '../ui/CountryPickerModal';
 import { ExportProgress } from '../ui/ExportProgress';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { Wordmark } from '../ui/Wordmark';
 import { reminderScheduleText } from './fmtHour';
 import { SettingRow } from './SettingRow';
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   scheduleText: {
     flex: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   footer: {
@@ -161,16 +161,16 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     backgroundColor: Colors.primaryDim,
   },
   badgeText: {
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '600',
     color: Colors.primaryLight,
   },
   version: {
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textMuted,
   },
 });

@@ -3,21 +3,11 @@ import { useState } from 'react';
 import { clearAllData } from '../../database';
 import { alerts } from '../../platform/alerts';
 import { shareExportedCSV } from '../../services/export';
-import { ensureNotificationPermission, rescheduleReminders } from '../../services/reminders';
+import { askReminderPermission, rescheduleReminders } from '../../services/reminders';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import type { ExportProgressValue } from '../ui/ExportProgress';
 import { useBusyAction } from '../hooks/useBusyAction';
-
-/** Permission for reminders; a notification service that cannot answer counts as a refusal. */
-async function hasPermission(): Promise<boolean> {
-  try {
-    return await ensureNotificationPermission();
-  } catch (error) {
-    console.warn('[reminders] permission request failed', error);
-    return false;
-  }
-}
 
 /**
  * The settings screen's actions: the reminders switch, the full CSV export and the wipe of the
@@ -25,7 +15,7 @@ async function hasPermission(): Promise<boolean> {
  */
 export function useSettingsActions() {
   const toggle = useBusyAction(async (enabled: boolean) => {
-    if (enabled && !(await hasPermission())) {
+    if (enabled && !(await askReminderPermission())) {
       alerts.show('Notifications off', 'Enable notifications for Ruvak in your system settings to receive reminders.');
       return;
     }

@@ -5,7 +5,7 @@ import type { AlertButton } from '../../platform/alerts.types';
 import { dialogQueue, type DialogRequest } from '../../platform/dialogQueue';
 import { Button, type ButtonVariant } from '../ui/Button';
 import { trapFocus } from '../focus';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useBackLayer } from '../hooks/useBackLayer';
 
 const VARIANT: Record<NonNullable<AlertButton['style']>, ButtonVariant> = {
@@ -118,25 +118,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#000000AA',
+    backgroundColor: Colors.backdrop,
   },
   panel: {
     width: '100%',
     maxWidth: 420,
     padding: 20,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
   },
   title: {
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   message: {
     marginTop: 10,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     lineHeight: 22,
     color: Colors.textSecondary,
   },

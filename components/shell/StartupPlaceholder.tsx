@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
     color: Colors.textPrimary,
   },
   dot: {
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { Subscription } from '../../database';
 import { Card } from '../ui/Card';
 import { CategoryIcon } from '../ui/CategoryIcon';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { subMeta } from './subscriptionText';
 
 export interface SubscriptionCardProps {
@@ -44,7 +44,7 @@ export function SubscriptionCard({ subscription, onToggle, onEdit, onDelete }: S
           style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
         >
           <Ionicons name="pencil" size={16} color={Colors.primary} aria-hidden />
-          <Text style={[styles.actionText, { color: Colors.primary }]}>Edit</Text>
+          <Text style={[styles.actionText, { color: Colors.primaryText }]}>Edit</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -53,7 +53,7 @@ export function SubscriptionCard({ subscription, onToggle, onEdit, onDelete }: S
           style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
         >
           <Ionicons name="trash-outline" size={16} color={Colors.error} aria-hidden />
-          <Text style={[styles.actionText, { color: Colors.error }]}>Delete</Text>
+          <Text style={[styles.actionText, { color: Colors.errorText }]}>Delete</Text>
         </Pressable>
       </View>
     </Card>
@@ -74,13 +74,13 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   name: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   meta: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   actions: {
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   actionText: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
   },
   pressed: {

@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AmountField } from '../ui/AmountField';
-import { AmountProblem } from '../AmountProblem';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { BILLING_CYCLE_TABLE, billingCycleInfo, type BillingCycle } from '../../constants/billingCycles';
 import { amountUnit } from './subscriptionText';
+import { useRevealChosen } from '../useRevealChosen';
+import { AmountProblem } from '../AmountProblem';
 
 const DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
 
@@ -48,6 +49,7 @@ export function SubscriptionSheet({
   onSave,
   onClose,
 }: SubscriptionSheetProps) {
+  const dayRow = useRevealChosen();
   const amountLabel = `Amount (${amountUnit(cycle)})`;
   // A category deleted since the subscription was set stays chosen, marked, until another is chosen.
   const deleted = category !== '' && !categories.includes(category);
@@ -99,7 +101,12 @@ export function SubscriptionSheet({
       {billingCycleInfo(cycle).hasChargeDay ? (
         <>
           <Text style={styles.label}>Charge on day</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+          <ScrollView
+            ref={dayRow.row}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.days}
+          >
             {DAYS.map((option) => (
               <Chip
                 role="radio"
@@ -108,6 +115,7 @@ export function SubscriptionSheet({
                 accessibilityLabel={`Day ${option}`}
                 selected={option === day}
                 onPress={() => onChooseDay(option)}
+                onLayout={option === day ? dayRow.onChosenLayout : undefined}
                 style={styles.day}
               />
             ))}
@@ -122,7 +130,7 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 12,
     marginBottom: 8,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.textSecondary,
   },
@@ -133,7 +141,7 @@ const styles = StyleSheet.create({
   cycle: {
     flex: 1,
     paddingHorizontal: 4,
-    borderRadius: 12,
+    borderRadius: Radius.md,
   },
   days: {
     gap: 6,

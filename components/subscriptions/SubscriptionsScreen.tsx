@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '../../database';
@@ -10,7 +10,7 @@ import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
 import { FAB } from '../ui/FAB';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { SubscriptionCard } from './SubscriptionCard';
@@ -24,6 +24,15 @@ export const SUBSCRIPTION_DELETE_FAILED = 'The subscription could not be deleted
 /** What the user is told when pausing (`active` false) or resuming a subscription fails. */
 export function subscriptionToggleFailed(active: boolean): string {
   return `The subscription could not be ${active ? 'resumed' : 'paused'}. Please try again.`;
+}
+
+/** The subscriptions in the order already shown; those not shown yet follow in the store's order. */
+export function inShownOrder<T extends { id: number }>(order: readonly number[], items: readonly T[]): T[] {
+  const place = new Map(order.map((id, index) => [id, index]));
+  return items
+    .map((item, index) => ({ item, rank: place.get(item.id) ?? order.length + index }))
+    .sort((a, b) => a.rank - b.rank)
+    .map(({ item }) => item);
 }
 
 /** "Subscriptions": every subscription with its cost and next charge, paused or running, with the edit sheet. */
@@ -48,6 +57,17 @@ export function SubscriptionsScreen() {
   useEffect(() => {
     void useSubscriptionStore.getState().load();
   }, []);
+
+  // The order the list was first shown in, kept while the user stays on the screen: pausing
+  // moves a subscription down in the store's order, and the row must not jump away under the
+  // finger. Subscriptions new to the screen join at the end; leaving the screen lets it re-sort.
+  const [order, setOrder] = useState<readonly number[]>([]);
+  useFocusEffect(useCallback(() => () => setOrder([]), []));
+  const shown = useMemo(() => inShownOrder(order, subscriptions), [order, subscriptions]);
+  const shownIds = shown.map((subscription) => subscription.id).join(',');
+  useEffect(() => {
+    if (shownIds !== order.join(',')) setOrder(shownIds === '' ? [] : shownIds.split(',').map(Number));
+  }, [shownIds, order]);
 
   const openSheet = (subscription: Subscription) => {
     setEdited(subscription);
@@ -113,7 +133,7 @@ export function SubscriptionsScreen() {
   return (
     <View style={styles.screen} testID="subscriptions-screen">
       <FlatList
-        data={subscriptions}
+        data={shown}
         keyExtractor={(subscription) => String(subscription.id)}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
@@ -188,17 +208,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     backgroundColor: Colors.primaryDim,
     borderWidth: 1,
     borderColor: Colors.primary,
   },
   summaryLabel: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
   },
   summaryValue: {
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     color: Colors.textPrimary,

@@ -9,21 +9,22 @@ import { useConfigStore } from '../../stores/configStore';
 import { Button } from '../ui/Button';
 import { DatePickerModal } from '../ui/DatePickerModal';
 import { iconOr } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
+import { useEscapeKey } from '../useEscapeKey';
 import { Chip } from '../ui/Chip';
-import { CategorySuggestion } from './CategorySuggestion';
 import { FieldCaption } from '../ui/FieldCaption';
+import { CategorySuggestion } from './CategorySuggestion';
 import { saveEntry, type EntryType } from './saveEntry';
 import { Segments, type Segment } from '../ui/Segments';
 import { RepeatSwitchCard } from './RepeatSwitchCard';
 import type { BillingCycle } from '../../constants/billingCycles';
 
 const TYPES: readonly Segment<EntryType>[] = [
-  { value: 'expense', label: 'Expense', color: Colors.expense },
-  { value: 'income', label: 'Income', color: Colors.income },
-  { value: 'transfer', label: 'Transfer', color: Colors.transfer },
+  { value: 'expense', label: 'Expense', color: Colors.expenseFill },
+  { value: 'income', label: 'Income', color: Colors.incomeFill },
+  { value: 'transfer', label: 'Transfer', color: Colors.transferFill },
 ];
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -95,8 +96,17 @@ export function AddTransactionScreen() {
       return;
     }
     saved.current = true;
+    leave();
+  });
+
+  // Opened by a reload or a link there is nothing under this screen: leave to the dashboard.
+  function leave() {
     if (router.canGoBack()) router.back();
     else router.replace('/');
+  }
+  // A modal closes on Escape, as the sheets and dialogs do; nothing is stored.
+  useEscapeKey(() => {
+    if (!saved.current && !saving) leave();
   });
 
   const saveLabel = saving ? 'Saving\u2026' : subscriptionMode ? 'Save Subscription' : 'Save Transaction';
@@ -272,7 +282,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.card,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 16,
@@ -298,7 +308,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 12,
@@ -308,7 +318,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 48,
     marginLeft: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   chips: {
@@ -327,7 +337,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 12,
@@ -335,7 +345,7 @@ const styles = StyleSheet.create({
   dateText: {
     flex: 1,
     marginLeft: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   todayLink: {
@@ -346,9 +356,9 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   todayText: {
-    color: Colors.primary,
+    color: Colors.primaryText,
     fontWeight: '600',
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
   },
   save: {
     marginTop: 28,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useConfigStore } from '../../stores/configStore';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { Sheet } from '../ui/Sheet';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface CategorySheetProps {
   visible: boolean;
@@ -55,11 +55,11 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginLeft: 12,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   chosen: {
-    color: Colors.primary,
+    color: Colors.primaryText,
     fontWeight: '600',
   },
 });

@@ -1,16 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { BILLING_CYCLE_TABLE, billingCycleInfo, type BillingCycle } from '../../constants/billingCycles';
 import { Card } from '../ui/Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
+import { useRevealChosen } from '../useRevealChosen';
 import { formatAmount, formatPerMonth } from '../../money';
 import { FieldCaption } from '../ui/FieldCaption';
 import { Segments, type Segment } from '../ui/Segments';
+import { BILLING_CYCLE_TABLE, billingCycleInfo, type BillingCycle } from '../../constants/billingCycles';
 
 const CYCLES: readonly Segment<BillingCycle>[] = BILLING_CYCLE_TABLE.map(({ value, label }) => ({ value, label }));
 
 const CHARGE_DAYS = Array.from({ length: 28 }, (_, index) => index + 1);
+
+/** The unit of the card's subtitle, "Auto-add this every week". */
+const CYCLE_UNIT: Record<BillingCycle, string> = { daily: 'day', weekly: 'week', monthly: 'month', yearly: 'year' };
 
 /** The line under the cycle that says what the subscription will add, and when. */
 export function subscriptionHint(cycle: BillingCycle, amountText: string, chargeDay: number): string {
@@ -40,13 +44,14 @@ export function RepeatSwitchCard({
   onChargeDayChange,
   amountText,
 }: RepeatSwitchCardProps) {
+  const dayRow = useRevealChosen();
   return (
     <Card style={styles.card} testID="subscription-card">
       <View style={styles.header}>
         <Ionicons name="repeat" size={22} color={enabled ? Colors.primary : Colors.textMuted} aria-hidden />
         <View style={styles.titles}>
           <Text style={styles.title}>Make it a subscription</Text>
-          <Text style={styles.subtitle}>Auto-add this every month</Text>
+          <Text style={styles.subtitle}>{`Auto-add this every ${CYCLE_UNIT[cycle]}`}</Text>
         </View>
         <Switch
           accessibilityLabel="Make it a subscription"
@@ -63,7 +68,12 @@ export function RepeatSwitchCard({
           {billingCycleInfo(cycle).hasChargeDay ? (
             <>
               <FieldCaption>Charge on day</FieldCaption>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+              <ScrollView
+                ref={dayRow.row}
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+              >
                 {CHARGE_DAYS.map((day) => {
                   const selected = day === chargeDay;
                   return (
@@ -73,6 +83,7 @@ export function RepeatSwitchCard({
                       accessibilityLabel={`Day ${day}`}
                       accessibilityState={{ selected }}
                       onPress={() => onChargeDayChange(day)}
+                      onLayout={selected ? dayRow.onChosenLayout : undefined}
                       style={[styles.day, selected ? styles.daySelected : null]}
                     >
                       <Text style={[styles.dayText, selected ? styles.dayTextSelected : null]}>{day}</Text>
@@ -104,13 +115,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   title: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   subtitle: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   details: {
@@ -131,7 +142,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.primary,
   },
   dayText: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textPrimary,
   },
   dayTextSelected: {
@@ -139,7 +150,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     marginTop: 14,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
 });

@@ -6,15 +6,15 @@ import { groupTransactionsByDate, hasTimeOfDay } from '../../money';
 import { alerts } from '../../platform/alerts';
 import { approveAll, importGroups, importKeyOf, loadImportFileNames, undoApproveAll } from '../../services/reviewQueue';
 import { useTransactionStore } from '../../stores/transactionStore';
-import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { Chip } from '../ui/Chip';
 import { EmptyState } from '../ui/EmptyState';
-import { InlineButton } from '../InlineButton';
-import { ProgressBar } from '../ui/ProgressBar';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { TransactionItem, transactionName } from '../ui/TransactionItem';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
+import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
+import { InlineButton } from '../InlineButton';
+import { ProgressBar } from '../ui/ProgressBar';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { useOncePerTapBurst } from '../hooks/useOncePerTapBurst';
 
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.warningDim,
   },
   infoText: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textPrimary,
   },
   done: {

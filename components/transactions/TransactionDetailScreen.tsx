@@ -24,7 +24,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { CategoryIcon } from '../ui/CategoryIcon';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { CategorySheet } from './CategorySheet';
@@ -233,7 +233,8 @@ export function TransactionDetailScreen({ id }: { id: number }) {
     }
     deleted.current = true;
     if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/history');
+    // Opened by a link or a reload: the header offered "Go to Dashboard", so that is where it goes.
+    else router.replace('/');
   });
 
   const handleDelete = () => {
@@ -455,7 +456,7 @@ const styles = StyleSheet.create({
   },
   notFound: {
     color: Colors.textSecondary,
-    fontSize: 16,
+    fontSize: Type.subtitle,
   },
   headerCard: {
     alignItems: 'center',
@@ -471,21 +472,21 @@ const styles = StyleSheet.create({
   },
   headerName: {
     marginTop: 6,
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '600',
     color: Colors.textPrimary,
     textAlign: 'center',
   },
   headerDate: {
     marginTop: 4,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
   card: {
     marginTop: 16,
   },
   cardTitle: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     color: Colors.textPrimary,
     marginBottom: 8,
@@ -499,13 +500,13 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.border,
   },
   detailLabel: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
     marginRight: 12,
   },
   detailValue: {
     flex: 1,
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '500',
     color: Colors.textPrimary,
     textAlign: 'right',
@@ -513,7 +514,7 @@ const styles = StyleSheet.create({
   fieldLabel: {
     marginTop: 12,
     marginBottom: 6,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '600',
     textTransform: 'uppercase',
     letterSpacing: 0.8,
@@ -522,11 +523,11 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 46,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.background,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   amountRow: {
@@ -534,7 +535,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   symbol: {
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '700',
     color: Colors.textSecondary,
     marginRight: 8,
@@ -548,7 +549,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 46,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.background,
@@ -556,7 +557,7 @@ const styles = StyleSheet.create({
   categoryName: {
     flex: 1,
     marginLeft: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   dateRow: {

@@ -42,7 +42,7 @@ describe('AmountDisplay', () => {
       </>,
     );
     expect(screen.getByTestId('out').props.children).toBe('- $40');
-    expect(StyleSheet.flatten(screen.getByTestId('out').props.style).color).toBe('#EF4444');
+    expect(StyleSheet.flatten(screen.getByTestId('out').props.style).color).toBe('#F47070');
     expect(screen.getByTestId('in').props.children).toBe('+ $40');
     expect(StyleSheet.flatten(screen.getByTestId('in').props.style).color).toBe('#22C55E');
   });

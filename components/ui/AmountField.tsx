@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { currencySymbol } from '../../money';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 
 export interface AmountFieldProps {
@@ -40,13 +40,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 14,
   },
   symbol: {
-    fontSize: 22,
+    fontSize: Type.display,
     fontWeight: '700',
     color: Colors.textSecondary,
     marginRight: 8,
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     minHeight: 52,
-    fontSize: 22,
+    fontSize: Type.display,
     fontWeight: '700',
     color: Colors.textPrimary,
   },

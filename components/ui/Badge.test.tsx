@@ -6,11 +6,11 @@ import { ReviewCountBadge } from './ReviewCountBadge';
 import { Colors } from '../theme';
 
 describe('Badge', () => {
-  test('without a colour it is primary text on primaryDim', () => {
+  test('without a colour it is the green text colour on primaryDim', () => {
     render(<Badge label="Review" testID="badge" />);
     expect(StyleSheet.flatten(screen.getByTestId('badge').props.style).backgroundColor).toBe(Colors.primaryDim);
     expect(StyleSheet.flatten(screen.getByText('Review').props.style)).toMatchObject({
-      color: Colors.primary,
+      color: Colors.primaryText,
       fontSize: 12,
     });
   });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, tint } from '../theme';
+import { Colors, Radius, tint } from '../theme';
 
 export type BadgeSize = 'sm' | 'md';
 
@@ -14,7 +14,7 @@ export interface BadgeProps {
 
 /** A small pill label: text in `color` on that colour's tint (primary on `primaryDim` by default). */
 export function Badge({ label, color, size = 'md', style, testID }: BadgeProps) {
-  const textColor = color ?? Colors.primary;
+  const textColor = color ?? Colors.primaryText;
   const background = color ? tint(color) : Colors.primaryDim;
   return (
     <View
@@ -30,7 +30,7 @@ export function Badge({ label, color, size = 'md', style, testID }: BadgeProps) 
 
 const styles = StyleSheet.create({
   pill: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     alignSelf: 'flex-start',
     alignItems: 'center',
     justifyContent: 'center',

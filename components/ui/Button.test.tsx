@@ -51,8 +51,8 @@ describe('Button', () => {
 
   test.each<[ButtonVariant, string, string]>([
     ['primary', Colors.primary, Colors.textPrimary],
-    ['secondary', Colors.primaryDim, Colors.primary],
-    ['ghost', 'transparent', Colors.primary],
+    ['secondary', Colors.primaryDim, Colors.primaryText],
+    ['ghost', 'transparent', Colors.primaryText],
     ['danger', Colors.error, Colors.textPrimary],
   ])('the %s variant has background %s and label colour %s', (variant, background, labelColor) => {
     render(<Button label="Go" variant={variant} />);

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -30,16 +30,16 @@ const VARIANTS: Record<ButtonVariant, { container: ViewStyle; label: string }> =
   primary: { container: { backgroundColor: Colors.primary }, label: Colors.textPrimary },
   secondary: {
     container: { backgroundColor: Colors.primaryDim, borderWidth: 1, borderColor: Colors.primary },
-    label: Colors.primary,
+    label: Colors.primaryText,
   },
-  ghost: { container: { backgroundColor: 'transparent' }, label: Colors.primary },
+  ghost: { container: { backgroundColor: 'transparent' }, label: Colors.primaryText },
   danger: { container: { backgroundColor: Colors.error }, label: Colors.textPrimary },
 };
 
 const SIZES: Record<ButtonSize, { fontSize: number; paddingVertical: number; paddingHorizontal: number }> = {
-  sm: { fontSize: 13, paddingVertical: 8, paddingHorizontal: 14 },
-  md: { fontSize: 15, paddingVertical: 12, paddingHorizontal: 18 },
-  lg: { fontSize: 17, paddingVertical: 16, paddingHorizontal: 24 },
+  sm: { fontSize: Type.label, paddingVertical: 8, paddingHorizontal: 14 },
+  md: { fontSize: Type.bodyLarge, paddingVertical: 12, paddingHorizontal: 18 },
+  lg: { fontSize: Type.title, paddingVertical: 16, paddingHorizontal: 24 },
 };
 
 /**
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   base: {
     // A touch target of at least 44 units, whatever the size.
     minHeight: 44,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Radius } from '../theme';
 
 export interface CardProps {
   children?: ReactNode;
@@ -25,7 +25,7 @@ export function Card({ children, style, elevated = false, padding = 16, testID }
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Colors.border,
   },

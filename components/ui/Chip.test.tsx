@@ -25,10 +25,11 @@ describe('Chip', () => {
     expect(screen.getByText('5')).toBeTruthy();
   });
 
-  test('selected, it takes its colour, or the primary look without one; unselected it is plain', () => {
+  test('selected, it takes its colour for border and tint, or the primary look without one; unselected it is plain', () => {
     const { rerender } = render(<Chip label="Food" color="#F97316" selected onPress={() => undefined} />);
     expect(look('Food')).toMatchObject({ borderColor: '#F97316', backgroundColor: '#F9731633', minHeight: 44 });
-    expect(StyleSheet.flatten(screen.getByText('Food').props.style).color).toBe('#F97316');
+    // The label stays white on a catalog colour's tint: a grey category would be grey on grey.
+    expect(StyleSheet.flatten(screen.getByText('Food').props.style).color).toBe('#FFFFFF');
     rerender(<Chip label="Food" selected onPress={() => undefined} />);
     expect(look('Food')).toMatchObject({ borderColor: Colors.primary, backgroundColor: Colors.primaryDim });
     rerender(<Chip label="Food" color="#F97316" selected={false} onPress={() => undefined} />);

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface ChipProps {
   label: string;
@@ -20,6 +20,7 @@ export interface ChipProps {
   /** Six-digit colour of the selected chip's border, tint and text; the primary look when not given. */
   color?: string;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }
 
@@ -33,10 +34,13 @@ export const Chip = memo(function Chip({
   icon,
   color,
   style,
+  onLayout,
   testID,
 }: ChipProps) {
   const selectedLook = color ? { borderColor: color, backgroundColor: `${color.slice(0, 7)}33` } : styles.selected;
-  const textColor = selected ? (color ?? Colors.primaryLight) : Colors.textSecondary;
+  // A catalog colour marks the border and tint; the label stays white, as a grey or dark
+  // category colour on its own tint cannot be read.
+  const textColor = selected ? (color ? Colors.textPrimary : Colors.primaryLight) : Colors.textSecondary;
   return (
     <Pressable
       testID={testID}
@@ -44,7 +48,10 @@ export const Chip = memo(function Chip({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={role === 'radio' ? { selected, checked: selected } : { selected }}
       aria-checked={role === 'radio' ? selected : undefined}
+      // A toggling chip is a toggle button to the browser: aria-selected means nothing on a button.
+      aria-pressed={role === 'button' ? selected : undefined}
       onPress={onPress}
+      onLayout={onLayout}
       style={[styles.chip, selected ? selectedLook : null, style]}
     >
       {icon ? <Ionicons name={icon} size={15} color={textColor} style={styles.icon} aria-hidden /> : null}
@@ -76,7 +83,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   label: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '500',
   },
   selectedLabel: {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { TintedGlyph } from './TintedGlyph';
 
 export interface ConfigRowProps {
@@ -99,20 +99,20 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   label: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   description: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   pill: {
     minWidth: 28,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     backgroundColor: Colors.cardElevated,
     borderWidth: 1,
     borderColor: Colors.border,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   pillText: {
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '700',
     color: Colors.textSecondary,
     fontVariant: ['tabular-nums'],

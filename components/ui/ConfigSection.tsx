@@ -2,7 +2,7 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from './Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface ConfigSectionProps {
   title: string;
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   caption: {
     marginBottom: 8,
     marginLeft: 4,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',

@@ -1,20 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useMemo, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRIES, getCurrency, type Country } from '../../money';
-import { Colors } from '../theme';
-import { useBackLayer } from '../hooks/useBackLayer';
+import { Colors, Radius, Type } from '../theme';
+import { Sheet } from './Sheet';
 
 export interface CountryPickerModalProps {
   visible: boolean;
@@ -46,7 +36,6 @@ export function CountryPickerModal({
 }: CountryPickerModalProps) {
   // Held here, outside the sheet, so the text stays between openings while the owner exists.
   const [search, setSearch] = useState('');
-  const { height } = useWindowDimensions();
   const countries = useMemo(() => filterCountries(search), [search]);
 
   const choose = (code: string) => {
@@ -60,79 +49,57 @@ export function CountryPickerModal({
     if (first) choose(first.code);
   };
 
-  // The back action (and Escape in the browser) closes the picker, not the screen under it.
-  useBackLayer(visible, onClose);
-
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
-      <View style={styles.backdrop}>
+  const searchBox = (
+    <View style={styles.searchBox}>
+      <Ionicons name="search" size={18} color={Colors.textMuted} aria-hidden />
+      <TextInput
+        style={styles.searchInput}
+        value={search}
+        onChangeText={setSearch}
+        placeholder={'Search country or currency\u2026'}
+        placeholderTextColor={Colors.textMuted}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        accessibilityLabel="Search country or currency"
+        returnKeyType="done"
+        onSubmitEditing={chooseFirst}
+      />
+      {search.length > 0 ? (
         <Pressable
-          testID="country-picker-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          importantForAccessibility="no"
-          aria-hidden
-        />
-        <View style={[styles.sheet, { height: height * 0.8 }]} testID="country-picker-sheet">
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              style={styles.iconButton}
-            >
-              <Ionicons name="close" size={24} color={Colors.textSecondary} aria-hidden />
-            </Pressable>
-          </View>
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={() => setSearch('')}
+          style={styles.iconButton}
+        >
+          <Ionicons name="close-circle" size={18} color={Colors.textMuted} aria-hidden />
+        </Pressable>
+      ) : null}
+    </View>
+  );
 
-          <View style={styles.searchBox}>
-            <Ionicons name="search" size={18} color={Colors.textMuted} aria-hidden />
-            <TextInput
-              style={styles.searchInput}
-              value={search}
-              onChangeText={setSearch}
-              placeholder={'Search country or currency\u2026'}
-              placeholderTextColor={Colors.textMuted}
-              autoCorrect={false}
-              autoCapitalize="none"
-              spellCheck={false}
-              accessibilityLabel="Search country or currency"
-              returnKeyType="done"
-              onSubmitEditing={chooseFirst}
-            />
-            {search.length > 0 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                onPress={() => setSearch('')}
-                style={styles.iconButton}
-              >
-                <Ionicons name="close-circle" size={18} color={Colors.textMuted} aria-hidden />
-              </Pressable>
-            ) : null}
-          </View>
-
-          {/* The table is short (41 rows), so a plain scroll view holds every row at once. */}
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-            {countries.length === 0 ? <Text style={styles.empty}>No matches</Text> : null}
-            {countries.map((country, index) => (
-              <Fragment key={country.code}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <CountryRow
-                  country={country}
-                  selected={country.code === selectedCode}
-                  onPress={() => choose(country.code)}
-                />
-              </Fragment>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+  // The sheet's frame, backdrop, back action and Escape are Sheet's; a tap on a row works at
+  // once even while the keyboard is up.
+  return (
+    <Sheet
+      visible={visible}
+      title={title}
+      onClose={onClose}
+      heightRatio={0.8}
+      fixedTop={searchBox}
+      keyboardTaps="always"
+      testID="country-picker-sheet"
+      backdropTestID="country-picker-backdrop"
+    >
+      {/* The table is short (41 rows), so a plain scroll view holds every row at once. */}
+      {countries.length === 0 ? <Text style={styles.empty}>No matches</Text> : null}
+      {countries.map((country, index) => (
+        <Fragment key={country.code}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <CountryRow country={country} selected={country.code === selectedCode} onPress={() => choose(country.code)} />
+        </Fragment>
+      ))}
+    </Sheet>
   );
 }
 
@@ -171,41 +138,17 @@ function CountryRow({ country, selected, onPress }: { country: Country; selected
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: '#000000AA',
-  },
-  sheet: {
-    backgroundColor: Colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
   iconButton: {
     minWidth: 44,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    flex: 1,
-    fontSize: 18,
-    fontWeight: '600',
-    color: Colors.textPrimary,
-  },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: 12,
@@ -215,7 +158,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 10,
     paddingHorizontal: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   row: {
@@ -235,25 +178,22 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   name: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     color: Colors.textPrimary,
   },
   currency: {
     marginTop: 2,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Colors.border,
   },
-  list: {
-    paddingBottom: 24,
-  },
   empty: {
     textAlign: 'center',
     color: Colors.textMuted,
     paddingVertical: 24,
-    fontSize: 14,
+    fontSize: Type.body,
   },
 });

@@ -8,9 +8,7 @@ import { Colors } from '../theme';
 loadIconFontBeforeAll();
 
 const day = (key: string) => screen.getByTestId(`date-picker-calendar.day_${key}`);
-// The calendar hides its header from accessibility, so it is found with hidden elements included.
-const hidden = { includeHiddenElements: true } as const;
-const monthTitle = () => screen.getByTestId('date-picker-calendar.header.title', hidden).props.children;
+const monthTitle = () => screen.getByTestId('date-picker-month').props.children;
 
 function renderPicker(overrides: Partial<Parameters<typeof DatePickerModal>[0]> = {}) {
   const props = { visible: true, value: '2024-03-05', onSelect: jest.fn(), onClose: jest.fn(), ...overrides };
@@ -69,11 +67,18 @@ describe('DatePickerModal', () => {
 
   test('arrows move to the neighbouring months', async () => {
     renderPicker();
-    await userEvent.press(screen.getByTestId('date-picker-calendar.header.rightArrow', hidden));
+    await userEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(monthTitle()).toBe('April 2024');
-    await userEvent.press(screen.getByTestId('date-picker-calendar.header.leftArrow', hidden));
-    await userEvent.press(screen.getByTestId('date-picker-calendar.header.leftArrow', hidden));
+    await userEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(monthTitle()).toBe('February 2024');
+  });
+
+  test('the next-month arrow stops at the month of the latest day allowed', async () => {
+    renderPicker({ maxDate: '2024-04-30' });
+    await userEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(monthTitle()).toBe('April 2024');
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
   });
 
   test('an unreadable value still opens a calendar', () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface EmptyStateProps {
   icon?: IconName;
@@ -45,14 +45,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: {
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '600',
     color: Colors.textPrimary,
     textAlign: 'center',
   },
   description: {
     marginTop: 6,
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
     textAlign: 'center',
   },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ProgressBar } from './ProgressBar';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { countOf } from '../../lib/plural';
 
 /** Rows written so far of the rows being exported, as the export reports them. */
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   rows: {
     marginTop: 6,
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
     textAlign: 'center',
     fontVariant: ['tabular-nums'],

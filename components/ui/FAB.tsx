@@ -3,7 +3,7 @@ import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useOncePerTapBurst } from '../hooks/useOncePerTapBurst';
 
 export interface FABProps {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     color: Colors.textPrimary,
     fontWeight: '700',
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
   },
   pressed: {
     opacity: 0.85,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 /** A field's caption above its control, shown in capital letters. */
 export function FieldCaption({ children }: { children: ReactNode }) {
@@ -12,7 +12,7 @@ const styles = StyleSheet.create({
   caption: {
     marginTop: 20,
     marginBottom: 8,
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '600',
     letterSpacing: 0.8,
     textTransform: 'uppercase',

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View, type StyleProp, typ
 
 import { groupIN } from '../../money/groupIN';
 import { symbolFontSize } from './symbolFit';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 
 export type LoadingSpinnerSize = 'small' | 'large';
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: 4,
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
   },
 });

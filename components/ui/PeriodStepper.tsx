@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface PeriodStepperProps {
   /** The period shown between the chevrons ("March 2024", "2024"). */
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     color: Colors.textPrimary,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { plural } from '../../lib/plural';
 
 export interface ReviewCountBadgeProps {
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   text: {
     color: Colors.textPrimary,
     fontWeight: '700',
-    fontSize: 12,
+    fontSize: Type.small,
   },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 
 export interface Segment<T extends string> {
   value: T;
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     padding: 4,
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   label: {
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     color: Colors.textSecondary,
   },

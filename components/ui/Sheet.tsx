@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Radius, Type } from '../theme';
 import { useBackLayer } from '../hooks/useBackLayer';
 
 export interface SheetProps {
@@ -18,7 +18,14 @@ export interface SheetProps {
   footer?: ReactNode;
   /** Largest share of the window height the sheet may take; 0.85 unless given. */
   maxHeightRatio?: number;
+  /** A fixed share of the window height, for a sheet whose list changes length as it is searched. */
+  heightRatio?: number;
+  /** Content between the header and the scrolling part that does not scroll (a search box). */
+  fixedTop?: ReactNode;
+  /** Whether a tap in the scrolling part reaches a row while the keyboard is up; "handled" unless given. */
+  keyboardTaps?: 'handled' | 'always';
   testID?: string;
+  backdropTestID?: string;
 }
 
 /**
@@ -36,7 +43,11 @@ export function Sheet({
   children,
   footer,
   maxHeightRatio = 0.85,
+  heightRatio,
+  fixedTop,
+  keyboardTaps = 'handled',
   testID,
+  backdropTestID,
 }: SheetProps) {
   const { height } = useWindowDimensions();
   // The back action (and Escape in the browser) closes the newest open sheet before anything else.
@@ -45,12 +56,19 @@ export function Sheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
         <Pressable
+          testID={backdropTestID}
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onClose : undefined}
           accessible={false}
           importantForAccessibility="no"
         />
-        <View style={[styles.sheet, { maxHeight: height * maxHeightRatio }]} testID={testID}>
+        <View
+          style={[
+            styles.sheet,
+            heightRatio === undefined ? { maxHeight: height * maxHeightRatio } : { height: height * heightRatio },
+          ]}
+          testID={testID}
+        >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
               {title}
@@ -65,7 +83,8 @@ export function Sheet({
               <Ionicons name="close" size={24} color={Colors.textSecondary} aria-hidden />
             </Pressable>
           </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {fixedTop}
+          <ScrollView keyboardShouldPersistTaps={keyboardTaps} contentContainerStyle={styles.content}>
             {children}
           </ScrollView>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
@@ -79,12 +98,12 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: '#000000AA',
+    backgroundColor: Colors.backdrop,
   },
   sheet: {
     backgroundColor: Colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
     paddingTop: 16,
     paddingHorizontal: 16,
     width: '100%',
@@ -97,7 +116,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: 18,
+    fontSize: Type.heading,
     fontWeight: '600',
     color: Colors.textPrimary,
   },

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { StatCard } from './StatCard';
+import { StatCard, statValueFontSize } from './StatCard';
 import { loadIconFontBeforeAll } from '../testing/icons';
 import { Colors } from '../theme';
 
@@ -51,5 +51,17 @@ describe('StatCard', () => {
   test('passes its style to the card', () => {
     render(<StatCard testID="stat" label="Today" value="$0" style={{ flex: 1 }} />);
     expect(style('stat')).toMatchObject({ flex: 1, backgroundColor: Colors.card, borderRadius: 16 });
+  });
+});
+
+describe('statValueFontSize', () => {
+  test.each([
+    ['a short figure keeps its size', '€250', 126, 'web', 20],
+    ['a long category comes down to fit its box on the web', 'Entertainment', 126, 'web', 15.1],
+    ['never below 60 percent', 'Entertainment and leisure', 126, 'web', 12],
+    ['the phone shrinks the text itself', 'Entertainment', 126, 'android', 20],
+    ['before the box is measured', 'Entertainment', 0, 'web', 20],
+  ] as const)('%s', (_case, value, width, os, expected) => {
+    expect(statValueFontSize(value, width, os)).toBe(expected);
   });
 });

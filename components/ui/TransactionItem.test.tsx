@@ -81,9 +81,12 @@ describe('TransactionItem', () => {
   test('shows the time unless it stands under a day heading', () => {
     const transaction = makeTransaction({ payment_source: 'PhonePe' });
     const { rerender } = render(<TransactionItem transaction={transaction} />);
-    expect(screen.getByText('Food  \u00B7  PhonePe  \u00B7  09:07 PM')).toBeTruthy();
+    // The time is a text of its own, so a long source name is cut before it, never it.
+    expect(screen.getByText('Food  \u00B7  PhonePe')).toBeTruthy();
+    expect(screen.getByText('  \u00B7  09:07 PM')).toBeTruthy();
     rerender(<TransactionItem transaction={transaction} showDate />);
     expect(screen.getByText('Food  \u00B7  PhonePe')).toBeTruthy();
+    expect(screen.queryByText(/09:07 PM/)).toBeNull();
   });
 
   test('marks a subscription charge and a row that needs review', async () => {

@@ -7,7 +7,7 @@ import { formatTime } from '../../money';
 import { AmountDisplay } from './AmountDisplay';
 import { Badge } from './Badge';
 import { CategoryIcon } from './CategoryIcon';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useOncePerTapBurst } from '../hooks/useOncePerTapBurst';
 
 export interface TransactionItemProps {
@@ -35,10 +35,18 @@ export function transactionDetailLine(
   transaction: Pick<Transaction, 'category' | 'payment_source' | 'transaction_timestamp'>,
   showDate: boolean,
 ): string {
+  const { head, time } = detailParts(transaction, showDate);
+  return time === null ? head : `${head}${SEPARATOR}${time}`;
+}
+
+/** The second line in two parts: what may be cut on a narrow row (category, source) and the time, which may not. */
+function detailParts(
+  transaction: Pick<Transaction, 'category' | 'payment_source' | 'transaction_timestamp'>,
+  showDate: boolean,
+): { head: string; time: string | null } {
   const parts = [transaction.category];
   if (present(transaction.payment_source)) parts.push(transaction.payment_source);
-  if (!showDate) parts.push(formatTime(transaction.transaction_timestamp));
-  return parts.join(SEPARATOR);
+  return { head: parts.join(SEPARATOR), time: showDate ? null : formatTime(transaction.transaction_timestamp) };
 }
 
 /** The list key of a transaction row. */
@@ -57,6 +65,7 @@ export function TransactionItem({ transaction, onPress, showDate = false }: Tran
     router.push(`/transaction/${transaction.id}`);
   });
   const name = transactionName(transaction);
+  const detail = detailParts(transaction, showDate);
   return (
     <Pressable
       testID={`transaction-item-${transaction.id}`}
@@ -78,9 +87,13 @@ export function TransactionItem({ transaction, onPress, showDate = false }: Tran
           />
         </View>
         <View style={styles.line}>
-          <Text style={styles.detail} numberOfLines={1}>
-            {transactionDetailLine(transaction, showDate)}
-          </Text>
+          {/* A long source name is cut, never the time after it. */}
+          <View style={styles.detail}>
+            <Text style={styles.detailHead} numberOfLines={1}>
+              {detail.head}
+            </Text>
+            {detail.time === null ? null : <Text style={styles.detailTime}>{`${SEPARATOR}${detail.time}`}</Text>}
+          </View>
           {transaction.subscription_id !== null && transaction.subscription_id !== undefined ? (
             <Ionicons
               testID={`transaction-subscription-${transaction.id}`}
@@ -121,14 +134,23 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginRight: 8,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   detail: {
     flex: 1,
+    flexDirection: 'row',
     marginTop: 3,
-    fontSize: 12,
+  },
+  detailHead: {
+    flexShrink: 1,
+    fontSize: Type.small,
+    color: Colors.textSecondary,
+  },
+  detailTime: {
+    flexShrink: 0,
+    fontSize: Type.small,
     color: Colors.textSecondary,
   },
   marker: {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { symbolFontSize } from './symbolFit';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 
 export type WordmarkSize = 'sm' | 'md' | 'lg';
@@ -68,10 +68,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   dot: {
-    color: Colors.primary,
+    color: Colors.primaryText,
   },
   tagline: {
-    fontSize: 12,
+    fontSize: Type.small,
     color: Colors.textSecondary,
     marginTop: 2,
   },

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { outlineOf, type IconName } from '../../components/icons';
 import { ReviewCountBadge } from '../../components/ui/ReviewCountBadge';
-import { Colors } from '../../components/theme';
+import { Colors, Type } from '../../components/theme';
 import { useTabBarArrowKeys } from '../../components/useTabBarArrowKeys';
 import { Wordmark } from '../../components/ui/Wordmark';
 import { requestPersistentStorageOnce } from '../../services/storagePersistence';
@@ -72,7 +72,7 @@ export default function TabsLayout() {
     <Tabs
       screenOptions={{
         headerStyle: { backgroundColor: Colors.background },
-        headerTitleStyle: { color: Colors.textPrimary, fontWeight: '700', fontSize: 20 },
+        headerTitleStyle: { color: Colors.textPrimary, fontWeight: '700', fontSize: Type.headline },
         headerShadowVisible: false,
         sceneStyle: { backgroundColor: Colors.background },
         tabBarActiveTintColor: Colors.tabActive,

@@ -1,0 +1,264 @@
+import { expect, test } from '@playwright/test';
+
+import { BudgetsPage, SubscriptionsPage } from './budgetPages';
+import { CatalogEditorPage, ExportReportPage } from './configPages';
+import { ConfigurePage, OnboardingPage, PermissionPage, TabsPage, snapWidths, startPastOnboarding } from './pages';
+import { DOUBLE_TAP_GAPS, DatePickerPage, HistoryEmptyPage, countDownloads, doubleTap } from './screenPages';
+import { cutTexts, expectAccessible } from './shellPages';
+import { AddTransactionPage, HistoryPage } from './transactionPages';
+
+const VIEWPORTS = [
+  { name: '360', width: 360, height: 740 },
+  { name: '412', width: 412, height: 915 },
+] as const;
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.name} px`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    for (const gap of DOUBLE_TAP_GAPS) {
+      test(`double taps ${gap} ms apart do one thing on every first-run button`, async ({ page }) => {
+        await page.clock.install();
+        await page.goto('/');
+        const onboarding = new OnboardingPage(page);
+        for (let slide = 1; slide <= 5; slide += 1) {
+          await onboarding.readSlide();
+          if (slide < 5) await onboarding.next();
+        }
+        // The last slide's Next: the country step's Get Started is drawn in the same place.
+        await doubleTap(page, onboarding.button('Next'), gap);
+        await expect(page.getByText('Where are you?')).toBeVisible();
+        await expect(onboarding.selector()).toContainText('United States');
+        await expect(new PermissionPage(page).title()).toBeHidden();
+
+        await doubleTap(page, onboarding.button('Get Started'), gap);
+        const permission = new PermissionPage(page);
+        await expect(permission.title()).toBeVisible();
+        // The browser refuses notifications here: the screen says so once, and how to allow them.
+        await doubleTap(page, permission.enable(), gap);
+        await expect(page.getByRole('alert').filter({ hasText: 'Notifications are blocked' })).toHaveCount(1);
+        await expect(page.getByText(/allow notifications in your browser’s site settings/)).toBeVisible();
+        await expectAccessible(page, 'permission refused');
+        await snapWidths(page, `screens-${gap}-permission-refused`);
+
+        await doubleTap(page, permission.later(), gap);
+        const tabs = new TabsPage(page);
+        await expect(tabs.tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByLabel('Amount', { exact: true })).toBeHidden();
+      });
+    }
+
+    test('double taps on saving and exporting buttons do the work once and open nothing behind', async ({ page }) => {
+      const tabs = await startPastOnboarding(page);
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await add.fill({ amount: '250', note: 'Lunch', category: 'Food' });
+      await doubleTap(page, add.save(), 120);
+      await expect(tabs.tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+      await expect(add.amount()).toBeHidden();
+
+      // Save Budget: the tab bar lies under the sheet's button.
+      await tabs.tab('Budgets').click();
+      const budgets = new BudgetsPage(page);
+      await budgets.button('Set overall budget').click();
+      await budgets.limitField().fill('40000');
+      await doubleTap(page, budgets.save(), 200);
+      await expect(budgets.sheet()).toBeHidden();
+      await expect(tabs.tab('Budgets')).toHaveAttribute('aria-selected', 'true');
+      await expectAccessible(page, 'budgets');
+
+      // The People editor's Add: the screen's own add button lies under it.
+      await tabs.tab('Configure').click();
+      const configure = new ConfigurePage(page);
+      await configure.row('People').click();
+      const editor = new CatalogEditorPage(page);
+      await expect(editor.heading('People')).toBeVisible();
+      await editor.newButton().click();
+      await editor.nameField().fill('Dad');
+      await doubleTap(page, editor.sheetButton('Add'), 150);
+      await expect(editor.edit('Dad')).toBeVisible();
+      await expect(editor.sheet('New Person')).toBeHidden();
+      await expectAccessible(page, 'people');
+      await page.goBack();
+
+      // Backup data and Export & Share: one file each.
+      const downloads = countDownloads(page);
+      await doubleTap(page, configure.row('Backup data'), 100);
+      await expect.poll(downloads).toBe(1);
+
+      await configure.row('Export Report').click();
+      const report = new ExportReportPage(page);
+      await doubleTap(page, report.exportButton(), 250);
+      await expect.poll(downloads).toBe(2);
+      await page.clock.runFor(2000);
+      expect(downloads()).toBe(2);
+      await expectAccessible(page, 'export report');
+    });
+
+    test('the add screen: typing goes to the amount, chips say they are chosen, Escape closes layer by layer', async ({
+      page,
+    }) => {
+      const tabs = await startPastOnboarding(page);
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await expect(add.amount()).toBeFocused();
+      await page.keyboard.type('75');
+      await expect(add.amount()).toHaveValue('75');
+
+      await add.chip('Cash').click();
+      await expect(add.chip('Cash')).toHaveAttribute('aria-pressed', 'true');
+      await add.chip('Others').click();
+      await expect(add.chip('Others')).toHaveAttribute('aria-pressed', 'true');
+      await expect(add.chip('Food')).toHaveAttribute('aria-pressed', 'false');
+      await expectAccessible(page, 'add transaction');
+      await snapWidths(page, 'screens-add');
+
+      await add.dateRow().click();
+      const picker = new DatePickerPage(page);
+      await expect(picker.sheet()).toBeVisible();
+      const shown = await picker.month().innerText();
+      await picker.arrow('Previous month').click();
+      await expect(picker.month()).not.toHaveText(shown);
+      await expect(picker.arrow('Next month')).toBeEnabled();
+      await expectAccessible(page, 'date picker');
+
+      // The first Escape closes the picker only, the second the add screen, storing nothing.
+      await page.keyboard.press('Escape');
+      await expect(picker.sheet()).toBeHidden();
+      await expect(add.amount()).toHaveValue('75');
+      await page.keyboard.press('Escape');
+      await expect(add.amount()).toBeHidden();
+      await expect(tabs.tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test('every screen passes the accessibility check, contrast included', async ({ page }) => {
+      const tabs = await startPastOnboarding(page);
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await add.fill({ amount: '250', note: 'Movie', category: 'Entertainment', paidVia: 'Cash' });
+      await add.subscriptionSwitch().click();
+      await add.save().click();
+      await expect(add.amount()).toBeHidden();
+      await expectAccessible(page, 'dashboard');
+
+      for (const [tab, heading] of [
+        ['History', 'History'],
+        ['Calendar', 'Calendar'],
+        ['Analytics', 'Analytics'],
+        ['Budgets', 'Budgets'],
+        ['Configure', 'Configure'],
+      ] as const) {
+        await tabs.tab(tab).click();
+        await expect(tabs.tab(tab)).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
+        await expectAccessible(page, tab);
+      }
+
+      const budgets = new BudgetsPage(page);
+      await tabs.tab('Budgets').click();
+      await budgets.button('Set overall budget').click();
+      await expectAccessible(page, 'budget sheet');
+      await budgets.setLimit('40000');
+      await expectAccessible(page, 'budgets with a limit');
+
+      await tabs.tab('Configure').click();
+      const configure = new ConfigurePage(page);
+      for (const row of ['Categories', 'Payment Sources', 'People', 'Subscriptions', 'Export Report', 'Import CSV']) {
+        await configure.row(row).click();
+        await expect(page.getByRole('heading', { name: row, exact: true }).first()).toBeVisible();
+        await expectAccessible(page, row);
+        await page.goBack();
+        await expect(configure.row(row)).toBeVisible();
+      }
+      await configure.row('Subscriptions').click();
+      await new SubscriptionsPage(page).edit('Movie').click();
+      await expectAccessible(page, 'subscription sheet');
+      await page.keyboard.press('Escape');
+      await page.goBack();
+
+      await configure.row('Settings').click();
+      await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+      await expectAccessible(page, 'settings');
+
+      await page.goto('/review-queue');
+      await expect(page.getByRole('heading', { name: 'Needs Review', exact: true })).toBeVisible();
+      await expectAccessible(page, 'review queue');
+    });
+
+    test('a search with no match says so and offers to clear it', async ({ page }) => {
+      const tabs = await startPastOnboarding(page);
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await add.fill({ amount: '40', note: 'Chai', category: 'Food' });
+      await add.save().click();
+      await expect(add.amount()).toBeHidden();
+
+      await tabs.tab('History').click();
+      const history = new HistoryPage(page);
+      await history.search().fill('zzz');
+      const empty = new HistoryEmptyPage(page);
+      await expect(empty.title()).toBeVisible();
+      await expect(page.getByText('Your expense history will appear here.')).toBeHidden();
+      await expectAccessible(page, 'history no match');
+      await snapWidths(page, 'screens-history-no-match');
+      await empty.clear().click();
+      await expect(history.search()).toHaveValue('');
+      await expect(history.row('Chai')).toBeVisible();
+    });
+  });
+}
+
+test.describe('at 360 px, long names and far choices', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a long source name leaves the time whole, a long top category fits, the chosen charge day is in view', async ({
+    page,
+  }) => {
+    // The 26th: the charge day starts at 26, far right in its row of 28.
+    const tabs = await startPastOnboarding(page, { now: new Date('2026-12-26T09:00:00Z') });
+    await tabs.tab('Configure').click();
+    const configure = new ConfigurePage(page);
+    await configure.row('Payment Sources').click();
+    const editor = new CatalogEditorPage(page);
+    await editor.newButton().click();
+    await editor.nameField().fill('HDFC Credit Card Platinum');
+    await editor.sheetButton('Add').click();
+    await expect(editor.edit('HDFC Credit Card Platinum')).toBeVisible();
+    await page.goBack();
+    await tabs.tab('Dashboard').click();
+
+    const add = new AddTransactionPage(page);
+    await add.open();
+    await add.fill({
+      amount: '1200',
+      note: 'Concert',
+      paidVia: 'HDFC Credit Card Platinum',
+      category: 'Entertainment',
+    });
+    await add.subscriptionSwitch().click();
+    await expect(page.getByText('Auto-add this every month')).toBeVisible();
+    await expect(add.chip('Day 26')).toBeInViewport({ ratio: 1 });
+    await add.cycle('Weekly').click();
+    await expect(page.getByText('Auto-add this every week')).toBeVisible();
+    await add.cycle('Monthly').click();
+    await add.save().click();
+    await expect(add.amount()).toBeHidden();
+
+    const recent = page.getByTestId('recent-transactions');
+    await expect(recent.getByText('Concert')).toBeVisible();
+    // The time is whole and inside the row; only the source name may be cut.
+    const time = recent.getByText(/· \d\d:\d\d [AP]M$/);
+    await expect(time).toBeInViewport({ ratio: 1 });
+    expect(await cutTexts(time)).toEqual([]);
+    await expect(page.getByTestId('stat-top-category')).toContainText('Entertainment');
+    expect(await cutTexts(page.getByTestId('stat-top-category'))).toEqual([]);
+    await snapWidths(page, 'screens-long-names');
+
+    await tabs.tab('Configure').click();
+    await configure.row('Subscriptions').click();
+    await new SubscriptionsPage(page).edit('Concert').click();
+    await expect(page.getByRole('radio', { name: 'Day 26' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Day 26' })).toBeInViewport({ ratio: 1 });
+    await snapWidths(page, 'screens-subscription-sheet-day');
+  });
+});
