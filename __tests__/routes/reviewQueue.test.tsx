@@ -67,8 +67,11 @@ describe('the review queue', () => {
     expect(headers).toEqual(expect.arrayContaining(['20 Apr 2024', '02 Apr 2024']));
     expect(headers.indexOf('20 Apr 2024')).toBeLessThan(headers.indexOf('02 Apr 2024'));
     const rows = screen.getAllByTestId(/^review-row-/);
-    expect(within(rows[0] as never).getByText('Food  \u00B7  07:05 PM')).toBeTruthy();
+    // The time is drawn beside the category (so a long source name never hides it).
+    expect(within(rows[0] as never).getByText('Food')).toBeTruthy();
+    expect(within(rows[0] as never).getByText('  \u00B7  07:05 PM')).toBeTruthy();
     expect(within(rows[1] as never).getByText('Food')).toBeTruthy();
+    expect(within(rows[1] as never).queryByText(/\d\d:\d\d [AP]M/)).toBeNull();
   });
 
   test('"Approve" keeps the row as it is, logs it as a correction and takes it off the list', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { TAP_BURST_MS } from '../../components/hooks/useOncePerTapBurst';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { setActiveCurrency } from '../../money';
 import {
@@ -68,6 +69,8 @@ describe('the new-version banner', () => {
       finish();
       await restoring;
     });
+    // The second tap is a tap of its own, after the first one's burst window.
+    act(() => jest.advanceTimersByTime(TAP_BURST_MS));
     fireEvent.press(button('Reload'));
     await eventually(() => expect(appShellRecorder.applyCalls).toBe(1));
   });
