@@ -14,6 +14,7 @@ import { notificationRecorder, resetNotifications, setNotificationPermission } f
 import { useBudgetStore } from '../stores/budgetStore';
 import { addTransaction } from '../stores/testing/builders';
 import { checkBudgetAlerts, sendBudgetAlert } from './budgetAlerts';
+import { runExclusive } from './dataGate';
 import { localMoment, setNow, useFakeClock } from './testing/clock';
 
 useFreshDatabase();
@@ -268,6 +269,19 @@ describe('checkBudgetAlerts', () => {
     await Promise.all([checkBudgetAlerts(), checkBudgetAlerts(), checkBudgetAlerts()]);
     const keys = notificationRecorder.presented.map(({ data }) => `${data.category}_${data.threshold}`);
     expect(keys.sort()).toEqual(['Food_100', 'overall_100']);
+  });
+
+  it('a restore between the read and the record ends the run with nothing alerted or recorded', async () => {
+    const month = inFreshMonth();
+    await upsertBudgetPeriod(month, 'Food', 100);
+    await spend(month, 95);
+    const check = checkBudgetAlerts();
+    // Waits for the check's read, runs before its record.
+    const restore = runExclusive(async () => undefined);
+    await Promise.all([check, restore]);
+    expect(notificationRecorder.presented).toEqual([]);
+    await checkBudgetAlerts();
+    expect(shown().map((alert) => alert.threshold)).toEqual([90]);
   });
 
   it('keeps a refused alert handled, even once permission is granted later', async () => {

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { claimBudgetAlertKeys, getCategoryBreakdown, getEffectiveBudgets, isOverallBudget } from '../database';
 import { endOfMonth, formatCurrency, monthKey, nowInstant, startOfMonth } from '../money';
 import { notifications } from '../platform/notifications';
-import { runShared } from './dataGate';
+import { exclusiveGeneration, runShared } from './dataGate';
 
 /** Checked in this order, so a budget past several of them alerts in rising order. */
 export const BUDGET_ALERT_THRESHOLDS = [80, 90, 100] as const;
@@ -52,6 +52,7 @@ export async function sendBudgetAlert(name: string, spent: number, limit: number
 export async function checkBudgetAlerts(): Promise<void> {
   const now = dayjs();
   const month = monthKey(now);
+  const generation = exclusiveGeneration();
   // Budgets and spending come from the same data: a restore cannot land between the two reads.
   const read = await runShared(async () => {
     const effective = await getEffectiveBudgets(month);
@@ -73,7 +74,14 @@ export async function checkBudgetAlerts(): Promise<void> {
     const crossed = BUDGET_ALERT_THRESHOLDS.filter((threshold) => percentage + PERCENT_TOLERANCE >= threshold);
     if (crossed.length === 0) continue;
     const keyOf = (threshold: number) => `${name}_${month}_${threshold}`;
-    const claimed = new Set(await runShared(() => claimBudgetAlertKeys(crossed.map(keyOf), nowInstant())));
+    // A restore since the read replaced the data these figures came from: the run ends with
+    // nothing recorded, and the next run checks the restored data.
+    const claimed = await runShared(async () =>
+      exclusiveGeneration() === generation
+        ? new Set(await claimBudgetAlertKeys(crossed.map(keyOf), nowInstant()))
+        : null,
+    );
+    if (claimed === null) return;
     const highest = crossed.filter((threshold) => claimed.has(keyOf(threshold))).pop();
     if (highest !== undefined) await sendBudgetAlert(name, spent, limit, highest);
   }
