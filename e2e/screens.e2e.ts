@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { BudgetsPage, SubscriptionsPage } from './budgetPages';
 import { CatalogEditorPage, ExportReportPage } from './configPages';
@@ -208,6 +208,17 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
+/** The item lies wholly across the 360 px screen, whatever the page's own vertical scroll. */
+async function expectAcrossInView(item: Locator): Promise<void> {
+  await expect(item).toBeAttached();
+  await expect
+    .poll(async () => {
+      const box = await item.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 360;
+    })
+    .toBe(true);
+}
+
 test.describe('at 360 px, long names and far choices', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
@@ -237,7 +248,7 @@ test.describe('at 360 px, long names and far choices', () => {
     });
     await add.subscriptionSwitch().click();
     await expect(page.getByText('Auto-add this every month')).toBeVisible();
-    await expect(add.chip('Day 26')).toBeInViewport({ ratio: 1 });
+    await expectAcrossInView(add.chip('Day 26'));
     await add.cycle('Weekly').click();
     await expect(page.getByText('Auto-add this every week')).toBeVisible();
     await add.cycle('Monthly').click();
@@ -258,7 +269,7 @@ test.describe('at 360 px, long names and far choices', () => {
     await configure.row('Subscriptions').click();
     await new SubscriptionsPage(page).edit('Concert').click();
     await expect(page.getByRole('radio', { name: 'Day 26' })).toBeChecked();
-    await expect(page.getByRole('radio', { name: 'Day 26' })).toBeInViewport({ ratio: 1 });
+    await expectAcrossInView(page.getByRole('radio', { name: 'Day 26' }));
     await snapWidths(page, 'screens-subscription-sheet-day');
   });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency, formatPercentage } from '../../money';
 import { OVERALL_KEY, type BudgetProgress } from '../../stores/budgetStore';
@@ -75,7 +75,8 @@ export function BudgetCard({ progress, onPress, testID }: BudgetCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Edit ${name} budget: ${spoken}`}
+      // The browser names the card by its visible text, which its name must hold.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `Edit ${name} budget: ${spoken}`}
       onPress={onPress}
       style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
     >

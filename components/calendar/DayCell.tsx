@@ -1,5 +1,5 @@
 import { createContext, memo, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { formatCurrency } from '../../money';
@@ -26,7 +26,10 @@ export const DayCell = memo(function DayCell({ date, state, amount, isSelected, 
     <Pressable
       testID={`day-${date.dateString}`}
       accessibilityRole="button"
-      accessibilityLabel={amountText ? `${date.dateString}, ${amountText}` : date.dateString}
+      // The browser names the day by its visible text (day and amount), which its name must hold.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : amountText ? `${date.dateString}, ${amountText}` : date.dateString
+      }
       accessibilityState={{ disabled, selected: isSelected }}
       disabled={disabled}
       onPress={disabled ? undefined : () => onPress(date.dateString)}

@@ -17,7 +17,7 @@ export interface ChipProps {
   /** Spoken name when it differs from the label ("Day 5" for "5"). */
   accessibilityLabel?: string;
   icon?: IconName;
-  /** Six-digit colour of the selected chip's border, tint and text; the primary look when not given. */
+  /** Six-digit colour of the selected chip's border and tint (its label stays white); the primary look when not given. */
   color?: string;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
