@@ -34,6 +34,7 @@ export type {
 } from './records';
 
 export { initDatabase } from './init';
+export { getChangeMarker } from './changeMarker';
 export { migrateLegacyBudgets, runMigrations } from './migrations';
 export {
   DEFAULT_CATEGORIES,

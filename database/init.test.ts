@@ -38,7 +38,7 @@ describe('initDatabase on a fresh install', () => {
     await freshDatabase();
   });
 
-  it('creates the ten tables in order, then the eight indexes, with the migrated columns and indexes', async () => {
+  it('creates the ten tables in order and the change counter, then the eight indexes, with the migrated columns and indexes', async () => {
     expect(await schemaNames('table')).toEqual([
       'raw_notifications',
       'transactions',
@@ -50,6 +50,7 @@ describe('initDatabase on a fresh install', () => {
       'members',
       'budget_periods',
       'subscriptions',
+      'data_changes',
     ]);
     expect(await schemaNames('index')).toEqual([
       'idx_budget_periods_month_cat',

@@ -1,3 +1,4 @@
+import { createChangeMarker } from './changeMarker';
 import { getDatabase } from './connection';
 import { migrateLegacyBudgets, runMigrations } from './migrations';
 import { INDEX_STATEMENTS, TABLE_STATEMENTS } from './schema';
@@ -21,6 +22,7 @@ export async function initDatabase(): Promise<void> {
     await db.exec(statement);
   }
   await runMigrations();
+  await createChangeMarker();
   await seedDefaultMerchantAliases();
   await seedDefaultCategories();
   await seedDefaultPaymentSources();
