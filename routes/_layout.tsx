@@ -81,6 +81,7 @@ export default function RootLayout() {
           <Stack.Screen name="configure/subscriptions" options={{ title: 'Subscriptions' }} />
           <Stack.Screen name="configure/export-report" options={{ title: 'Export Report' }} />
           <Stack.Screen name="configure/import-csv" options={{ title: 'Import CSV' }} />
+          <Stack.Screen name="configure/automatic-backups" options={{ title: 'Automatic backups' }} />
           <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
           <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
           <Stack.Screen name="+not-found" options={{ title: 'Page not found' }} />

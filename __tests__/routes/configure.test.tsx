@@ -40,6 +40,7 @@ const PLAIN_ROWS = [
   'Export Report',
   'Backup data',
   'Restore data',
+  'Automatic backups',
   'Import CSV',
   'Settings',
 ] as const;
@@ -309,10 +310,13 @@ describe('backup from the hub', () => {
   test('tapping "Restore data" while a backup is being written does nothing', async () => {
     let finishWrite: () => void = () => undefined;
     const write = files.writeText.bind(files);
+    // Holds the backup file's write; later writes (the note that it left the device) go through.
     jest.spyOn(files, 'writeText').mockImplementation(async (path, text) => {
-      await new Promise<void>((resolve) => {
-        finishWrite = resolve;
-      });
+      if (jest.mocked(files.writeText).mock.calls.length === 1) {
+        await new Promise<void>((resolve) => {
+          finishWrite = resolve;
+        });
+      }
       await write(path, text);
     });
     await openHub();

@@ -41,6 +41,7 @@ test.each([
   ['/configure/subscriptions', 'Subscriptions'],
   ['/configure/export-report', 'Export Report'],
   ['/configure/import-csv', 'Import CSV'],
+  ['/configure/automatic-backups', 'Automatic backups'],
   ['/budget-history', 'Budget History'],
   ['/add-transaction', 'Add Transaction'],
   ['/permission', 'Reminders'],

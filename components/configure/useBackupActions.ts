@@ -1,7 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../../platform/alerts';
-import { exportBackup, restoreFromBackup, undoLastRestore, type RestoreOutcome } from '../../services/backup';
+import {
+  exportBackup,
+  restoreFromBackup,
+  restoreFromStoredFile,
+  undoLastRestore,
+  type RestoreOutcome,
+} from '../../services/backup';
 
 /** What the hub is doing: nothing, writing a backup, or restoring one. */
 export type HubBusy = 'none' | 'export' | 'import';
@@ -9,6 +15,11 @@ export type HubBusy = 'none' | 'export' | 'import';
 export const RESTORE_CONFIRM_TITLE = 'Restore from backup';
 export const RESTORE_CONFIRM_MESSAGE =
   'This will REPLACE all current data in the app with the backup file. Your current data is kept aside first, so you can undo the restore right after. Continue?';
+
+/** The confirmation before restoring a copy kept on the device, named by when it was made. */
+export function restoreCopyConfirmMessage(madeAt: string): string {
+  return `This will REPLACE all current data in the app with the copy of ${madeAt}. Your current data is kept aside first, so you can undo the restore right after. Continue?`;
+}
 
 /** Rows of the file stored so far, while a restore runs. */
 export interface RestoreProgressState {
@@ -89,34 +100,52 @@ export function useBackupActions() {
     [setBusy],
   );
 
-  const runImport = useCallback(() => runRestore(restoreFromBackup), [runRestore]);
-
   const handleExportBackup = useCallback(() => {
     void runExport();
   }, [runExport]);
 
-  const handleImportBackup = useCallback(() => {
-    if (busyRef.current !== 'none' || confirmingRef.current) return;
-    confirmingRef.current = true;
-    alerts.show(RESTORE_CONFIRM_TITLE, RESTORE_CONFIRM_MESSAGE, [
-      {
-        text: 'Cancel',
-        style: 'cancel',
-        onPress: () => {
-          confirmingRef.current = false;
+  /**
+   * Asks before a restore; the action button runs it inside its own tap (the browser opens its
+   * file chooser only from a tap). A second tap while the question is open shows no second one.
+   */
+  const confirmRestore = useCallback(
+    (message: string, actionText: string, restore: Parameters<typeof runRestore>[0]) => {
+      if (busyRef.current !== 'none' || confirmingRef.current) return;
+      confirmingRef.current = true;
+      alerts.show(RESTORE_CONFIRM_TITLE, message, [
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => {
+            confirmingRef.current = false;
+          },
         },
-      },
-      {
-        text: 'Choose file',
-        style: 'destructive',
-        // Runs inside the button's own tap: the browser opens its file chooser only from a tap.
-        onPress: () => {
-          confirmingRef.current = false;
-          void runImport();
+        {
+          text: actionText,
+          style: 'destructive',
+          onPress: () => {
+            confirmingRef.current = false;
+            void runRestore(restore);
+          },
         },
-      },
-    ]);
-  }, [runImport]);
+      ]);
+    },
+    [runRestore],
+  );
 
-  return { busy, progress, handleExportBackup, handleImportBackup };
+  const handleImportBackup = useCallback(() => {
+    confirmRestore(RESTORE_CONFIRM_MESSAGE, 'Choose file', restoreFromBackup);
+  }, [confirmRestore]);
+
+  /** Restores the backup file kept at `path` on the device, after the same confirmation. */
+  const handleRestoreStored = useCallback(
+    (path: string, madeAt: string) => {
+      confirmRestore(restoreCopyConfirmMessage(madeAt), 'Restore', (onProgress) =>
+        restoreFromStoredFile(path, onProgress),
+      );
+    },
+    [confirmRestore],
+  );
+
+  return { busy, progress, handleExportBackup, handleImportBackup, handleRestoreStored };
 }
