@@ -19,8 +19,11 @@ import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { addSubscription } from '../../stores/testing/builders';
 import { eventually } from './eventually';
+import { whenAutomaticBackupIdle } from '../../services/autoBackup';
 
 jest.setTimeout(30000);
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 
 beforeEach(() => {

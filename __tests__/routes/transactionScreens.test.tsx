@@ -10,8 +10,11 @@ import { useSettingsStore } from '../../stores/settingsStore';
 import { addSubscription, addTransaction } from '../../stores/testing/builders';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { eventually } from './eventually';
+import { whenAutomaticBackupIdle } from '../../services/autoBackup';
 
 jest.setTimeout(30000);
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 
 beforeEach(async () => {

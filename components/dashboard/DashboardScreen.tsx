@@ -14,6 +14,7 @@ import { StatCard } from '../StatCard';
 import { Colors } from '../theme';
 import { TransactionDivider, TransactionItem } from '../TransactionItem';
 import { useActiveCurrency } from '../useActiveCurrency';
+import { BackupReminderCard } from './BackupReminderCard';
 import { reviewBannerText } from './reviewBanner';
 
 /** Starts the three dashboard loads and resolves when all have landed. */
@@ -106,6 +107,8 @@ export function DashboardScreen() {
             <Ionicons name="chevron-forward" size={18} color={Colors.warning} aria-hidden />
           </Pressable>
         ) : null}
+
+        <BackupReminderCard hasData={recent.length > 0} />
 
         <View style={styles.monthHeader}>
           <Text style={styles.monthName}>{formatDate(new Date(), 'MMMM YYYY')}</Text>
