@@ -178,6 +178,20 @@ async function attempt(): Promise<AutoBackupOutcome> {
   return 'made';
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls `listener` whenever a copy was made or failed; answers the function that stops it. */
+export function onAutoBackupsChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function notifyChanged(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 // One copy at a time: a second request waits for the first and then finds today done.
 let running: Promise<AutoBackupOutcome> = Promise.resolve('unchanged');
 
@@ -186,10 +200,15 @@ let running: Promise<AutoBackupOutcome> = Promise.resolve('unchanged');
  * changed since the last copy. Never rejects: a failure is logged and answered as 'failed'.
  */
 export function runAutomaticBackup(): Promise<AutoBackupOutcome> {
-  const next = running.then(
-    () => attempt(),
-    () => attempt(),
-  );
+  const next = running
+    .then(
+      () => attempt(),
+      () => attempt(),
+    )
+    .then((outcome) => {
+      if (outcome === 'made' || outcome === 'failed') notifyChanged();
+      return outcome;
+    });
   running = next.catch((error: unknown) => {
     console.warn('[backup] automatic copy failed', error);
     return 'failed' as const;

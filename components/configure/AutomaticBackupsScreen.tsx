@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-nati
 import { alerts } from '../../platform/alerts';
 import {
   listAutoBackups,
+  onAutoBackupsChanged,
   readAutoBackupState,
   setAutoBackupsEnabled,
   shareAutoBackup,
@@ -43,7 +44,7 @@ function CopyRow({
   const when = copyMadeAtText(copy.madeAt);
   return (
     <View style={styles.copy} testID="automatic-backup-copy">
-      <View style={styles.copyText}>
+      <View style={styles.copyBody}>
         <Text style={styles.copyTitle}>{when}</Text>
         <Text style={styles.copyDetail}>{copyDetailText(copy.transactions, copy.size)}</Text>
       </View>
@@ -99,6 +100,9 @@ export function AutomaticBackupsScreen() {
     }, [reload]),
   );
 
+  // A copy made while the screen is open shows at once.
+  useEffect(() => onAutoBackupsChanged(() => void reload()), [reload]);
+
   // A restore or its undo may have made the day's copy come due; the list is read again after it.
   useEffect(() => {
     if (busy === 'none') void reload();
@@ -146,7 +150,7 @@ export function AutomaticBackupsScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="automatic-backups-screen">
-      <Card padding={0}>
+      <Card padding={0} style={styles.switchCard}>
         <View style={styles.switchRow}>
           <TintedGlyph icon="archive" color={Colors.primary} />
           <View style={styles.copyText}>
@@ -202,6 +206,9 @@ const styles = StyleSheet.create({
     padding: 16,
     paddingBottom: 32,
   },
+  switchCard: {
+    marginBottom: 8,
+  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -235,8 +242,11 @@ const styles = StyleSheet.create({
   },
   copyText: {
     flex: 1,
-    minWidth: 150,
     marginHorizontal: 12,
+  },
+  copyBody: {
+    flex: 1,
+    minWidth: 150,
   },
   copyTitle: {
     color: Colors.textPrimary,
