@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { automaticBackupScenarios } from './automaticBackup';
 import { backupRestoreScenarios } from './backupRestore';
 import { coldStartScenarios } from './coldStart';
 import { runScenarios } from './runner';
@@ -16,6 +17,7 @@ import { storeLoadScenarios } from './storeLoads';
 
 async function main(): Promise<void> {
   const groups = [coldStartScenarios(), storeLoadScenarios(), screenScenarios(), backupRestoreScenarios()];
+  groups.push(automaticBackupScenarios());
   // BENCH_WEB_ONLY="store loads" runs only the scenarios whose name contains that text.
   const only = process.env.BENCH_WEB_ONLY;
   const results = await runScenarios(groups.flat().filter((scenario) => !only || scenario.name.includes(only)));
