@@ -20,8 +20,8 @@ export interface UpkeepBackground {
 /**
  * One upkeep run: writes due subscription charges (and refreshes the dashboard and budget figures
  * when any were written), then starts re-planning the reminders, checking the budget alerts and
- * the day's automatic copy without waiting for them. Because the charges are written first, the recap amount and the
- * budget check include them. Never rejects: failures go to the warning log (budget-alert failures
+ * the day's automatic copy without waiting for them. Because the charges are written first, the
+ * recap amount, the budget check and the copy include them. Never rejects: failures go to the warning log (budget-alert failures
  * are dropped). Resolves once the background steps have started, handing them back for whoever
  * wants to wait (the tab layout does not). A run asked for while a restore runs is held back
  * and made once after it.
