@@ -36,6 +36,7 @@ export type {
 
 export { initDatabase } from './init';
 export { claimBudgetAlertKeys, clearBudgetAlertKeys } from './budgetAlertLog';
+export { getChangeMarker } from './changeMarker';
 export { migrateLegacyBudgets, runMigrations } from './migrations';
 export {
   DEFAULT_CATEGORIES,

@@ -53,6 +53,7 @@ describe('initDatabase on a fresh install', () => {
       'category_rules',
       'import_files',
       'budget_alerts_fired',
+      'data_changes',
     ]);
     expect(await schemaNames('index')).toEqual([
       'idx_budget_periods_month_cat',

@@ -1,3 +1,4 @@
+import { createChangeMarker } from './changeMarker';
 import { getDatabase } from './connection';
 import { createBudgetAlertLog, migrateLegacyBudgets, runMigrations } from './migrations';
 import { INDEX_STATEMENTS, TABLE_STATEMENTS } from './schema';
@@ -22,6 +23,7 @@ export async function initDatabase(): Promise<void> {
   }
   await runMigrations();
   await createBudgetAlertLog();
+  await createChangeMarker();
   await seedDefaultMerchantAliases();
   await seedDefaultCategories();
   await seedDefaultPaymentSources();

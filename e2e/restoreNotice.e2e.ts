@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { backupFile, backupTransaction } from './budgetPages';
+import { backupFile, backupTransaction, CARD, CASH, SPENDING_CATEGORIES } from './backupFixtures';
 import { answerDialog, appDialog, ConfigurePage, startPastOnboarding } from './pages';
 
 const SEEDED = { Categories: 13, 'Payment Sources': 9, People: 1 };
@@ -19,7 +19,17 @@ test('Escape on the "Restored" notice keeps the data; after a reload the hub sti
   const chooser = page.waitForEvent('filechooser');
   await answerDialog(page, 'Restore from backup', 'Choose file');
   const file = backupFile({
-    transactions: [backupTransaction(1, 250, 'Corner Cafe', 'Food', '2026-12-03T11:00:00.000Z')],
+    categories: SPENDING_CATEGORIES,
+    paymentSources: [CASH, CARD],
+    transactions: [
+      backupTransaction({
+        id: 1,
+        amount: 250,
+        merchant: 'Corner Cafe',
+        category: 'Food',
+        at: '2026-12-03T11:00:00.000Z',
+      }),
+    ],
   });
   await (
     await chooser

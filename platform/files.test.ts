@@ -4,6 +4,7 @@
 jest.unmock('./files');
 
 const mockDisk = new Map<string, string>();
+const mockFolders = new Set<string>();
 const mockFailures = { write: false, move: false };
 
 jest.mock('expo-file-system', () => {
@@ -38,8 +39,28 @@ jest.mock('expo-file-system', () => {
       mockDisk.delete(this.uri);
     }
   }
+  class Directory {
+    readonly uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+    get exists() {
+      return mockFolders.has(this.uri);
+    }
+    create() {
+      mockFolders.add(this.uri);
+    }
+    list() {
+      return [...mockDisk.entries()]
+        .filter(([uri]) => uri.startsWith(`${this.uri}/`) && !uri.slice(this.uri.length + 1).includes('/'))
+        .map(([uri, text]) =>
+          Object.assign(new File(uri), { name: uri.slice(this.uri.length + 1), size: text.length }),
+        );
+    }
+  }
   return {
     File,
+    Directory,
     Paths: {
       document: { uri: 'file:///doc' },
       cache: { uri: 'file:///cache' },
@@ -54,6 +75,7 @@ const PATH = 'file:///doc/tracker_settings.json';
 
 beforeEach(() => {
   mockDisk.clear();
+  mockFolders.clear();
   mockFailures.write = false;
   mockFailures.move = false;
 });
@@ -85,5 +107,28 @@ describe('writeText on the phone', () => {
     });
     await files.writeText(PATH, 'x');
     expect(seen[0]).toMatch(/^file:\/\/\/doc\/tracker_settings\.json\.[^/]+\.tmp$/);
+  });
+});
+
+describe('folders on the phone', () => {
+  const FOLDER = 'file:///doc/ruvak-auto';
+
+  it('makes a folder once, lists its files with sizes and none while it is missing', async () => {
+    await expect(files.listFiles(FOLDER)).resolves.toEqual([]);
+    await files.makeDirectory(FOLDER);
+    await files.makeDirectory(FOLDER);
+    await files.writeText(`${FOLDER}/a.json`, 'abc');
+    await files.writeText('file:///doc/outside.json', 'x');
+    await expect(files.listFiles(FOLDER)).resolves.toEqual([{ name: 'a.json', size: 3 }]);
+  });
+
+  it('moves a file over another and removes files, a missing one without failing', async () => {
+    await files.writeText(`${FOLDER}/a.partial`, 'new');
+    await files.writeText(`${FOLDER}/a.json`, 'old');
+    await files.move(`${FOLDER}/a.partial`, `${FOLDER}/a.json`);
+    expect([...mockDisk.entries()]).toEqual([[`${FOLDER}/a.json`, 'new']]);
+    await files.remove(`${FOLDER}/a.json`);
+    await files.remove(`${FOLDER}/a.json`);
+    expect(mockDisk.size).toBe(0);
   });
 });

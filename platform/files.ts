@@ -1,5 +1,5 @@
 // Phone file store on expo-file-system's File/Paths API.
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from './files.types';
 
@@ -47,5 +47,25 @@ export const files: Files = {
       }
       throw error;
     }
+  },
+  async makeDirectory(path) {
+    const directory = new Directory(path);
+    if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+  },
+  async listFiles(directory) {
+    const folder = new Directory(directory);
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => ({ name: file.name, size: file.size }));
+  },
+  async move(from, to) {
+    // A rename within one folder: the file appears at `to` whole or not at all.
+    new File(from).moveSync(new File(to), { overwrite: true });
+  },
+  async remove(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
   },
 };

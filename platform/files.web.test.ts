@@ -115,3 +115,66 @@ describe('web file store without a private file system', () => {
     expect(await files.exists(SETTINGS)).toBe(false);
   });
 });
+
+describe('folders of the web file store', () => {
+  const FOLDER = 'ruvak-auto';
+
+  function names(entries: { name: string }[]): string[] {
+    return entries.map((entry) => entry.name).sort();
+  }
+
+  it('lists the files directly inside a folder with their sizes, and none for a missing folder', async () => {
+    expect(await files.listFiles(FOLDER)).toEqual([]);
+    await files.makeDirectory(FOLDER);
+    expect(await files.listFiles(FOLDER)).toEqual([]);
+    await files.writeText(files.join(FOLDER, 'a.json'), 'héllo');
+    await files.writeText(files.join(FOLDER, 'b.json'), '');
+    await files.writeText(SETTINGS, 'not in the folder');
+    await files.writeText('ruvak-auto/inner/c.json', 'deeper');
+    expect((await files.listFiles(FOLDER)).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: 'a.json', size: 6 },
+      { name: 'b.json', size: 0 },
+    ]);
+  });
+
+  test.each([
+    ['renames the file', true],
+    ['copies and deletes where the browser cannot rename', false],
+  ])('moves a file: %s', async (_case, canMove) => {
+    opfs.canMove = canMove;
+    await files.writeText('ruvak-auto/copy.partial', 'whole copy');
+    await files.writeText('ruvak-auto/copy.json', 'older');
+    await files.move('ruvak-auto/copy.partial', 'ruvak-auto/copy.json');
+    expect(names(await files.listFiles(FOLDER))).toEqual(['copy.json']);
+    expect(await files.readText('ruvak-auto/copy.json')).toBe('whole copy');
+    await expect(files.move('ruvak-auto/missing', 'ruvak-auto/x.json')).rejects.toThrow('missing');
+  });
+
+  it('leaves no file at the new name when a copying move is cut short', async () => {
+    opfs.canMove = false;
+    await files.writeText('ruvak-auto/copy.partial', 'whole copy');
+    opfs.closeFailures.push(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await expect(files.move('ruvak-auto/copy.partial', 'ruvak-auto/copy.json')).rejects.toThrow('quota');
+    expect(names(await files.listFiles(FOLDER))).toEqual(['copy.partial']);
+  });
+
+  it('removes a file, and does nothing for a missing one', async () => {
+    await files.writeText('ruvak-auto/old.json', 'x');
+    await files.remove('ruvak-auto/old.json');
+    await files.remove('ruvak-auto/old.json');
+    await files.remove('nowhere/else.json');
+    expect(await files.exists('ruvak-auto/old.json')).toBe(false);
+    expect(await files.listFiles(FOLDER)).toEqual([]);
+  });
+
+  it('does the same in local storage where the browser has no private file system', async () => {
+    removeFakeOpfs();
+    await files.makeDirectory(FOLDER);
+    await files.writeText('ruvak-auto/a.partial', 'abc');
+    await files.writeText('ruvak-auto-other', 'a neighbour of the same prefix');
+    await files.move('ruvak-auto/a.partial', 'ruvak-auto/a.json');
+    expect(await files.listFiles(FOLDER)).toEqual([{ name: 'a.json', size: 3 }]);
+    await files.remove('ruvak-auto/a.json');
+    expect(await files.listFiles(FOLDER)).toEqual([]);
+  });
+});

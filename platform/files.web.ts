@@ -8,7 +8,7 @@
 // Files written by the earlier store are read through from localStorage until the first write of
 // that path, which moves the file into OPFS and drops the old entry. Where a browser has no OPFS,
 // the store stays on localStorage as before.
-import type { Files } from './files.types';
+import type { FileEntry, Files } from './files.types';
 
 const DOCUMENT_DIRECTORY = '';
 const CACHE_DIRECTORY = 'cache/';
@@ -98,6 +98,106 @@ async function writeOpfs(path: string, text: string): Promise<void> {
   }
 }
 
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+/** The OPFS folder at the folder path `path` ("" is the store's top), or null when it is missing. */
+async function opfsFolder(path: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  const parts = path.split('/').filter((part) => part !== '');
+  if (parts.some((part) => part === '.' || part === '..')) throw new Error(`Not a folder path: ${path}`);
+  try {
+    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(FILES_FOLDER, { create });
+    for (const part of parts) folder = await folder.getDirectoryHandle(part, { create });
+    return folder;
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+/** The key prefix of the files directly inside `directory` in the localStorage store. */
+function legacyPrefix(directory: string): string {
+  return directory === '' || directory.endsWith('/') ? directory : `${directory}/`;
+}
+
+function legacyEntries(directory: string): FileEntry[] {
+  const storage = legacyStorage();
+  if (!storage) return [];
+  const prefix = legacyPrefix(directory);
+  const entries: FileEntry[] = [];
+  try {
+    for (let index = 0; index < storage.length; index += 1) {
+      const key = storage.key(index);
+      if (key === null || !key.startsWith(prefix)) continue;
+      const name = key.slice(prefix.length);
+      if (name === '' || name.includes('/')) continue;
+      entries.push({ name, size: new Blob([storage.getItem(key) ?? '']).size });
+    }
+  } catch {
+    // Storage switched off: nothing is listed from it.
+  }
+  return entries;
+}
+
+/** Chromium's rename of an OPFS file, not yet in the DOM typings. */
+interface MovableFileHandle {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function isMovable(handle: FileSystemFileHandle): handle is FileSystemFileHandle & MovableFileHandle {
+  return typeof (handle as Partial<MovableFileHandle>).move === 'function';
+}
+
+async function moveOpfs(from: string, to: string): Promise<void> {
+  const source = await folderOf(from, false).catch((error: unknown) => {
+    if (isMissing(error)) return null;
+    throw error;
+  });
+  const sourceHandle = source
+    ? await source.folder.getFileHandle(source.name).catch((error: unknown) => {
+        if (isMissing(error)) return null;
+        throw error;
+      })
+    : null;
+  if (!source || !sourceHandle) {
+    // A file only the earlier localStorage store holds moves into OPFS under its new name.
+    const text = legacyText(from);
+    if (text === null) throw new Error(`No such file: ${from}`);
+    await writeOpfs(to, text);
+    legacyStorage()?.removeItem(from);
+    return;
+  }
+  const target = await folderOf(to, true);
+  if (isMovable(sourceHandle)) {
+    // A rename: the file shows at its new name whole or not at all.
+    await sourceHandle.move(target.folder, target.name);
+    return;
+  }
+  // Without a rename the content is copied as a Blob (never through the page's memory as text);
+  // a copy cut short is taken away again, so no partial file stays at the new name.
+  const handle = await target.folder.getFileHandle(target.name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(await sourceHandle.getFile());
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    await target.folder.removeEntry(target.name).catch(() => undefined);
+    throw error;
+  }
+  await source.folder.removeEntry(source.name);
+}
+
+async function removeOpfs(path: string): Promise<void> {
+  try {
+    const { folder, name } = await folderOf(path, false);
+    await folder.removeEntry(name);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
+}
+
 /**
  * The file at `path` as a Blob of the given type, without copying its text into the page's
  * memory (the download of a large backup hands this straight to the browser).
@@ -148,6 +248,47 @@ export const files: Files = {
       const storage = legacyStorage();
       if (!storage) throw new Error('Browser storage is not available');
       storage.setItem(path, text);
+    });
+  },
+  makeDirectory(path) {
+    // OPFS folders are made by the first write into them; the localStorage store has none.
+    if (!hasOpfs()) return Promise.resolve();
+    return opfsFolder(path, true).then(() => undefined);
+  },
+  async listFiles(directory) {
+    const byName = new Map<string, FileEntry>();
+    for (const entry of legacyEntries(directory)) byName.set(entry.name, entry);
+    if (hasOpfs()) {
+      const folder = await opfsFolder(directory, false);
+      if (folder) {
+        for await (const handle of folder.values()) {
+          if (handle.kind !== 'file') continue;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          byName.set(handle.name, { name: handle.name, size: file.size });
+        }
+      }
+    }
+    return [...byName.values()];
+  },
+  async move(from, to) {
+    await pending.get(from);
+    return inTurn(to, async () => {
+      if (hasOpfs()) return moveOpfs(from, to);
+      const storage = legacyStorage();
+      const text = legacyText(from);
+      if (!storage || text === null) throw new Error(`No such file: ${from}`);
+      storage.setItem(to, text);
+      storage.removeItem(from);
+    });
+  },
+  remove(path) {
+    return inTurn(path, async () => {
+      if (hasOpfs()) await removeOpfs(path);
+      try {
+        legacyStorage()?.removeItem(path);
+      } catch {
+        // Nothing is stored there when storage is switched off.
+      }
     });
   },
 };

@@ -83,6 +83,7 @@ export default function RootLayout() {
           <Stack.Screen name="configure/export-report" options={{ title: 'Export Report' }} />
           <Stack.Screen name="configure/import-csv" options={{ title: 'Import CSV' }} />
           <Stack.Screen name="configure/learned-rules" options={{ title: 'Learned rules' }} />
+          <Stack.Screen name="configure/automatic-backups" options={{ title: 'Automatic backups' }} />
           <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
           <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
           <Stack.Screen name="share" options={{ title: 'Shared Text' }} />

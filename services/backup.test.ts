@@ -31,7 +31,7 @@ import {
   queueUnreadablePick,
   resetDocumentPicker,
 } from '../platform/testing/documentPicker';
-import { fileRecorder, readDocument, resetFiles } from '../platform/testing/files';
+import { documentPath, fileRecorder, readDocument, resetFiles } from '../platform/testing/files';
 import { resetSharing, shareRecorder } from '../platform/testing/sharing';
 import { files } from '../platform/files';
 import { useConfigStore } from '../stores/configStore';
@@ -57,6 +57,7 @@ import {
   undoSnapshotPath,
   undoLastRestore,
 } from './backup';
+import { BACKUP_REMINDER_FILE } from './backupReminder';
 import { processDueSubscriptions } from './charges';
 import { localMoment, useFakeClock } from './testing/clock';
 
@@ -138,7 +139,8 @@ describe('exportBackup', () => {
     const path = await exportBackup();
 
     expect(path).toBe(files.join(files.documentDirectory, 'ruvak-backup_2024-03-05_21-04.json'));
-    expect(fileRecorder.writes).toHaveLength(1);
+    // The backup, then the note that a backup left the device.
+    expect(fileRecorder.writes.map((write) => write.path)).toEqual([path, documentPath(BACKUP_REMINDER_FILE)]);
     const text = readDocument('ruvak-backup_2024-03-05_21-04.json') ?? '';
     expect(text).toBe(await backupText());
     expect(text).not.toMatch(/\n|": |, "/);
@@ -154,7 +156,10 @@ describe('exportBackup', () => {
     await exportBackup();
     await insertMember('Ravi', 'friend');
     await exportBackup();
-    expect(fs.readdirSync(files.documentDirectory)).toEqual(['ruvak-backup_2024-03-05_21-04.json']);
+    expect(fs.readdirSync(files.documentDirectory)).toEqual([
+      BACKUP_REMINDER_FILE,
+      'ruvak-backup_2024-03-05_21-04.json',
+    ]);
     expect(readDocument('ruvak-backup_2024-03-05_21-04.json')).toContain('"Ravi"');
   });
 

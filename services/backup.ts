@@ -21,6 +21,7 @@ import { useBudgetStore } from '../stores/budgetStore';
 import { useConfigStore } from '../stores/configStore';
 import { useSubscriptionStore } from '../stores/subscriptionStore';
 import { useTransactionStore } from '../stores/transactionStore';
+import { recordBackupLeftDevice } from './backupReminder';
 import { runExclusive } from './dataGate';
 import { parseJsonInSlices } from './sliceParse';
 
@@ -127,11 +128,12 @@ export async function exportBackup(): Promise<string> {
   const path = files.join(files.documentDirectory, backupFileName());
   await files.writeText(path, text);
   // Does nothing where the device cannot share; the file stays in the document directory.
-  await sharing.shareFile(path, {
+  const shared = await sharing.shareFile(path, {
     mimeType: 'application/json',
     dialogTitle: 'Export Ruvak Backup',
     UTI: 'public.json',
   });
+  if (shared) await recordBackupLeftDevice();
   return path;
 }
 
@@ -363,6 +365,24 @@ export async function undoLastRestore(onProgress?: RestoreProgress): Promise<Res
       console.warn('[restore] the undone snapshot could not be marked', error);
     });
     return { kind: 'undone', title: 'Restore undone', message: UNDO_DONE };
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+/**
+ * Restores the backup file at `path` kept on the device (an automatic copy), the same way as a
+ * picked file: checked, the current data kept aside for an undo, the stores reloaded. Never raises.
+ */
+export async function restoreFromStoredFile(path: string, onProgress?: RestoreProgress): Promise<RestoreOutcome> {
+  try {
+    let text: string;
+    try {
+      text = await files.readText(path);
+    } catch {
+      return { kind: 'failed', title: 'Import failed', message: IMPORT_UNREADABLE };
+    }
+    return await restoreRead(await parseBackupText(text), onProgress);
   } catch (error) {
     return failure(error);
   }

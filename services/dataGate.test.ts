@@ -9,8 +9,11 @@ import { restoreFromBackup } from './backup';
 import { checkBudgetAlerts } from './budgetAlerts';
 import { runExclusive, runShared } from './dataGate';
 import { useFakeClock } from './testing/clock';
+import { whenAutomaticBackupIdle } from './autoBackup';
 import { run } from './upkeep';
 
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 useFakeClock('2024-03-20T10:00');
 

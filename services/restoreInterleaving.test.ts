@@ -16,8 +16,11 @@ import { useTransactionStore } from '../stores/transactionStore';
 import { restoreFromBackup, undoLastRestore } from './backup';
 import { processDueSubscriptions } from './charges';
 import { useFakeClock } from './testing/clock';
+import { whenAutomaticBackupIdle } from './autoBackup';
 import { run } from './upkeep';
 
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 useFakeClock('2024-03-20T10:00');
 

@@ -9,8 +9,11 @@ import { defaultSettings, useSettingsStore, type Settings } from '../stores/sett
 import { addSubscription, addTransaction, until } from '../stores/testing/builders';
 import { useTransactionStore } from '../stores/transactionStore';
 import { localMoment, setNow, useFakeClock } from './testing/clock';
+import { whenAutomaticBackupIdle } from './autoBackup';
 import { run, startUpkeepCycle } from './upkeep';
 
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 useFakeClock();
 

@@ -3,6 +3,7 @@ import { appState } from '../platform/appState';
 import { useBudgetStore } from '../stores/budgetStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { useTransactionStore } from '../stores/transactionStore';
+import { runAutomaticBackup } from './autoBackup';
 import { checkBudgetAlerts } from './budgetAlerts';
 import { processDueSubscriptions } from './charges';
 import { deferWhileExclusive, runShared } from './dataGate';
@@ -12,13 +13,15 @@ import { rescheduleReminders } from './reminders';
 export interface UpkeepBackground {
   reminders: Promise<void>;
   budgetAlerts: Promise<void>;
+  /** The day's automatic copy, when one is due. */
+  backup: Promise<void>;
 }
 
 /**
  * One upkeep run: writes due subscription charges (and refreshes the dashboard and budget figures
- * when any were written), then starts re-planning the reminders and checking the budget alerts
- * without waiting for them. Because the charges are written first, the recap amount and the
- * budget check include them. Never rejects: failures go to the warning log (budget-alert failures
+ * when any were written), then starts re-planning the reminders, checking the budget alerts and
+ * the day's automatic copy without waiting for them. Because the charges are written first, the
+ * recap amount, the budget check and the copy include them. Never rejects: failures go to the warning log (budget-alert failures
  * are dropped). Resolves once the background steps have started, handing them back for whoever
  * wants to wait (the tab layout does not). A run asked for while a restore runs is held back
  * and made once after it.
@@ -27,7 +30,7 @@ export async function run(): Promise<UpkeepBackground> {
   // Asked for during a restore (closing the file picker is a return to the foreground): one run
   // after the restore, on the restored data.
   if (deferWhileExclusive('upkeep', () => void run())) {
-    return { reminders: Promise.resolve(), budgetAlerts: Promise.resolve() };
+    return { reminders: Promise.resolve(), budgetAlerts: Promise.resolve(), backup: Promise.resolve() };
   }
   try {
     const written = await processDueSubscriptions();
@@ -49,7 +52,9 @@ export async function run(): Promise<UpkeepBackground> {
     },
   );
   const budgetAlerts = checkBudgetAlerts().catch(() => undefined);
-  return { reminders, budgetAlerts };
+  // After the charges, so the day's copy holds them; it logs its own failures.
+  const backup = runAutomaticBackup().then(() => undefined);
+  return { reminders, budgetAlerts, backup };
 }
 
 /**

@@ -19,7 +19,10 @@ import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { addSubscription } from '../../stores/testing/builders';
 import { eventually } from './eventually';
+import { whenAutomaticBackupIdle } from '../../services/autoBackup';
 
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 
 beforeEach(() => {
@@ -39,6 +42,7 @@ const PLAIN_ROWS = [
   'Export Report',
   'Backup data',
   'Restore data',
+  'Automatic backups',
   'Import CSV',
   'Settings',
 ] as const;
@@ -345,10 +349,13 @@ describe('backup from the hub', () => {
   test('tapping "Restore data" while a backup is being written does nothing', async () => {
     let finishWrite: () => void = () => undefined;
     const write = files.writeText.bind(files);
+    // Holds the backup file's write; later writes (the note that it left the device) go through.
     jest.spyOn(files, 'writeText').mockImplementation(async (path, text) => {
-      await new Promise<void>((resolve) => {
-        finishWrite = resolve;
-      });
+      if (jest.mocked(files.writeText).mock.calls.length === 1) {
+        await new Promise<void>((resolve) => {
+          finishWrite = resolve;
+        });
+      }
       await write(path, text);
     });
     await openHub();

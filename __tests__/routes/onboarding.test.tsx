@@ -5,7 +5,10 @@ import { getActiveCurrency } from '../../money';
 import { fileRecorder, readDocument, resetPlatformDoubles, splashRecorder } from '../../platform/testing';
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
 import { eventually } from './eventually';
+import { whenAutomaticBackupIdle } from '../../services/autoBackup';
 
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 
 beforeEach(() => {

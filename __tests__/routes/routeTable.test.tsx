@@ -41,6 +41,7 @@ test.each([
   ['/configure/export-report', 'Export Report'],
   ['/configure/import-csv', 'Import CSV'],
   ['/configure/learned-rules', 'Learned rules'],
+  ['/configure/automatic-backups', 'Automatic backups'],
   ['/budget-history', 'Budget History'],
   ['/add-transaction', 'Add Transaction'],
   ['/permission', 'Reminders'],

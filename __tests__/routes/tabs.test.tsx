@@ -16,7 +16,10 @@ import { addTransaction } from '../../stores/testing/builders';
 import { SETTINGS_FILE_NAME, useSettingsStore } from '../../stores/settingsStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { eventually } from './eventually';
+import { whenAutomaticBackupIdle } from '../../services/autoBackup';
 
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 useFreshStart();
 

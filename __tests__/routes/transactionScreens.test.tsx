@@ -13,7 +13,10 @@ import { useTransactionStore } from '../../stores/transactionStore';
 import { localMoment, useFakeClock } from '../../services/testing/clock';
 import { CalendarScreen } from '../../components/calendar/CalendarScreen';
 import { eventually } from './eventually';
+import { whenAutomaticBackupIdle } from '../../services/autoBackup';
 
+// The day's automatic copy an upkeep run started ends before the test's database closes.
+afterEach(() => whenAutomaticBackupIdle());
 useFreshDatabase();
 
 beforeEach(async () => {

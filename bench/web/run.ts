@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { automaticBackupScenarios } from './automaticBackup';
 import { backupRestoreScenarios } from './backupRestore';
 import { reviewScenarios } from './review';
 import { coldStartScenarios } from './coldStart';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     backupRestoreScenarios(),
     reviewScenarios(),
   ];
+  groups.push(automaticBackupScenarios());
   // BENCH_WEB_ONLY="store loads" runs only the scenarios whose name contains that text.
   const only = process.env.BENCH_WEB_ONLY;
   const results = await runScenarios(groups.flat().filter((scenario) => !only || scenario.name.includes(only)));

@@ -174,6 +174,14 @@ export function ConfigureScreen() {
           />
         ) : null}
         <ConfigRow
+          testID="configure-automatic-backups"
+          icon="archive"
+          label="Automatic backups"
+          description="Daily copies kept on this device, to restore or share"
+          color={palette(2)}
+          onPress={open('/configure/automatic-backups')}
+        />
+        <ConfigRow
           testID="configure-import-csv"
           icon="document-attach"
           label="Import CSV"

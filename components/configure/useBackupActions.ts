@@ -6,6 +6,7 @@ import {
   exportBackup,
   getUndoPoint,
   restoreFromBackup,
+  restoreFromStoredFile,
   undoLastRestore,
   type RestoreOutcome,
   type UndoPoint,
@@ -29,6 +30,14 @@ export function undoPointText(point: UndoPoint): string {
     ? 'Put back the data from before the last restore'
     : `Restored ${formatDate(point.restoredAt, 'DD MMM YYYY, hh:mm A')}`;
 }
+
+/** The confirmation before restoring a copy kept on the device, named by when it was made. */
+export function restoreCopyConfirmMessage(madeAt: string): string {
+  return `This will REPLACE all current data in the app with the copy of ${madeAt}. Your current data is kept aside first, so you can undo the restore right after. Continue?`;
+}
+
+/** One restore, reporting the rows stored so far. */
+type RestoreRun = (onProgress: (stored: number, total: number) => void) => Promise<RestoreOutcome>;
 
 /** Rows of the file stored so far, while a restore runs. */
 export interface RestoreProgressState {
@@ -70,10 +79,8 @@ export function useBackupActions() {
     }
   });
 
-  /** Runs a restore (from a picked file, or the undo of the last one) and shows its alert. */
-  const performRestore = async (
-    restore: (onProgress: (stored: number, total: number) => void) => Promise<RestoreOutcome>,
-  ) => {
+  /** Runs a restore (from a picked file, a kept copy, or the undo of the last one) and shows its alert. */
+  const performRestore = async (restore: RestoreRun) => {
     // A backup may have started while the confirmation was open.
     if (exporting.isRunning()) return;
     // One screen update per percent at most: a large file reports thousands of batches.
@@ -108,8 +115,8 @@ export function useBackupActions() {
   };
   // Two controls, two guards: the dialog's "Undo" is a tap of its own, not the second tap of
   // the one that started the restore.
-  const restoring = useBusyAction(async (): Promise<void> => {
-    if (!undoing.isRunning()) await performRestore(restoreFromBackup);
+  const restoring = useBusyAction(async (restore: RestoreRun): Promise<void> => {
+    if (!undoing.isRunning()) await performRestore(restore);
   });
   const undoing = useBusyAction(async (): Promise<void> => {
     if (!restoring.isRunning()) await performRestore(undoLastRestore);
@@ -123,7 +130,7 @@ export function useBackupActions() {
     [exportRunning, restoreRunning, undoRunning],
   );
 
-  const runImport = restoring.run;
+  const runRestore = restoring.run;
   const runUndo = undoing.run;
   const runExport = exporting.run;
   const handleExportBackup = useCallback(() => {
@@ -161,8 +168,26 @@ export function useBackupActions() {
   );
 
   const handleImportBackup = useCallback(
-    () => confirmThen(RESTORE_CONFIRM_TITLE, RESTORE_CONFIRM_MESSAGE, 'Choose file', () => void runImport()),
-    [confirmThen, runImport],
+    () =>
+      confirmThen(
+        RESTORE_CONFIRM_TITLE,
+        RESTORE_CONFIRM_MESSAGE,
+        'Choose file',
+        () => void runRestore(restoreFromBackup),
+      ),
+    [confirmThen, runRestore],
+  );
+
+  /** Restores the backup file kept at `path` on the device, after the same confirmation. */
+  const handleRestoreStored = useCallback(
+    (path: string, madeAt: string) =>
+      confirmThen(
+        RESTORE_CONFIRM_TITLE,
+        restoreCopyConfirmMessage(madeAt),
+        'Restore',
+        () => void runRestore((onProgress) => restoreFromStoredFile(path, onProgress)),
+      ),
+    [confirmThen, runRestore],
   );
 
   const handleUndoLastRestore = useCallback(
@@ -170,5 +195,13 @@ export function useBackupActions() {
     [confirmThen, runUndo],
   );
 
-  return { busy, progress, undoPoint, handleExportBackup, handleImportBackup, handleUndoLastRestore };
+  return {
+    busy,
+    progress,
+    undoPoint,
+    handleExportBackup,
+    handleImportBackup,
+    handleRestoreStored,
+    handleUndoLastRestore,
+  };
 }

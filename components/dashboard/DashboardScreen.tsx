@@ -14,6 +14,7 @@ import { StatCard } from '../ui/StatCard';
 import { Colors, Radius, Type } from '../theme';
 import { TransactionDivider, TransactionItem } from '../ui/TransactionItem';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
+import { BackupReminderCard } from './BackupReminderCard';
 import { reviewBannerText } from './reviewBanner';
 
 /** The dashboard's one load: figures and lists from the same reads. */
@@ -105,6 +106,8 @@ export function DashboardScreen() {
             <Ionicons name="chevron-forward" size={18} color={Colors.warning} aria-hidden />
           </Pressable>
         ) : null}
+
+        <BackupReminderCard hasData={recent.length > 0} />
 
         <View style={styles.monthHeader}>
           <Text style={styles.monthName}>{formatDate(new Date(), 'MMMM YYYY')}</Text>

@@ -15,6 +15,8 @@ export type ButtonSize = 'sm' | 'md' | 'lg';
 
 export interface ButtonProps {
   label: string;
+  /** The name read out, when the label alone is not enough (it should begin with the label). */
+  accessibilityLabel?: string;
   onPress?: () => void;
   variant?: ButtonVariant;
   size?: ButtonSize;
@@ -48,6 +50,7 @@ const SIZES: Record<ButtonSize, { fontSize: number; paddingVertical: number; pad
  */
 export function Button({
   label,
+  accessibilityLabel,
   onPress,
   variant = 'primary',
   size = 'md',
@@ -65,7 +68,7 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       // The handler is withheld as well, so no platform path can deliver a press while inactive.

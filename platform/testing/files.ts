@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Files } from '../files.types';
 import { FailureQueue } from './failures';
 
-type FileOperation = 'readText' | 'writeText';
+type FileOperation = 'readText' | 'writeText' | 'move' | 'remove' | 'listFiles';
 
 interface Folders {
   root: string;
@@ -35,6 +35,11 @@ export const fileRecorder = {
   /** Every path given to `readText`, in call order. */
   reads: [] as string[],
   failures: new FailureQueue<FileOperation>(),
+  /**
+   * How many of the next writes are cut short half way, as a full disk or a killed app would:
+   * half the text reaches the disk, then the write rejects.
+   */
+  writesCutShort: 0,
 };
 
 export const files: Files = {
@@ -58,7 +63,31 @@ export const files: Files = {
   async writeText(filePath, text) {
     fileRecorder.writes.push({ path: filePath, text });
     fileRecorder.failures.check('writeText');
+    if (fileRecorder.writesCutShort > 0) {
+      fileRecorder.writesCutShort -= 1;
+      await fs.promises.writeFile(filePath, text.slice(0, Math.floor(text.length / 2)), 'utf8');
+      throw new Error('No space left on device');
+    }
     await fs.promises.writeFile(filePath, text, 'utf8');
+  },
+  async makeDirectory(filePath) {
+    await fs.promises.mkdir(filePath, { recursive: true });
+  },
+  async listFiles(directory) {
+    fileRecorder.failures.check('listFiles');
+    if (!fs.existsSync(directory)) return [];
+    const entries = await fs.promises.readdir(directory, { withFileTypes: true });
+    return entries
+      .filter((entry) => entry.isFile())
+      .map((entry) => ({ name: entry.name, size: fs.statSync(path.join(directory, entry.name)).size }));
+  },
+  async move(from, to) {
+    fileRecorder.failures.check('move');
+    await fs.promises.rename(from, to);
+  },
+  async remove(filePath) {
+    fileRecorder.failures.check('remove');
+    await fs.promises.rm(filePath, { force: true });
   },
 };
 
@@ -85,4 +114,5 @@ export function resetFiles(): void {
   fileRecorder.writes.length = 0;
   fileRecorder.reads.length = 0;
   fileRecorder.failures.clear();
+  fileRecorder.writesCutShort = 0;
 }

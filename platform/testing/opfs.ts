@@ -13,9 +13,23 @@ class FakeFileHandle {
   content = '';
 
   constructor(
-    readonly name: string,
+    public name: string,
     private readonly root: FakeOpfs,
+    public parent: FakeFolder,
   ) {}
+
+  /** Chromium's rename, missing where the fake plays a browser without it. */
+  get move(): ((destination: FakeFolder, name: string) => Promise<void>) | undefined {
+    return this.root.canMove ? (destination, name) => this.rename(destination, name) : undefined;
+  }
+
+  /** The entry leaves its folder and shows under the new name at once. */
+  private async rename(destination: FakeFolder, name: string): Promise<void> {
+    this.parent.entries.delete(this.name);
+    destination.entries.set(name, this);
+    this.name = name;
+    this.parent = destination;
+  }
 
   async getFile(): Promise<File> {
     const file = new File([this.content], this.name);
@@ -27,8 +41,9 @@ class FakeFileHandle {
   async createWritable() {
     let swap = '';
     return {
-      write: async (text: string) => {
-        swap += text;
+      write: async (data: string | Blob) => {
+        // A Blob written is one of this fake's own files, which carry their text.
+        swap += typeof data === 'string' ? data : await (data as Blob & { text(): Promise<string> }).text();
       },
       close: async () => {
         await this.root.beforeClose();
@@ -63,9 +78,17 @@ class FakeFolder {
     if (entry instanceof FakeFileHandle) return entry;
     if (entry) throw new DOMException(name, 'TypeMismatchError');
     if (!options.create) throw notFound(name);
-    const file = new FakeFileHandle(name, this.root);
+    const file = new FakeFileHandle(name, this.root, this);
     this.entries.set(name, file);
     return file;
+  }
+
+  async removeEntry(name: string): Promise<void> {
+    if (!this.entries.delete(name)) throw notFound(name);
+  }
+
+  async *values(): AsyncGenerator<Entry> {
+    for (const entry of [...this.entries.values()]) yield entry;
   }
 }
 
@@ -75,6 +98,8 @@ export class FakeOpfs {
   readonly closeFailures: Error[] = [];
   /** Milliseconds each next close waits before it replaces the file, in order. */
   readonly closeDelays: number[] = [];
+  /** Whether file handles can be renamed (Chromium can; other browsers copy instead). */
+  canMove = true;
 
   async beforeClose(): Promise<void> {
     const delay = this.closeDelays.shift();

@@ -1,0 +1,3 @@
+import { AutomaticBackupsScreen } from '../../components/configure/AutomaticBackupsScreen';
+
+export default AutomaticBackupsScreen;
