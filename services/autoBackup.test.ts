@@ -279,7 +279,7 @@ describe('copies and restores', () => {
     expect(restored).toMatchObject({ kind: 'restored', message: 'Imported 1 transactions and 0 subscriptions.' });
     expect(await transactionCount()).toBe(1);
 
-    expect(await undoLastRestore()).toMatchObject({ kind: 'restored' });
+    expect(await undoLastRestore()).toMatchObject({ kind: 'undone' });
     expect(await transactionCount()).toBe(3);
   });
 

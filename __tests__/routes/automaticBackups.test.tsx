@@ -83,7 +83,8 @@ test('restores a copy after the same confirmation, and "Undo" puts back the data
   expect(await transactionCount()).toBe(1);
 
   act(() => pressAlertButton('Undo'));
-  await eventually(() => expect(lastAlert()?.message).toBe('Imported 3 transactions and 0 subscriptions.'));
+  await eventually(() => expect(lastAlert()?.title).toBe('Restore undone'));
+  expect(lastAlert()?.message).toBe('Your data is back as it was before the restore.');
   expect(await transactionCount()).toBe(3);
 });
 
