@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   dateOrderOf,
   loadImportContext,
+  mappingChoice,
   pickCsvFile,
   previewImport,
   readLastImport,
@@ -71,7 +72,7 @@ export function useCsvImport() {
     const request = ++previewRequest.current;
     setPreview(null);
     setPreviewFailed(false);
-    const choice = { mapping, layout: file.analysis.layout, dateOrder, delimiter: file.analysis.delimiter };
+    const choice = mappingChoice(file.analysis, mapping, dateOrder);
     previewImport(file.analysis, choice, context).then(
       (next) => {
         if (request === previewRequest.current) setPreview(next);

@@ -29,19 +29,25 @@ function clean(text: string): Cleaned | null {
     mark = (drcr[1] as string).toUpperCase() === 'CR' ? 'CR' : 'DR';
     value = value.slice(0, drcr.index).trim();
   }
-  // Signs, parentheses and currency marks may come in any order around the number.
+  // Signs, parentheses and currency marks may come in any order around the number, but only
+  // one sign: "--5", "+-5" or "(-5)" say nothing certain and are no amount.
+  let signs = 0;
   for (let pass = 0; pass < 4; pass += 1) {
     value = value.replace(CURRENCY_SYMBOLS, '').replace(LEADING_CODE, '').replace(TRAILING_CODE, '').trim();
     if (value.startsWith('(') && value.endsWith(')')) {
       negative = true;
+      signs += 1;
       value = value.slice(1, -1).trim();
     } else if (value.startsWith('-') || value.endsWith('-')) {
       negative = true;
+      signs += 1;
       value = (value.startsWith('-') ? value.slice(1) : value.slice(0, -1)).trim();
     } else if (value.startsWith('+')) {
+      signs += 1;
       value = value.slice(1).trim();
     }
   }
+  if (signs > 1) return null;
   // Grouping by spaces or apostrophes ("1 234,56", "1'234.56").
   value = value.replace(SPACES, '').replace(/['\u2019]/g, '');
   if (!/^[\d.,]*\d[\d.,]*$/.test(value)) return null;

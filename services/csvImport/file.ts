@@ -1,8 +1,9 @@
 // A picked CSV file as the import screen works with it: the header, the data records, what the
 // header says each column holds, and the date order the date column needs.
 import { inferDecimalSeparator, parseAmount } from './amounts';
-import { inferDateOrder, readDate, type DateOrderInference } from './dates';
+import { inferDateOrder, readDate, type DateOrder, type DateOrderInference } from './dates';
 import { IMPORT_FIELDS, recognizeHeader, type ColumnMapping, type FileLayout } from './headers';
+import type { MappingChoice } from './rows';
 import { parseCsv, type CsvBrokenRecord, type CsvRecord, type Delimiter } from './tokenizer';
 
 export interface CsvFileAnalysis {
@@ -131,4 +132,19 @@ export function sampleValues(analysis: CsvFileAnalysis, column: number, count = 
     if (samples.length >= count) break;
   }
   return samples;
+}
+
+/** The choices the rows are read with: the file's own layout, delimiter and width, and the user's mapping. */
+export function mappingChoice(
+  analysis: CsvFileAnalysis,
+  mapping: ColumnMapping,
+  dateOrder: DateOrder | null,
+): MappingChoice {
+  return {
+    mapping,
+    layout: analysis.layout,
+    dateOrder,
+    delimiter: analysis.delimiter,
+    columns: analysis.header.length,
+  };
 }

@@ -1,7 +1,8 @@
 // Rows of a CSV file into new transactions: date, amount and direction, name, category and
 // payment method, with a refusal (line and reason) for every row that cannot be read.
 import type { NewTransaction } from '../../database/records';
-import { inferDecimalSeparator, parseAmount, type DecimalSeparator } from './amounts';
+import { readNarration, type Narration } from '../narration';
+import { decimalSeparatorOf, inferDecimalSeparator, parseAmount, type DecimalSeparator } from './amounts';
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
 import type { ColumnMapping, FileLayout } from './headers';
@@ -13,12 +14,20 @@ export const IMPORT_SOURCE = 'CSV Import';
 /** Confidence of a row whose category came from a keyword, and of one that got the fallback category. */
 export const KEYWORD_CONFIDENCE = 0.7;
 export const FALLBACK_CONFIDENCE = 0.5;
+/** Confidence of a row whose category came from one of the user's learned rules. */
+export const LEARNED_CONFIDENCE = 0.9;
 
 /** What the import needs to know about the user's data. */
 export interface ImportContext {
   categories: readonly string[];
   paymentSources: readonly string[];
   aliases: readonly AliasEntry[];
+  /**
+   * The category the user taught the app for a merchant's display name, if any. Asked after the
+   * merchant aliases and before the keyword table; an answer naming no category of the user's
+   * is passed over.
+   */
+  learnedCategory?: (merchant: string) => string | undefined;
 }
 
 export interface MappingChoice {
@@ -31,6 +40,12 @@ export interface MappingChoice {
    * shows its separator beyond doubt ("1.234" is then one thousand two hundred and thirty-four).
    */
   delimiter?: Delimiter;
+  /**
+   * Cells in the header line. A row with more cells is refused unless the extra ones are
+   * empty (a stray delimiter inside an unquoted cell shifts every value after it), and a row
+   * with fewer is refused unless only empty trailing cells were left off.
+   */
+  columns?: number;
 }
 
 export interface ImportCandidate {
@@ -111,6 +126,14 @@ export function amountDecimal(
   return inferDecimalSeparator(cells(), fallback);
 }
 
+/** A narration's kinds that move money between people or the user's own accounts, not spending. */
+const TRANSFER_KINDS: ReadonlySet<Narration['kind']> = new Set(['person', 'own_account', 'cash']);
+
+/** Where a row with fewer cells than the header is still whole: every mapped column is there. */
+function lastMappedColumn(mapping: ColumnMapping): number {
+  return Math.max(-1, ...Object.values(mapping).filter((c): c is number => c !== null));
+}
+
 /**
  * Turns the data records (header excluded) into new transactions. Dates without a zone are
  * local; money out is an expense and money in an income, from a type column, separate debit and
@@ -126,11 +149,15 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
   const aliases = new AliasLookup(context.aliases);
   const ownExport = layout !== 'other';
   const useDebitCredit = mapping.debit !== null || mapping.credit !== null;
+  const lastMapped = lastMappedColumn(mapping);
+  // Each cell that can only be read one way keeps its own separator ("EUR 12,50" in a column
+  // that mostly writes "1,234.00"); the column's separator decides the cells that could be either.
+  const amountOf = (text: string) => parseAmount(text, decimalSeparatorOf(text) ?? decimal);
 
   let signedFile = false;
   if (mapping.amount !== null) {
     for (const record of records) {
-      const parsed = parseAmount(cellOf(record, mapping.amount), decimal);
+      const parsed = amountOf(cellOf(record, mapping.amount));
       if (parsed && parsed.value < 0) {
         signedFile = true;
         break;
@@ -143,6 +170,14 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     const refuse = (at: number, reason: string): Refusal => ({ line: at, reason });
     if (mapping.date === null) {
       return refuse(line, 'No date column is chosen');
+    }
+    const { columns } = choice;
+    if (columns !== undefined && record.cells.length !== columns) {
+      const count = record.cells.length;
+      const extraFilled = record.cells.slice(columns).some((cell) => cell.trim() !== '');
+      if (extraFilled || count <= lastMapped) {
+        return refuse(line, `The line has ${count} ${count === 1 ? 'cell' : 'cells'}, the header has ${columns}`);
+      }
     }
     const date = readDate(
       cellOf(record, mapping.date),
@@ -164,8 +199,8 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     const debitText = cellOf(record, mapping.debit);
     const creditText = cellOf(record, mapping.credit);
     if (useDebitCredit && (debitText.trim() !== '' || creditText.trim() !== '' || mapping.amount === null)) {
-      const debit = debitText.trim() === '' ? null : parseAmount(debitText, decimal);
-      const credit = creditText.trim() === '' ? null : parseAmount(creditText, decimal);
+      const debit = debitText.trim() === '' ? null : amountOf(debitText);
+      const credit = creditText.trim() === '' ? null : amountOf(creditText);
       if (debitText.trim() !== '' && debit === null) {
         return refuse(line, `Debit "${debitText.trim()}" is not an amount`);
       }
@@ -181,13 +216,20 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
         return refuse(line, 'No amount');
       }
       amount = out || inflow;
-      type = typeFromColumn ?? (out !== 0 ? 'expense' : 'income');
+      // The filled column says the direction; a type word only adds what it cannot say.
+      type =
+        typeFromColumn === 'transfer' || typeFromColumn === 'cashback'
+          ? typeFromColumn
+          : out !== 0
+            ? 'expense'
+            : 'income';
+      if (typeFromColumn !== null && typeFromColumn !== type && typeFromColumn !== 'unknown') typeGuessed = true;
     } else {
       const amountText = cellOf(record, mapping.amount);
       if (mapping.amount === null || amountText.trim() === '') {
         return refuse(line, 'No amount');
       }
-      const parsed = parseAmount(amountText, decimal);
+      const parsed = amountOf(amountText);
       if (parsed === null) {
         return refuse(line, `Amount "${amountText.trim()}" is not an amount`);
       }
@@ -201,11 +243,26 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
       else type = parsed.value < 0 || !signedFile ? 'expense' : 'income';
     }
 
-    // Name, note and payment method.
+    // Name, note and payment method. A bank's narration gives the merchant or payee as the name
+    // and keeps its whole text in the note.
     const rawName = cellOf(record, mapping.description);
-    const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : rawName.trim();
-    const displayName = ownExport ? name : (aliases.find(name) ?? name);
-    const noteText = cellOf(record, mapping.note).trim();
+    const narration = ownExport ? null : readNarration(rawName);
+    const cleaned =
+      narration !== null && narration.structured && narration.counterparty !== null ? narration.counterparty : null;
+    const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : (cleaned ?? rawName.trim());
+    const alias = ownExport ? null : (aliases.find(name) ?? (cleaned === null ? null : aliases.find(rawName)));
+    const displayName = alias ?? name;
+    const fileNote = cellOf(record, mapping.note).trim();
+    const keptNarration = cleaned !== null && cleaned !== rawName.trim() ? (narration as Narration).raw : '';
+    const noteText = [fileNote, keptNarration].filter((part) => part !== '').join(' \u00B7 ');
+
+    // What the narration says the movement was: money to a person or between the user's own
+    // accounts is a transfer, not spending (nor income), whichever way it went.
+    const kind = narration?.kind ?? 'unknown';
+    if ((type === 'expense' || type === 'income') && TRANSFER_KINDS.has(kind)) {
+      type = 'transfer';
+      typeGuessed = true;
+    }
     const sourceText = cellOf(record, mapping.paymentMethod).trim();
     const payment_source =
       paymentSources.get(sourceText.toLowerCase()) ?? (NO_SOURCE.has(sourceText.toLowerCase()) ? null : sourceText);
@@ -215,10 +272,23 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     let category = categories.get(categoryText.toLowerCase());
     let confidence = 1;
     if (category === undefined || categoryText === '') {
-      const keyword = guessCategory(`${displayName} ${name} ${categoryText} ${noteText}`);
+      const learnedName = ownExport ? undefined : context.learnedCategory?.(displayName);
+      const learned = learnedName === undefined ? undefined : categories.get(learnedName.trim().toLowerCase());
+      // The keyword table reads the merchant and the file's own words, never the bank's codes.
+      const byKind = kind === 'salary' || kind === 'refund' ? 'income' : TRANSFER_KINDS.has(kind) ? 'transfers' : null;
+      const keyword =
+        byKind !== null && (type === 'income' || type === 'transfer')
+          ? null
+          : guessCategory(`${displayName} ${name} ${categoryText} ${fileNote}`);
       const guessed = keyword === null ? undefined : categories.get(keyword.toLowerCase());
-      if (guessed !== undefined) {
+      if (learned !== undefined) {
+        category = learned;
+        confidence = LEARNED_CONFIDENCE;
+      } else if (guessed !== undefined) {
         category = guessed;
+        confidence = KEYWORD_CONFIDENCE;
+      } else if (byKind !== null && categories.has(byKind) && (type === 'income' || type === 'transfer')) {
+        category = categories.get(byKind) as string;
         confidence = KEYWORD_CONFIDENCE;
       } else {
         const fallback = type === 'income' ? 'income' : type === 'transfer' ? 'transfers' : 'others';
@@ -227,7 +297,8 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
       }
     }
     if (typeGuessed) confidence = Math.min(confidence, KEYWORD_CONFIDENCE);
-    const guessed = confidence < 1;
+    // A learned rule is the user's own answer: such a row needs no review.
+    const guessed = confidence < LEARNED_CONFIDENCE;
 
     return {
       line,
