@@ -16,7 +16,8 @@ import { files } from '../../platform/files';
 import { useBudgetStore } from '../../stores/budgetStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { runShared } from '../dataGate';
-import { analyseCsv, type CsvFileAnalysis } from './file';
+import { decodeBytesInSlices } from './encoding';
+import { analyseCsvInSlices, type CsvFileAnalysis } from './file';
 import type { CsvRecord } from './tokenizer';
 import {
   isCandidate,
@@ -33,20 +34,30 @@ export type PickCsvResult =
   | { kind: 'picked'; name: string; analysis: CsvFileAnalysis };
 
 export const CSV_UNREADABLE = 'Could not read the file. Make sure it is a CSV text file.';
+export const CSV_NOT_TEXT =
+  'This file is not a text file (a spreadsheet workbook, a PDF or a picture, for example). Save it as CSV and choose that file.';
 
-/** Lets the user pick a CSV file and reads it. Never raises for the file's own faults. */
-export async function pickCsvFile(): Promise<PickCsvResult> {
+/**
+ * Lets the user pick a CSV file and reads it: its bytes are decoded here (UTF-8, UTF-16 by its
+ * mark, else Windows-1252) and read in slices, so a large file never holds the screen still.
+ * Never raises for the file's own faults.
+ */
+export async function pickCsvFile(onProgress?: (share: number) => void): Promise<PickCsvResult> {
   const file = await documentPicker.pickOne({ type: '*/*', copyToCacheDirectory: true });
   if (!file) return { kind: 'cancelled' };
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await file.readText();
+    bytes = await file.readBytes();
   } catch {
     return { kind: 'failed', message: CSV_UNREADABLE };
   }
-  const result = analyseCsv(text);
+  const slicer = createTimeSlicer();
+  const pause = () => slicer.maybeYield();
+  const decoded = await decodeBytesInSlices(bytes, pause);
+  if (!decoded.ok) return { kind: 'failed', message: CSV_NOT_TEXT };
+  const result = await analyseCsvInSlices(decoded.text, pause, onProgress);
   if (!result.ok) return { kind: 'failed', message: result.message };
-  return { kind: 'picked', name: file.name, analysis: result.analysis };
+  return { kind: 'picked', name: file.name, analysis: { ...result.analysis, encoding: decoded.encoding } };
 }
 
 /** The user's categories, payment sources and merchant aliases, read together. */
