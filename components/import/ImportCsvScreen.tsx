@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
+import { useTransactionStore } from '../../stores/transactionStore';
 import { Button } from '../Button';
 import { Card } from '../Card';
 import { LoadingSpinner } from '../LoadingSpinner';
@@ -10,6 +12,7 @@ import { Colors } from '../theme';
 import { useBusyAction } from '../useBusyAction';
 import { ColumnMappingCard } from './ColumnMappingCard';
 import { DateOrderQuestion } from './DateOrderQuestion';
+import { FileCategoriesCard } from './FileCategoriesCard';
 import { ImportPreviewCard } from './ImportPreviewCard';
 import { ImportResultCard } from './ImportResultCard';
 import { useCsvImport } from './useCsvImport';
@@ -66,6 +69,24 @@ export function ImportCsvScreen() {
 
   const busy = picking.busy || importing.busy || undoing.busy;
   const toWrite = preview ? preview.toAdd.length + (state.keepDuplicates ? preview.duplicates.length : 0) : 0;
+  const importLabel = state.needsDateAnswer
+    ? 'Answer the date question to import'
+    : !preview
+      ? 'Preparing the preview\u2026'
+      : `Import ${toWrite} ${toWrite === 1 ? 'transaction' : 'transactions'}`;
+  const encoding = file?.analysis.encoding;
+  // Rows of this import still waiting in the review queue (approving some there lowers it).
+  const reviewQueue = useTransactionStore((store) => store.reviewQueue);
+  const range = done?.range ?? null;
+  const waiting = useMemo(
+    () =>
+      range === null
+        ? 0
+        : reviewQueue.filter(
+            (row) => row.id >= range.firstId && row.id <= range.lastId && row.source_app === range.sourceApp,
+          ).length,
+    [reviewQueue, range],
+  );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="import-csv-screen">
@@ -85,6 +106,12 @@ export function ImportCsvScreen() {
             disabled={busy}
             fullWidth
           />
+          {state.reading !== null ? (
+            <View style={styles.progress} accessibilityLiveRegion="polite">
+              <Text style={styles.text}>Reading the file\u2026 {Math.round(state.reading * 100)}%</Text>
+              <ProgressBar percentage={state.reading * 100} testID="import-reading" />
+            </View>
+          ) : null}
         </Card>
       ) : null}
 
@@ -127,12 +154,27 @@ export function ImportCsvScreen() {
             <Text style={styles.text}>
               {file.analysis.records.length} {file.analysis.records.length === 1 ? 'row' : 'rows'}
             </Text>
+            {encoding && encoding !== 'UTF-8' ? (
+              <Text style={styles.text} testID="import-encoding">
+                Read as {encoding === 'Windows-1252' ? 'Windows-1252' : 'UTF-16'}
+              </Text>
+            ) : null}
           </View>
           {state.inference?.ambiguous && state.inference.example ? (
             <DateOrderQuestion
               example={state.inference.example}
               answer={state.dateOrder}
               onAnswer={state.answerDateOrder}
+              disabled={busy}
+            />
+          ) : null}
+          <ColumnMappingCard analysis={file.analysis} mapping={mapping} onChange={state.setColumn} disabled={busy} />
+          {state.fileCategories.length > 0 ? (
+            <FileCategoriesCard
+              fileCategories={state.fileCategories}
+              categories={state.categories}
+              answers={state.categoryAnswers}
+              onAnswer={state.answerCategory}
               disabled={busy}
             />
           ) : null}
@@ -161,7 +203,7 @@ export function ImportCsvScreen() {
           ) : null}
           <View style={styles.actions}>
             <Button
-              label={`Import ${toWrite} ${toWrite === 1 ? 'transaction' : 'transactions'}`}
+              label={importLabel}
               onPress={() => void importing.run()}
               loading={importing.busy}
               disabled={busy || !preview || toWrite === 0 || state.needsDateAnswer}
@@ -175,13 +217,13 @@ export function ImportCsvScreen() {
               fullWidth
             />
           </View>
-          <ColumnMappingCard analysis={file.analysis} mapping={mapping} onChange={state.setColumn} disabled={busy} />
         </>
       ) : null}
 
       {done ? (
         <ImportResultCard
           done={done}
+          waiting={waiting}
           undone={state.undone}
           undoing={undoing.busy}
           onUndo={confirmUndo}

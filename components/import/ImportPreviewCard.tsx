@@ -14,6 +14,58 @@ export interface ImportPreviewCardProps {
 
 // Lines listed on screen; the counts above always cover every row.
 const LISTED = 50;
+// Rows shown as they will be written, before the counts.
+const FIRST_ROWS = 8;
+
+const TYPE_LABELS: Readonly<Record<string, string>> = {
+  expense: 'Expense',
+  income: 'Income',
+  transfer: 'Transfer',
+  cashback: 'Cashback',
+  unknown: 'Unknown',
+};
+
+/** The amount with the sign it will count with: money out "−", money in "+", transfers none. */
+export function signedAmount(type: string | null, amount: number): string {
+  const sign = type === 'expense' ? '\u2212' : type === 'income' || type === 'cashback' ? '+' : '';
+  return `${sign}${formatCurrency(amount)}`;
+}
+
+function WrittenRow({ candidate }: { candidate: ImportCandidate }) {
+  const { transaction: t } = candidate;
+  const name = t.normalized_merchant_name || t.merchant_name || '\u2014';
+  const day = formatDate(t.transaction_timestamp);
+  const amount = signedAmount(t.transaction_type, t.amount);
+  const type = TYPE_LABELS[t.transaction_type ?? 'unknown'] ?? 'Unknown';
+  const review = candidate.guessed ? 'to review' : 'not flagged';
+  return (
+    <View
+      style={styles.written}
+      testID={`import-row-${candidate.line}`}
+      accessible
+      accessibilityLabel={`Line ${candidate.line}: ${day}, ${amount}, ${type}, ${name}, ${t.category}, ${review}`}
+    >
+      <View style={styles.writtenTop}>
+        <Text style={styles.writtenName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text
+          style={[
+            styles.writtenAmount,
+            t.transaction_type === 'expense' && { color: Colors.errorText },
+            (t.transaction_type === 'income' || t.transaction_type === 'cashback') && { color: Colors.success },
+          ]}
+        >
+          {amount}
+        </Text>
+      </View>
+      <Text style={styles.writtenMeta} numberOfLines={2}>
+        {day} · {type} · {t.category}
+        {candidate.guessed ? ' · Review' : ''}
+      </Text>
+    </View>
+  );
+}
 
 function rowText(candidate: ImportCandidate): string {
   const { transaction } = candidate;
@@ -64,6 +116,17 @@ export function ImportPreviewCard({
         <Text style={styles.note}>
           {flagged} {flagged === 1 ? 'row gets' : 'rows get'} a guessed category and will wait in the review queue.
         </Text>
+      ) : null}
+
+      {preview.toAdd.length > 0 ? (
+        <View style={styles.section} testID="import-first-rows">
+          <Text style={styles.sectionTitle}>
+            {preview.toAdd.length > FIRST_ROWS ? `The first ${FIRST_ROWS} rows` : 'The rows'} as they will be written
+          </Text>
+          {preview.toAdd.slice(0, FIRST_ROWS).map((candidate) => (
+            <WrittenRow key={candidate.line} candidate={candidate} />
+          ))}
+        </View>
       ) : null}
 
       {preview.duplicates.length > 0 ? (
@@ -131,4 +194,13 @@ const styles = StyleSheet.create({
   },
   switchLabel: { color: Colors.textPrimary, fontSize: 14, flex: 1 },
   line: { color: Colors.textSecondary, fontSize: 13, marginTop: 4 },
+  written: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  writtenTop: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  writtenName: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600', flex: 1, minWidth: 0 },
+  writtenAmount: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  writtenMeta: { color: Colors.textSecondary, fontSize: 12, marginTop: 2 },
 });

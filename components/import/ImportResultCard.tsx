@@ -7,6 +7,8 @@ import { Colors } from '../theme';
 
 export interface ImportResultCardProps {
   done: ImportDone;
+  /** The import's rows still waiting in the review queue now. */
+  waiting: number;
   /** Rows removed by the undo, once it has run. */
   undone: number | null;
   undoing: boolean;
@@ -18,6 +20,7 @@ export interface ImportResultCardProps {
 /** The outcome of an import, with the way to the review queue and the undo. */
 export function ImportResultCard({
   done,
+  waiting,
   undone,
   undoing,
   onUndo,
@@ -50,11 +53,15 @@ export function ImportResultCard({
           {done.refused} {done.refused === 1 ? 'line' : 'lines'} could not be read.
         </Text>
       ) : null}
-      {done.flagged > 0 ? (
-        <Text style={styles.text}>{done.flagged} with a guessed category are waiting in the review queue.</Text>
+      {waiting > 0 ? (
+        <Text style={styles.text}>
+          {waiting} with a guessed category {waiting === 1 ? 'is' : 'are'} waiting in the review queue.
+        </Text>
+      ) : done.flagged > 0 ? (
+        <Text style={styles.text}>Every guessed row has been reviewed.</Text>
       ) : null}
       <View style={styles.buttons}>
-        {done.flagged > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
+        {waiting > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
         {done.range ? (
           <Button
             label="Undo import"

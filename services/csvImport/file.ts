@@ -202,6 +202,7 @@ export function mappingChoice(
   analysis: CsvFileAnalysis,
   mapping: ColumnMapping,
   dateOrder: DateOrder | null,
+  categoryAnswers: MappingChoice['categoryAnswers'] = {},
 ): MappingChoice {
   return {
     mapping,
@@ -209,5 +210,6 @@ export function mappingChoice(
     dateOrder,
     delimiter: analysis.delimiter,
     columns: analysis.header.length,
+    categoryAnswers,
   };
 }

@@ -13,7 +13,9 @@ import {
 } from '../../database';
 import { documentPicker } from '../../platform/documentPicker';
 import { files } from '../../platform/files';
+import { FALLBACK_CATEGORY } from '../../constants/categories';
 import { useBudgetStore } from '../../stores/budgetStore';
+import { useConfigStore } from '../../stores/configStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { runShared } from '../dataGate';
 import { decodeBytesInSlices } from './encoding';
@@ -80,9 +82,17 @@ export interface DuplicateRow {
   existingId: number;
 }
 
+/** A category the file names that the user does not have, and how many rows name it. */
+export interface FileCategory {
+  name: string;
+  rows: number;
+}
+
 export interface ImportPreview {
   /** Rows that will be written. */
   toAdd: ImportCandidate[];
+  /** The file's own categories the user does not have, in the order they first appear. */
+  fileCategories?: FileCategory[];
   /** Rows that look like ones already in the log; skipped unless the user keeps them. */
   duplicates: DuplicateRow[];
   /** Lines that cannot be read, in line order. */
@@ -105,6 +115,18 @@ async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, con
     else refused.push(result);
   }
   return { candidates, refused };
+}
+
+function fileCategoriesOf(candidates: readonly ImportCandidate[]): FileCategory[] {
+  const byName = new Map<string, FileCategory>();
+  for (const candidate of candidates) {
+    if (candidate.fileCategory === undefined) continue;
+    const key = candidate.fileCategory.toLowerCase();
+    const entry = byName.get(key);
+    if (entry) entry.rows += 1;
+    else byName.set(key, { name: candidate.fileCategory, rows: 1 });
+  }
+  return [...byName.values()];
 }
 
 /**
@@ -131,7 +153,7 @@ export async function previewImport(
     else duplicates.push({ candidate, existingId });
   });
   const refused = [...analysis.broken, ...mapped.refused].sort((a, b) => a.line - b.line);
-  return { toAdd, duplicates, refused };
+  return { toAdd, duplicates, refused, fileCategories: fileCategoriesOf(mapped.candidates) };
 }
 
 export interface ImportDone {
@@ -165,6 +187,7 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
   const slicer = createTimeSlicer();
   // Never beside a restore: the rows land either before it (and are replaced) or after it.
   const range = await runShared(async () => {
+    await createFileCategories(rows);
     const written = await insertTransactionsInOneTransaction(
       rows.map((row) => row.transaction),
       {
@@ -186,6 +209,26 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
     skippedDuplicates: preview.duplicates.length - kept.length,
     refused: preview.refused.length,
   };
+}
+
+/**
+ * Adds the file's own categories the user chose to create (once each, in file order), so the
+ * rows that name them have a category to belong to.
+ */
+async function createFileCategories(rows: readonly ImportCandidate[]): Promise<void> {
+  const wanted = new Map<string, string>();
+  for (const row of rows) {
+    const name = row.fileCategory;
+    if (name !== undefined && row.transaction.category === name && !wanted.has(name.toLowerCase())) {
+      wanted.set(name.toLowerCase(), name);
+    }
+  }
+  if (wanted.size === 0) return;
+  const existing = new Set((await getAllCategories()).map((category) => category.name.trim().toLowerCase()));
+  for (const [key, name] of wanted) {
+    if (existing.has(key)) continue;
+    await useConfigStore.getState().addCategory(name, FALLBACK_CATEGORY.color, FALLBACK_CATEGORY.glyph);
+  }
 }
 
 /**

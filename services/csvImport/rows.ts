@@ -46,11 +46,22 @@ export interface MappingChoice {
    * with fewer is refused unless only empty trailing cells were left off.
    */
   columns?: number;
+  /**
+   * What to do with the file's own categories the user does not have, by their lower-case
+   * name: take it as a new category, or put its rows in one of the user's. Categories without
+   * an answer are guessed per row.
+   */
+  categoryAnswers?: Readonly<Record<string, CategoryAnswer>>;
 }
+
+/** The user's answer for a category the file names and the user does not have. */
+export type CategoryAnswer = { kind: 'create' } | { kind: 'map'; to: string };
 
 export interface ImportCandidate {
   line: number;
   transaction: NewTransaction;
+  /** The file's own category text, when it names none of the user's categories. */
+  fileCategory?: string;
   /** The category (or the direction) was guessed: the row goes to the review queue. */
   guessed: boolean;
 }
@@ -270,6 +281,10 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     // Category: the user's own when the file names it; otherwise a guess, flagged for review.
     const categoryText = cellOf(record, mapping.category).trim();
     let category = categories.get(categoryText.toLowerCase());
+    const fileCategory = category === undefined && categoryText !== '' ? categoryText : undefined;
+    const answer = fileCategory === undefined ? undefined : choice.categoryAnswers?.[fileCategory.toLowerCase()];
+    if (answer?.kind === 'create') category = fileCategory;
+    else if (answer?.kind === 'map') category = categories.get(answer.to.toLowerCase());
     let confidence = 1;
     if (category === undefined || categoryText === '') {
       const learnedName = ownExport ? undefined : context.learnedCategory?.(displayName);
@@ -303,6 +318,7 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     return {
       line,
       guessed,
+      ...(fileCategory === undefined ? {} : { fileCategory }),
       transaction: {
         amount,
         merchant_name: name,
