@@ -22,6 +22,7 @@ import { decodeBytesInSlices } from './encoding';
 import { analyseCsvInSlices, type CsvFileAnalysis } from './file';
 import type { CsvRecord } from './tokenizer';
 import {
+  amountFactSteps,
   isCandidate,
   rowMapper,
   type ImportCandidate,
@@ -103,8 +104,14 @@ export interface ImportPreview {
 const RECORDS_PER_CHECK = 500;
 
 async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, context: ImportContext) {
-  const map = rowMapper(analysis.records, choice, context);
   const slicer = createTimeSlicer();
+  const factSteps = amountFactSteps(analysis.records, choice);
+  let facts = factSteps.next();
+  while (!facts.done) {
+    await slicer.maybeYield();
+    facts = factSteps.next();
+  }
+  const map = rowMapper(analysis.records, choice, context, facts.value);
   const candidates: ImportCandidate[] = [];
   const refused: Refusal[] = [];
   for (let i = 0; i < analysis.records.length; i += 1) {

@@ -2,7 +2,7 @@
 // payment method, with a refusal (line and reason) for every row that cannot be read.
 import type { NewTransaction } from '../../database/records';
 import { readNarration, type Narration } from '../narration';
-import { decimalSeparatorOf, inferDecimalSeparator, parseAmount, type DecimalSeparator } from './amounts';
+import { decimalSeparatorOf, parseAmount, type DecimalSeparator } from './amounts';
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
 import type { ColumnMapping, FileLayout } from './headers';
@@ -124,17 +124,55 @@ function byLowerCase(names: readonly string[]): Map<string, string> {
   return map;
 }
 
-/** The decimal separator of the amount columns, decided over every row. */
-export function amountDecimal(
-  records: readonly CsvRecord[],
-  mapping: ColumnMapping,
-  fallback: DecimalSeparator = '.',
-): DecimalSeparator {
+/** What the amount columns say over every row: their decimal separator, and whether any amount is negative. */
+export interface AmountFacts {
+  decimal: DecimalSeparator;
+  /** Some amount is negative: positive amounts are then money in. */
+  signedFile: boolean;
+}
+
+// Records looked at between two yields of `amountFactSteps`.
+const FACT_RECORDS_PER_STEP = 5000;
+
+/**
+ * `AmountFacts` as steps: each `yield` is a point where the screen may take its turn. A
+ * semicolon file falls back to decimal commas when no cell shows its separator beyond doubt.
+ */
+export function* amountFactSteps(records: readonly CsvRecord[], choice: MappingChoice): Generator<void, AmountFacts> {
+  const { mapping } = choice;
   const columns = [mapping.amount, mapping.debit, mapping.credit].filter((c): c is number => c !== null);
-  function* cells() {
-    for (const record of records) for (const column of columns) yield record.cells[column] ?? '';
+  let dot = 0;
+  let comma = 0;
+  for (let i = 0; i < records.length; i += 1) {
+    if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
+    const { cells } = records[i] as CsvRecord;
+    for (const column of columns) {
+      const sep = decimalSeparatorOf(cells[column] ?? '');
+      if (sep === '.') dot += 1;
+      else if (sep === ',') comma += 1;
+    }
   }
-  return inferDecimalSeparator(cells(), fallback);
+  const fallback: DecimalSeparator = choice.delimiter === ';' ? ',' : '.';
+  const decimal: DecimalSeparator = comma === dot ? fallback : comma > dot ? ',' : '.';
+  let signedFile = false;
+  if (mapping.amount !== null) {
+    for (let i = 0; i < records.length && !signedFile; i += 1) {
+      if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
+      const text = (records[i] as CsvRecord).cells[mapping.amount] ?? '';
+      const parsed = parseAmount(text, decimalSeparatorOf(text) ?? decimal);
+      signedFile = parsed !== null && parsed.value < 0;
+    }
+  }
+  return { decimal, signedFile };
+}
+
+/** `amountFactSteps` run to its end at once. */
+export function amountFacts(records: readonly CsvRecord[], choice: MappingChoice): AmountFacts {
+  const steps = amountFactSteps(records, choice);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** A narration's kinds that move money between people or the user's own accounts, not spending. */
@@ -152,9 +190,14 @@ function lastMappedColumn(mapping: ColumnMapping): number {
  * a file of positive amounts only is a list of spending). Names go through the merchant
  * aliases, except in the app's own export, whose names already are display names.
  */
-export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): RowMapper {
+export function rowMapper(
+  records: readonly CsvRecord[],
+  choice: MappingChoice,
+  context: ImportContext,
+  facts: AmountFacts = amountFacts(records, choice),
+): RowMapper {
   const { mapping, layout, dateOrder } = choice;
-  const decimal = amountDecimal(records, mapping, choice.delimiter === ';' ? ',' : '.');
+  const { decimal, signedFile } = facts;
   const categories = byLowerCase(context.categories);
   const paymentSources = byLowerCase(context.paymentSources);
   const aliases = new AliasLookup(context.aliases);
@@ -164,17 +207,6 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
   // Each cell that can only be read one way keeps its own separator ("EUR 12,50" in a column
   // that mostly writes "1,234.00"); the column's separator decides the cells that could be either.
   const amountOf = (text: string) => parseAmount(text, decimalSeparatorOf(text) ?? decimal);
-
-  let signedFile = false;
-  if (mapping.amount !== null) {
-    for (const record of records) {
-      const parsed = amountOf(cellOf(record, mapping.amount));
-      if (parsed && parsed.value < 0) {
-        signedFile = true;
-        break;
-      }
-    }
-  }
 
   return (record: CsvRecord): ImportCandidate | Refusal => {
     const { line } = record;
