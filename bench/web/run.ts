@@ -10,12 +10,19 @@ import path from 'node:path';
 
 import { backupRestoreScenarios } from './backupRestore';
 import { coldStartScenarios } from './coldStart';
+import { csvImportScenarios } from './csvImport';
 import { runScenarios } from './runner';
 import { SCREEN_STEPS, screenScenarios, screensScenario } from './screens';
 import { storeLoadScenarios } from './storeLoads';
 
 async function main(): Promise<void> {
-  const groups = [coldStartScenarios(), storeLoadScenarios(), screenScenarios(), backupRestoreScenarios()];
+  const groups = [
+    coldStartScenarios(),
+    storeLoadScenarios(),
+    screenScenarios(),
+    backupRestoreScenarios(),
+    csvImportScenarios(),
+  ];
   // BENCH_WEB_ONLY="store loads" runs only the scenarios whose name contains that text.
   const only = process.env.BENCH_WEB_ONLY;
   const results = await runScenarios(groups.flat().filter((scenario) => !only || scenario.name.includes(only)));

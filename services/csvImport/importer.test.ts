@@ -129,7 +129,7 @@ const FIXTURES: FixtureCase[] = [
         amount: 2000,
         type: 'transfer',
         when: '2024-04-20',
-        name: 'ATM WITHDRAWAL',
+        name: 'Cash withdrawal',
         category: 'Transfers',
         review: 1,
       },

@@ -175,6 +175,9 @@ export function amountFacts(records: readonly CsvRecord[], choice: MappingChoice
   }
 }
 
+/** The name of a cash withdrawal, whose narration names a machine rather than a payee. */
+export const CASH_WITHDRAWAL = 'Cash withdrawal';
+
 /** A narration's kinds that move money between people or the user's own accounts, not spending. */
 const TRANSFER_KINDS: ReadonlySet<Narration['kind']> = new Set(['person', 'own_account', 'cash']);
 
@@ -291,7 +294,9 @@ export function rowMapper(
     const rawName = cellOf(record, mapping.description);
     const narration = ownExport ? null : readNarration(rawName);
     const cleaned =
-      narration !== null && narration.structured && narration.counterparty !== null ? narration.counterparty : null;
+      narration === null || !narration.structured
+        ? null
+        : (narration.counterparty ?? (narration.kind === 'cash' ? CASH_WITHDRAWAL : null));
     const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : (cleaned ?? rawName.trim());
     const alias = ownExport ? null : (aliases.find(name) ?? (cleaned === null ? null : aliases.find(rawName)));
     const displayName = alias ?? name;

@@ -136,10 +136,10 @@ const SHAPES: [string, Expected][] = [
   // ATM and cash
   [
     'ATW-512345XXXXXX1234-S1ACBL12-BANGALORE',
-    { counterparty: 'S1ACBL12', kind: 'cash', channel: 'ATM', direction: 'out' },
+    { counterparty: null, kind: 'cash', channel: 'ATM', direction: 'out', remark: 'S1ACBL12 / BANGALORE' },
   ],
-  ['NWD-512345XXXXXX1234-SPCNA123-MUMBAI', { counterparty: 'SPCNA123', kind: 'cash', channel: 'ATM' }],
-  ['ATM WDL/ATM CASH 1234 MG ROAD', { counterparty: 'ATM Cash MG Road', kind: 'cash', channel: 'ATM' }],
+  ['NWD-512345XXXXXX1234-SPCNA123-MUMBAI', { counterparty: null, kind: 'cash', channel: 'ATM' }],
+  ['ATM WDL/ATM CASH 1234 MG ROAD', { counterparty: null, kind: 'cash', channel: 'ATM' }],
   // Bill payments, net banking, cheques, wallets, own accounts
   [
     'BIL/ONL/000123456/BESCOM/BLR',

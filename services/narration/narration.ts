@@ -39,7 +39,8 @@ export interface Narration {
   direction: NarrationDirection;
   /**
    * The merchant or payee as a display name ("Swiggy", "Rahul Sharma", "Acme Technologies"),
-   * or null when the narration names nobody (an ATM withdrawal, "INTEREST CREDIT").
+   * or null when the narration names nobody (an ATM withdrawal, whose machine or place is in
+   * `remark`; "INTEREST CREDIT").
    */
   counterparty: string | null;
   /** The counterparty as the narration writes it ("SWIGGY", "ACME TECHNOLOGIES PVT LTD"). */
@@ -550,14 +551,17 @@ export function readNarration(text: string): Narration {
   let counterpartyText: string | null = cleanName(first) || null;
   if (counterpartyText === null && vpa) counterpartyText = vpaLocalName(vpa);
   const remarkParts = names.slice(1).filter((part) => !BANK_NAME.test(part) && !CITY_OR_COUNTRY_CODE.test(part));
-  const remark = separated && remarkParts.length > 0 ? remarkParts.join(' / ') : null;
+  let remark = separated && remarkParts.length > 0 ? remarkParts.join(' / ') : null;
 
   // Kind from the words of the whole text, strongest first.
   if (REFUND_WORDS.test(raw)) kind = 'refund';
   else if (BANK_ENTRY_WORDS.test(body.trim() === '' ? raw : body) && channel === null) kind = 'bank';
   else if (OWN_ACCOUNT_WORDS.test(raw)) kind = 'own_account';
   else if (SALARY_WORDS.test(raw) && direction !== 'out') kind = 'salary';
+  // A bank's own entry names nobody; a cash withdrawal names a machine or a place, not a payee.
   if (kind === 'bank') counterpartyText = null;
+  const cashPlace = channel === 'ATM' && kind !== 'refund' ? counterpartyText : null;
+  if (cashPlace !== null) counterpartyText = null;
   if (kind === null) {
     if (channel === 'ATM') kind = 'cash';
     else if (counterpartyText === null) kind = 'unknown';
@@ -580,6 +584,7 @@ export function readNarration(text: string): Narration {
     kind = BUSINESS_WORDS.has(nameWords(counterpartyText)[0] ?? '') ? 'merchant' : 'person';
   }
 
+  if (cashPlace !== null) remark = [cashPlace, remark].filter((part) => part !== null).join(' / ');
   return {
     raw,
     channel,
