@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { ConfigurePage, reviewBadge, snapWidths, startPastOnboarding } from './pages';
 import { StatementPreviewPage } from './statementImportPages';
-import { HistoryPage } from './transactionPages';
+import { DashboardPage, HistoryPage } from './transactionPages';
 
 // An Indian bank statement written for this journey: narrations as banks print them, lakh
 // amounts with Dr/Cr marks, day-first dates that need no question.
@@ -56,6 +56,14 @@ test('an Indian statement: the preview shows each row as it will be written, the
   await tabs.tab('History').click();
   const history = new HistoryPage(page);
   await expect(history.count()).toHaveText('5 transactions');
-  await expect(page.getByText('Rahul Sharma', { exact: true })).toBeVisible();
-  await expect(page.getByText('Swiggy', { exact: true })).toBeVisible();
+  const list = page.getByTestId('history-list');
+  await expect(list.getByText('Rahul Sharma', { exact: true })).toBeVisible();
+  await expect(list.getByText('Swiggy', { exact: true })).toBeVisible();
+
+  // The rent share and the cash are no spending: the month's top category is Food, not Transfers.
+  await tabs.tab('Dashboard').click();
+  const dashboard = new DashboardPage(page);
+  await expect(dashboard.stat('top-category')).toContainText('Food');
+  await expect(dashboard.stat('top-category')).not.toContainText('Transfers');
+  await snapWidths(page, 'statement-02-dashboard');
 });
