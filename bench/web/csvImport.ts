@@ -3,7 +3,7 @@
 // of the main thread over 100 ms in each phase. The raw batch insert of as many rows on the same
 // driver is timed by the store-load group ("raw batch insert 100000"); run.ts prints the ratio.
 // BENCH_WEB_CSV_MILLION=1 adds the 1,000,000-row file (several minutes).
-import { statementCsv } from '../csvStatementCases';
+import { statementCsv } from '../statementCsv';
 import { hubRow, LONG_WAIT_MS, onboard } from './app';
 import type { Scenario } from './runner';
 
