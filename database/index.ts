@@ -120,6 +120,7 @@ export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from '.
 export { createTimeSlicer, type TimeSlicer } from './timeSlice';
 export { BACKUP_TABLES, type BackupTable } from './schema';
 export {
+  countImportAwaitingReview,
   deleteTransactionRange,
   findNearDuplicateIds,
   getMerchantAliases,

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { getTransactionsNeedingReview, insertTransaction } from '../../database';
+import { getTransactionsNeedingReview, insertTransaction, updateTransaction } from '../../database';
 import { makeTransaction, tableRows } from '../../database/testing/builders';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { lastAlert, pressAlertButton, queuePick, resetPlatformDoubles } from '../../platform/testing';
@@ -72,10 +72,16 @@ test('asks the date order, previews, imports into the review queue and undoes th
     screen.getByText('Imported 2 transactions');
   });
   expect(screen.getByText('1 with a guessed category is waiting in the review queue.')).toBeTruthy();
-  expect(useTransactionStore.getState().reviewQueue.map((row) => row.normalized_merchant_name)).toEqual([
-    'Swiggy order',
-  ]);
+  expect((await getTransactionsNeedingReview()).map((row) => row.normalized_merchant_name)).toEqual(['Swiggy order']);
+  expect(useTransactionStore.getState().reviewCount).toBe(1);
   expect(await tableRows('transactions')).toHaveLength(3);
+
+  // Approving the guessed row in the review queue empties the card's count, not the one at import.
+  const [guessed] = await getTransactionsNeedingReview();
+  await updateTransaction(guessed?.id ?? 0, { needs_review: 0 });
+  await act(() => useTransactionStore.getState().fetchReviewCount());
+  await eventually(() => screen.getByText('Every guessed row has been reviewed.'));
+  expect(screen.queryByRole('button', { name: 'Open review queue' })).toBeNull();
 
   fireEvent.press(button('Undo import'));
   expect(lastAlert()?.title).toBe('Undo import');

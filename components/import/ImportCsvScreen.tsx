@@ -1,8 +1,9 @@
-import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
+import { awaitingReview } from '../../services/csvImport';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { Button } from '../Button';
 import { Card } from '../Card';
@@ -75,18 +76,25 @@ export function ImportCsvScreen() {
       ? 'Preparing the preview\u2026'
       : `Import ${toWrite} ${toWrite === 1 ? 'transaction' : 'transactions'}`;
   const encoding = file?.analysis.encoding;
-  // Rows of this import still waiting in the review queue (approving some there lowers it).
-  const reviewQueue = useTransactionStore((store) => store.reviewQueue);
+  // Rows of this import still waiting in the review queue: read again whenever the screen
+  // comes back into view or the review count changes (approving some there lowers it).
   const range = done?.range ?? null;
-  const waiting = useMemo(
-    () =>
-      range === null
-        ? 0
-        : reviewQueue.filter(
-            (row) => row.id >= range.firstId && row.id <= range.lastId && row.source_app === range.sourceApp,
-          ).length,
-    [reviewQueue, range],
-  );
+  const reviewCount = useTransactionStore((store) => store.reviewCount);
+  const [waiting, setWaiting] = useState<number | null>(null);
+  const [focusTick, setFocusTick] = useState(0);
+  useFocusEffect(useCallback(() => setFocusTick((tick) => tick + 1), []));
+  useEffect(() => {
+    let active = true;
+    awaitingReview(range).then(
+      (count) => {
+        if (active) setWaiting(count);
+      },
+      (error: unknown) => console.error('Could not count the rows waiting for review:', error),
+    );
+    return () => {
+      active = false;
+    };
+  }, [range, reviewCount, focusTick]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="import-csv-screen">

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formatCurrency, formatDate } from '../../money';
@@ -83,15 +84,16 @@ function Count({ value, label, color, testID }: { value: number; label: string; 
 }
 
 /** What the import would write: counts, the near duplicates (with the choice to keep them) and the refused lines. */
-export function ImportPreviewCard({
+export const ImportPreviewCard = memo(function ImportPreviewCard({
   preview,
   keepDuplicates,
   onKeepDuplicatesChange,
   disabled = false,
 }: ImportPreviewCardProps) {
-  const flagged =
-    preview.toAdd.filter((row) => row.guessed).length +
-    (keepDuplicates ? preview.duplicates.filter((row) => row.candidate.guessed).length : 0);
+  // Counted once per preview: the screen redraws on every progress step of a large import.
+  const flaggedToAdd = useMemo(() => preview.toAdd.filter((row) => row.guessed).length, [preview]);
+  const flaggedDuplicates = useMemo(() => preview.duplicates.filter((row) => row.candidate.guessed).length, [preview]);
+  const flagged = flaggedToAdd + (keepDuplicates ? flaggedDuplicates : 0);
   return (
     <Card style={styles.card} testID="import-preview">
       <Text style={styles.title} accessibilityRole="header">
@@ -166,7 +168,7 @@ export function ImportPreviewCard({
       ) : null}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },

@@ -7,8 +7,8 @@ import { Colors } from '../theme';
 
 export interface ImportResultCardProps {
   done: ImportDone;
-  /** The import's rows still waiting in the review queue now. */
-  waiting: number;
+  /** The import's rows still waiting in the review queue now; null until counted. */
+  waiting: number | null;
   /** Rows removed by the undo, once it has run. */
   undone: number | null;
   undoing: boolean;
@@ -27,6 +27,7 @@ export function ImportResultCard({
   onOpenReviewQueue,
   onImportAnother,
 }: ImportResultCardProps) {
+  const waitingNow = waiting ?? done.flagged;
   if (undone !== null) {
     return (
       <Card style={styles.card} testID="import-result">
@@ -53,15 +54,15 @@ export function ImportResultCard({
           {done.refused} {done.refused === 1 ? 'line' : 'lines'} could not be read.
         </Text>
       ) : null}
-      {waiting > 0 ? (
+      {waitingNow > 0 ? (
         <Text style={styles.text}>
-          {waiting} with a guessed category {waiting === 1 ? 'is' : 'are'} waiting in the review queue.
+          {waitingNow} with a guessed category {waitingNow === 1 ? 'is' : 'are'} waiting in the review queue.
         </Text>
       ) : done.flagged > 0 ? (
         <Text style={styles.text}>Every guessed row has been reviewed.</Text>
       ) : null}
       <View style={styles.buttons}>
-        {waiting > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
+        {waitingNow > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
         {done.range ? (
           <Button
             label="Undo import"

@@ -2,6 +2,7 @@
 // (new rows, near duplicates of logged rows, refused lines), write it in one database
 // transaction with progress, and undo it.
 import {
+  countImportAwaitingReview,
   createTimeSlicer,
   deleteTransactionRange,
   findNearDuplicateIds,
@@ -238,6 +239,11 @@ async function createFileCategories(rows: readonly ImportCandidate[]): Promise<v
   }
 }
 
+/** How many rows of an import still wait in the review queue (0 when it wrote nothing). */
+export async function awaitingReview(range: InsertedRange | null): Promise<number> {
+  return range === null ? 0 : countImportAwaitingReview(range);
+}
+
 /**
  * Removes exactly the rows one import wrote (also when some were corrected since), in one
  * transaction; transactions logged before or after it stay. Returns how many were removed.
@@ -247,7 +253,7 @@ export async function undoImport(range: InsertedRange): Promise<number> {
     const removed = await deleteTransactionRange(range);
     const last = await readLastImport();
     if (last && last.range.createdAt === range.createdAt) await keepForUndo({ ...last, undone: true });
-    await reloadAfterImport();
+    await reloadAfterImport({ reviewQueue: true });
     return removed;
   });
 }
@@ -305,13 +311,18 @@ export async function readLastImport(): Promise<LastImport | null> {
   }
 }
 
-/** Reloads the dashboard figures, recent rows, the review queue and budget progress. */
-export async function reloadAfterImport(): Promise<void> {
+/**
+ * Reloads the dashboard figures, recent rows, budget progress and the review count. After an
+ * import only the count is read: the queue screen reads its rows when it opens, and reading
+ * every guessed row of a large file here would hand them all to the page at once. After an
+ * undo the queue itself is read again, so removed rows leave a queue already shown.
+ */
+export async function reloadAfterImport(options: { reviewQueue?: boolean } = {}): Promise<void> {
   const transactions = useTransactionStore.getState();
   await Promise.all([
     transactions.fetchDashboardData(),
     transactions.fetchRecentTransactions(),
-    transactions.fetchReviewQueue(),
+    options.reviewQueue ? transactions.fetchReviewQueue() : transactions.fetchReviewCount(),
     useBudgetStore.getState().fetchBudgetProgress(),
   ]);
 }
