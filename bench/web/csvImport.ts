@@ -13,15 +13,16 @@ export function csvImportScenario(rows: number): string {
 }
 
 interface LongTaskWindow {
-  ruvakLongTasks: number[];
+  ruvakLongTasks: { start: number; duration: number }[];
 }
 
-/** Keeps the duration of every long task of the page (the browser reports those over 50 ms). */
+/** Keeps every long task of the page (the browser reports those over 50 ms). */
 function observeLongTasks(): void {
   const target = window as unknown as LongTaskWindow;
   target.ruvakLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) target.ruvakLongTasks.push(entry.duration);
+    for (const entry of list.getEntries())
+      target.ruvakLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -39,26 +40,29 @@ export function csvImportScenarios(): Scenario[] {
         await hubRow(page, 'Import CSV').click();
       },
       measure: async ({ page }) => {
-        const takeLongTasks = () =>
-          page.evaluate(() => {
+        // The tasks since `from` (page time); Playwright's own work handing over the file
+        // (it decodes the file's base64 inside the page) ends before it and is not the app's.
+        const takeLongTasks = (from = 0) =>
+          page.evaluate((since) => {
             const target = window as unknown as LongTaskWindow;
-            const tasks = target.ruvakLongTasks;
+            const tasks = target.ruvakLongTasks.filter((task) => task.start >= since).map((task) => task.duration);
             target.ruvakLongTasks = [];
             return tasks;
-          });
+          }, from);
         await takeLongTasks();
         const chooser = page.waitForEvent('filechooser');
         const start = Date.now();
         await page.getByRole('button', { name: 'Choose CSV file', exact: true }).click();
         await (await chooser).setFiles({ name: 'statement.csv', mimeType: 'text/csv', buffer });
+        const handedOver = await page.evaluate(() => performance.now());
         const importButton = page.getByRole('button', { name: /^Import \d+ transactions?$/ });
         await importButton.waitFor({ timeout: LONG_WAIT_MS });
         const previewMs = Date.now() - start;
-        const previewTasks = await takeLongTasks();
+        const previewTasks = await takeLongTasks(handedOver);
 
         const importStart = Date.now();
         await importButton.click();
-        await page.getByText(`Imported ${rows.toLocaleString('en-US').replace(/,/g, '')} transactions`).waitFor({
+        await page.getByText(`Imported ${rows} transactions`).waitFor({
           timeout: LONG_WAIT_MS * 4,
         });
         const importMs = Date.now() - importStart;
