@@ -3,6 +3,10 @@
 // of the main thread over 100 ms in each phase. The raw batch insert of as many rows on the same
 // driver is timed by the store-load group ("raw batch insert 100000"); run.ts prints the ratio.
 // BENCH_WEB_CSV_MILLION=1 adds the 1,000,000-row file (several minutes).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { statementCsv } from '../statementCsv';
 import { hubRow, LONG_WAIT_MS, onboard } from './app';
 import type { Scenario } from './runner';
@@ -29,7 +33,8 @@ function observeLongTasks(): void {
 export function csvImportScenarios(): Scenario[] {
   const sizes = process.env.BENCH_WEB_CSV_MILLION ? [100_000, 1_000_000] : [100_000];
   return sizes.map((rows) => {
-    const buffer = Buffer.from(statementCsv(rows), 'utf8');
+    const file = path.join(os.tmpdir(), `ruvak-bench-statement-${rows}.csv`);
+    fs.writeFileSync(file, statementCsv(rows), 'utf8');
     return {
       name: csvImportScenario(rows),
       runs: rows >= 1_000_000 ? 1 : 3,
@@ -40,25 +45,24 @@ export function csvImportScenarios(): Scenario[] {
         await hubRow(page, 'Import CSV').click();
       },
       measure: async ({ page }) => {
-        // The tasks since `from` (page time); Playwright's own work handing over the file
-        // (it decodes the file's base64 inside the page) ends before it and is not the app's.
-        const takeLongTasks = (from = 0) =>
-          page.evaluate((since) => {
+        const takeLongTasks = () =>
+          page.evaluate(() => {
             const target = window as unknown as LongTaskWindow;
-            const tasks = target.ruvakLongTasks.filter((task) => task.start >= since).map((task) => task.duration);
+            const tasks = target.ruvakLongTasks.map((task) => task.duration);
             target.ruvakLongTasks = [];
             return tasks;
-          }, from);
+          });
         await takeLongTasks();
         const chooser = page.waitForEvent('filechooser');
         const start = Date.now();
         await page.getByRole('button', { name: 'Choose CSV file', exact: true }).click();
-        await (await chooser).setFiles({ name: 'statement.csv', mimeType: 'text/csv', buffer });
-        const handedOver = await page.evaluate(() => performance.now());
+        // A file on disk is handed to the browser as it is; a buffer would be decoded from
+        // base64 inside the page, a long task of the test driver's own.
+        await (await chooser).setFiles(file);
         const importButton = page.getByRole('button', { name: /^Import \d+ transactions?$/ });
         await importButton.waitFor({ timeout: LONG_WAIT_MS });
         const previewMs = Date.now() - start;
-        const previewTasks = await takeLongTasks(handedOver);
+        const previewTasks = await takeLongTasks();
 
         const importStart = Date.now();
         await importButton.click();
