@@ -33,7 +33,8 @@ class TextBuilder {
 
   flush(): void {
     if (this.length === 0) return;
-    this.parts.push(String.fromCharCode.apply(null, Array.from(this.units.subarray(0, this.length))));
+    // A typed array serves as the argument list as it is, with no copy into an array.
+    this.parts.push(String.fromCharCode.apply(null, this.units.subarray(0, this.length) as unknown as number[]));
     this.length = 0;
   }
 

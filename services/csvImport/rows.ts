@@ -2,7 +2,7 @@
 // payment method, with a refusal (line and reason) for every row that cannot be read.
 import type { NewTransaction } from '../../database/records';
 import { readNarration, type Narration } from '../narration';
-import { decimalSeparatorOf, parseAmount, type DecimalSeparator } from './amounts';
+import { decimalSeparatorOf, parseAmountInColumn, type DecimalSeparator } from './amounts';
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
 import type { ColumnMapping, FileLayout } from './headers';
@@ -159,7 +159,7 @@ export function* amountFactSteps(records: readonly CsvRecord[], choice: MappingC
     for (let i = 0; i < records.length && !signedFile; i += 1) {
       if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
       const text = (records[i] as CsvRecord).cells[mapping.amount] ?? '';
-      const parsed = parseAmount(text, decimalSeparatorOf(text) ?? decimal);
+      const parsed = parseAmountInColumn(text, decimal);
       signedFile = parsed !== null && parsed.value < 0;
     }
   }
@@ -209,7 +209,7 @@ export function rowMapper(
   const lastMapped = lastMappedColumn(mapping);
   // Each cell that can only be read one way keeps its own separator ("EUR 12,50" in a column
   // that mostly writes "1,234.00"); the column's separator decides the cells that could be either.
-  const amountOf = (text: string) => parseAmount(text, decimalSeparatorOf(text) ?? decimal);
+  const amountOf = (text: string) => parseAmountInColumn(text, decimal);
 
   return (record: CsvRecord): ImportCandidate | Refusal => {
     const { line } = record;
