@@ -49,7 +49,7 @@ const RECORDS_PER_STEP = 2000;
  * The reading of a CSV text as steps: each `yield` hands back the share read so far, so a
  * caller can give the screen its turn between steps; the return value is the analysis.
  */
-function* analyseSteps(text: string): Generator<number, CsvAnalysisResult, void> {
+function* analyseSteps(text: string, recordsPerStep = RECORDS_PER_STEP): Generator<number, CsvAnalysisResult, void> {
   const reader = new CsvReader(text);
   const opening = reader.next(PREAMBLE_LINES);
   const headerIndex = headerIndexOf(opening.records);
@@ -61,7 +61,7 @@ function* analyseSteps(text: string): Generator<number, CsvAnalysisResult, void>
   const broken = opening.broken.filter((entry) => entry.line > header.line);
   while (!reader.done) {
     yield reader.progress;
-    const step = reader.next(RECORDS_PER_STEP);
+    const step = reader.next(recordsPerStep);
     for (const record of step.records) records.push(record);
     for (const entry of step.broken) broken.push(entry);
   }
@@ -82,7 +82,7 @@ function* analyseSteps(text: string): Generator<number, CsvAnalysisResult, void>
   } else if (mapping.date !== null) {
     const tally = new DateOrderTally();
     for (let i = 0; i < records.length; i += 1) {
-      if (i > 0 && i % (RECORDS_PER_STEP * 4) === 0) yield 1;
+      if (i > 0 && i % (recordsPerStep * 4) === 0) yield 1;
       tally.add((records[i] as CsvRecord).cells[mapping.date] ?? '');
     }
     analysis.dateInference = { column: mapping.date, inference: tally.result() };
@@ -100,15 +100,16 @@ export function analyseCsv(text: string): CsvAnalysisResult {
 }
 
 /**
- * `analyseCsv` in slices: between steps it awaits `pause` (which gives the screen its turn when
- * the slice has run long) and reports the share read.
+ * `analyseCsv` in slices of `recordsPerStep` records: between steps it awaits `pause` (which
+ * gives the screen its turn when the slice has run long) and reports the share read.
  */
 export async function analyseCsvInSlices(
   text: string,
   pause: () => Promise<void>,
   onProgress?: (share: number) => void,
+  recordsPerStep = RECORDS_PER_STEP,
 ): Promise<CsvAnalysisResult> {
-  const steps = analyseSteps(text);
+  const steps = analyseSteps(text, recordsPerStep);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
