@@ -189,7 +189,9 @@ const SHAPES: [string, Expected][] = [
     'ONLINE TRANSFER TO SAVINGS XXXX5678',
     { counterparty: 'Savings', kind: 'own_account', channel: 'BANK_TRANSFER', direction: 'out' },
   ],
-  // Plain texts a person typed
+  // Plain texts a person typed, and names that start like a bank's code
+  ['CB Richard Motors', { counterparty: 'CB Richard Motors', kind: 'unknown', channel: null }],
+  ['SO DELICIOUS FOODS', { counterparty: 'SO Delicious Foods', kind: 'unknown', channel: null }],
   ['Coffee with Anna', { counterparty: 'Coffee with Anna', kind: 'unknown', channel: null }],
   ['SALARY FOR MARCH 2024', { counterparty: 'Salary For March 2024', kind: 'salary', channel: null }],
 ];

@@ -100,7 +100,9 @@ const CHANNEL_RULES: readonly ChannelRule[] = [
   { pattern: /^ME\s+DC\s+SI\b/i, channel: 'CARD', kind: 'merchant', direction: 'out' },
   {
     pattern:
-      /^(?:PCD|VPS|VIN|IPS|DC\s+INTL\s+POS|DEBIT\s+CARD(?:\s+PURCHASE)?|CARD\s+(?:PAYMENT|PURCHASE)(?:\s+TO)?|KARTENZAHLUNG|CB)\b/i,
+      // Short card codes count only with a separator after them ("VPS/KFC"), so a merchant
+      // whose name starts with the same letters ("CB Motors") is no card payment.
+      /^(?:(?:PCD|VPS|VIN|IPS|CB)(?=\s*[/*-])|DC\s+INTL\s+POS\b|DEBIT\s+CARD(?:\s+PURCHASE)?\b|CARD\s+(?:PAYMENT|PURCHASE)(?:\s+TO)?\b|KARTENZAHLUNG\b)/i,
     channel: 'CARD',
     kind: 'merchant',
     direction: 'out',
@@ -115,7 +117,7 @@ const CHANNEL_RULES: readonly ChannelRule[] = [
   { pattern: /^(?:DD|DIRECT\s+DEBIT)\b/i, channel: 'DIRECT_DEBIT', kind: 'merchant', direction: 'out' },
   { pattern: /^(?:SEPA[-\s]?)?(?:ÜBERWEISUNG|UEBERWEISUNG|DAUERAUFTRAG)\b/i, channel: 'BANK_TRANSFER' },
   { pattern: /^(?:SEPA[-\s]?)?GUTSCHRIFT\b/i, channel: 'BANK_TRANSFER', direction: 'in' },
-  { pattern: /^(?:FASTER\s+PAYMENTS?|FPO|FPI|BACS|SO|STANDING\s+ORDER|BGC|TFR)\b/i, channel: 'BANK_TRANSFER' },
+  { pattern: /^(?:FASTER\s+PAYMENTS?|FPO|FPI|BACS|STANDING\s+ORDER|BGC|TFR)\b/i, channel: 'BANK_TRANSFER' },
   { pattern: /^(?:ZELLE|VENMO|CASH\s*APP)\b/i, channel: 'BANK_TRANSFER', kind: 'person' },
   { pattern: /^(?:ONLINE\s+|INTERNET\s+|MOBILE\s+)?(?:TRANSFER|TRF)\b/i, channel: 'BANK_TRANSFER' },
 ];
