@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { getTransactionsNeedingReview, insertTransaction, updateTransaction } from '../../database';
 import { makeTransaction, tableRows } from '../../database/testing/builders';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
-import { lastAlert, pressAlertButton, queuePick, resetPlatformDoubles } from '../../platform/testing';
+import { lastAlert, pressAlertButton, queuePick, queuePickBytes, resetPlatformDoubles } from '../../platform/testing';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { eventually } from './eventually';
 
@@ -141,6 +141,28 @@ test("the file's own categories can be created or mapped to one of the user's", 
     ['Others', 0],
   ]);
   expect((await tableRows('categories')).some((row) => row.name === 'Transport')).toBe(true);
+});
+
+test('a Windows-1252 file is read with its accents and the screen says how it was read', async () => {
+  renderRouter('./routes', { initialUrl: '/configure/import-csv' });
+  const text = 'Date,Payee,Amount\n2024-02-13,Na\u00efve Caf\u00e9,\u00a312.50';
+  queuePickBytes(
+    'latin.csv',
+    Uint8Array.from(text, (ch) => ch.charCodeAt(0)),
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'Choose CSV file' }));
+  await eventually(() => screen.getByText('Read as Windows-1252'));
+  await eventually(() =>
+    expect(screen.getByTestId('import-row-2').props.accessibilityLabel).toMatch(/, Expense, Na\u00efve Caf\u00e9, /),
+  );
+});
+
+test('a workbook is said to be no text file', async () => {
+  renderRouter('./routes', { initialUrl: '/configure/import-csv' });
+  queuePickBytes('statement.xlsx', Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x06, 0x00]));
+  fireEvent.press(await screen.findByRole('button', { name: 'Choose CSV file' }));
+  await eventually(() => expect(lastAlert()?.message).toMatch(/^This file is not a text file/));
+  expect(button('Choose CSV file')).toBeTruthy();
 });
 
 test('a file that cannot be used is explained and nothing changes', async () => {
