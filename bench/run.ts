@@ -18,6 +18,7 @@ import { openBetterSqliteDriver } from '../database/testing/betterSqliteDriver';
 import { recordingDriver, type RecordedStatement } from '../database/testing/recordingDriver';
 import { benchCases, INDEXED_PATHS, type BenchCase } from './cases';
 import { fillDatabase } from './generate';
+import { csvStatementCases } from './csvStatementCases';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 /** From this size on only the indexed reads are timed. */
@@ -104,7 +105,10 @@ async function main(): Promise<void> {
     const baselineDb = new Database(file);
     const runs = size >= 100_000 ? 9 : 21;
 
-    for (const benchCase of benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM)) {
+    for (const benchCase of [
+      ...benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM),
+      ...csvStatementCases(baselineDb, size),
+    ]) {
       const setup = await benchCase.setup?.();
       const work = async () => {
         await benchCase.beforeEachRun?.(setup);

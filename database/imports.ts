@@ -178,6 +178,16 @@ export async function countTransactionRange(range: InsertedRange): Promise<numbe
   return row?.count ?? 0;
 }
 
+/** How many rows of one import still wait in the review queue. */
+export async function countImportAwaitingReview(range: InsertedRange): Promise<number> {
+  const db = await getDatabase();
+  const row = await db.get<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM transactions WHERE ${OF_IMPORT} AND needs_review = 1`,
+    [range.firstId, range.lastId, range.sourceApp, range.createdAt],
+  );
+  return Number(row?.count ?? 0);
+}
+
 /**
  * Deletes the rows of one import and their correction-log entries, in one transaction. Rows
  * logged before or after the import, and rows a restore later put under the same ids, are not

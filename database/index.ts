@@ -123,6 +123,7 @@ export type { BackupData, BackupInput, RestoreOptions, RestoreProgress } from '.
 export { BACKUP_TABLES, type BackupTable } from './schema';
 export {
   countTransactionRange,
+  countImportAwaitingReview,
   deleteTransactionRange,
   findNearDuplicateIds,
   getMerchantAliases,

@@ -35,7 +35,7 @@ async function previewStatement(page: Page, importPage: ImportCsvPage, button: s
   await expect(importPage.field('Amount')).toHaveAccessibleName('Amount: Betrag');
   await expect(importPage.field('Description')).toHaveAccessibleName('Description: Empfänger');
   await expect(importPage.dateQuestion()).toBeVisible();
-  await expect(importPage.importButton()).toBeDisabled();
+  await expect(importPage.button('Answer the date question to import')).toBeDisabled();
   await importPage.button('1 February 2024 (day first)').click();
 }
 

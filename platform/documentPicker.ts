@@ -14,6 +14,7 @@ export const documentPicker: DocumentPicker = {
       uri: asset.uri,
       mimeType: asset.mimeType ?? null,
       readText: () => new File(asset.uri).text(),
+      readBytes: async () => new Uint8Array(await new File(asset.uri).arrayBuffer()),
     };
   },
 };

@@ -12,6 +12,8 @@ export interface PickedDocument {
   mimeType: string | null;
   /** The file's content as UTF-8 text; rejects when it cannot be read. */
   readText(): Promise<string>;
+  /** The content as bytes, for readers that decode it themselves; rejects when it cannot be read. */
+  readBytes(): Promise<Uint8Array>;
 }
 
 export interface DocumentPicker {

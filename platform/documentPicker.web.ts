@@ -26,6 +26,12 @@ export const documentPicker: DocumentPicker = {
         if (!response.ok) throw new Error(`Could not read ${asset.name}`);
         return response.text();
       },
+      async readBytes() {
+        if (file) return new Uint8Array(await file.arrayBuffer());
+        const response = await fetch(uri);
+        if (!response.ok) throw new Error(`Could not read ${asset.name}`);
+        return new Uint8Array(await response.arrayBuffer());
+      },
     };
   },
 };

@@ -12,6 +12,7 @@ import { automaticBackupScenarios } from './automaticBackup';
 import { backupRestoreScenarios } from './backupRestore';
 import { reviewScenarios } from './review';
 import { coldStartScenarios } from './coldStart';
+import { csvImportScenarios } from './csvImport';
 import { offlineStartScenarios } from './offlineStart';
 import { runScenarios } from './runner';
 import { SCREEN_STEPS, screenScenarios, screensScenario } from './screens';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     screenScenarios(),
     backupRestoreScenarios(),
     reviewScenarios(),
+    csvImportScenarios(),
   ];
   groups.push(automaticBackupScenarios());
   // BENCH_WEB_ONLY="store loads" runs only the scenarios whose name contains that text.

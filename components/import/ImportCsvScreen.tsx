@@ -1,17 +1,20 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
+import { awaitingReview, importUndoneText } from '../../services/csvImport';
+import { useTransactionStore } from '../../stores/transactionStore';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { ProgressBar } from '../ui/ProgressBar';
 import { Colors, Type } from '../theme';
 import { useBusyAction } from '../hooks/useBusyAction';
-import { importUndoneText } from '../../services/csvImport';
 import { PickerUnavailableError } from '../../platform/documentPicker.types';
 import { ColumnMappingCard } from './ColumnMappingCard';
 import { DateOrderQuestion } from './DateOrderQuestion';
+import { FileCategoriesCard } from './FileCategoriesCard';
 import { ImportPreviewCard } from './ImportPreviewCard';
 import { ImportResultCard } from './ImportResultCard';
 import { useCsvImport } from './useCsvImport';
@@ -75,6 +78,31 @@ export function ImportCsvScreen() {
 
   const busy = picking.busy || importing.busy || undoing.busy;
   const toWrite = preview ? preview.toAdd.length + (state.keepDuplicates ? preview.duplicates.length : 0) : 0;
+  const importLabel = state.needsDateAnswer
+    ? 'Answer the date question to import'
+    : !preview
+      ? 'Preparing the preview\u2026'
+      : `Import ${toWrite} ${toWrite === 1 ? 'transaction' : 'transactions'}`;
+  const encoding = file?.analysis.encoding;
+  // Rows of this import still waiting in the review queue: read again whenever the screen
+  // comes back into view or the review count changes (approving some there lowers it).
+  const range = done?.range ?? null;
+  const reviewCount = useTransactionStore((store) => store.reviewCount);
+  const [waiting, setWaiting] = useState<number | null>(null);
+  const [focusTick, setFocusTick] = useState(0);
+  useFocusEffect(useCallback(() => setFocusTick((tick) => tick + 1), []));
+  useEffect(() => {
+    let active = true;
+    awaitingReview(range).then(
+      (count) => {
+        if (active) setWaiting(count);
+      },
+      (error: unknown) => console.error('Could not count the rows waiting for review:', error),
+    );
+    return () => {
+      active = false;
+    };
+  }, [range, reviewCount, focusTick]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="import-csv-screen">
@@ -94,6 +122,12 @@ export function ImportCsvScreen() {
             disabled={busy}
             fullWidth
           />
+          {state.reading !== null ? (
+            <View style={styles.progress} accessibilityLiveRegion="polite">
+              <Text style={styles.text}>Reading the file\u2026 {Math.round(state.reading * 100)}%</Text>
+              <ProgressBar percentage={state.reading * 100} testID="import-reading" />
+            </View>
+          ) : null}
         </Card>
       ) : null}
 
@@ -133,12 +167,27 @@ export function ImportCsvScreen() {
               {file.name}
             </Text>
             <Text style={styles.text}>{countOf(file.analysis.records.length, 'row')}</Text>
+            {encoding && encoding !== 'UTF-8' ? (
+              <Text style={styles.text} testID="import-encoding">
+                Read as {encoding === 'Windows-1252' ? 'Windows-1252' : 'UTF-16'}
+              </Text>
+            ) : null}
           </View>
           {state.inference?.ambiguous && state.inference.example ? (
             <DateOrderQuestion
               example={state.inference.example}
               answer={state.dateOrder}
               onAnswer={state.answerDateOrder}
+              disabled={busy}
+            />
+          ) : null}
+          <ColumnMappingCard analysis={file.analysis} mapping={mapping} onChange={state.setColumn} disabled={busy} />
+          {state.fileCategories.length > 0 ? (
+            <FileCategoriesCard
+              fileCategories={state.fileCategories}
+              categories={state.categories}
+              answers={state.categoryAnswers}
+              onAnswer={state.answerCategory}
               disabled={busy}
             />
           ) : null}
@@ -167,7 +216,7 @@ export function ImportCsvScreen() {
           ) : null}
           <View style={styles.actions}>
             <Button
-              label={`Import ${countOf(toWrite, 'transaction')}`}
+              label={importLabel}
               onPress={() => void importing.run()}
               loading={importing.busy}
               disabled={busy || !preview || toWrite === 0 || state.needsDateAnswer}
@@ -181,13 +230,13 @@ export function ImportCsvScreen() {
               fullWidth
             />
           </View>
-          <ColumnMappingCard analysis={file.analysis} mapping={mapping} onChange={state.setColumn} disabled={busy} />
         </>
       ) : null}
 
       {done ? (
         <ImportResultCard
           done={done}
+          waiting={waiting}
           undone={state.undone}
           undoing={undoing.busy}
           onUndo={confirmUndo}

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formatCurrency, formatDate } from '../../money';
@@ -15,6 +16,58 @@ export interface ImportPreviewCardProps {
 
 // Lines listed on screen; the counts above always cover every row.
 const LISTED = 50;
+// Rows shown as they will be written, before the counts.
+const FIRST_ROWS = 8;
+
+const TYPE_LABELS: Readonly<Record<string, string>> = {
+  expense: 'Expense',
+  income: 'Income',
+  transfer: 'Transfer',
+  cashback: 'Cashback',
+  unknown: 'Unknown',
+};
+
+/** The amount with the sign it will count with: money out "−", money in "+", transfers none. */
+export function signedAmount(type: string | null, amount: number): string {
+  const sign = type === 'expense' ? '\u2212' : type === 'income' || type === 'cashback' ? '+' : '';
+  return `${sign}${formatCurrency(amount)}`;
+}
+
+function WrittenRow({ candidate }: { candidate: ImportCandidate }) {
+  const { transaction: t } = candidate;
+  const name = t.normalized_merchant_name || t.merchant_name || '\u2014';
+  const day = formatDate(t.transaction_timestamp);
+  const amount = signedAmount(t.transaction_type, t.amount);
+  const type = TYPE_LABELS[t.transaction_type ?? 'unknown'] ?? 'Unknown';
+  const review = candidate.guessed ? 'to review' : 'not flagged';
+  return (
+    <View
+      style={styles.written}
+      testID={`import-row-${candidate.line}`}
+      accessible
+      accessibilityLabel={`Line ${candidate.line}: ${day}, ${amount}, ${type}, ${name}, ${t.category}, ${review}`}
+    >
+      <View style={styles.writtenTop}>
+        <Text style={styles.writtenName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text
+          style={[
+            styles.writtenAmount,
+            t.transaction_type === 'expense' && { color: Colors.errorText },
+            (t.transaction_type === 'income' || t.transaction_type === 'cashback') && { color: Colors.success },
+          ]}
+        >
+          {amount}
+        </Text>
+      </View>
+      <Text style={styles.writtenMeta} numberOfLines={2}>
+        {day} · {type} · {t.category}
+        {candidate.guessed ? ' · Review' : ''}
+      </Text>
+    </View>
+  );
+}
 
 function rowText(candidate: ImportCandidate): string {
   const { transaction } = candidate;
@@ -32,15 +85,16 @@ function Count({ value, label, color, testID }: { value: number; label: string; 
 }
 
 /** What the import would write: counts, the near duplicates (with the choice to keep them) and the refused lines. */
-export function ImportPreviewCard({
+export const ImportPreviewCard = memo(function ImportPreviewCard({
   preview,
   keepDuplicates,
   onKeepDuplicatesChange,
   disabled = false,
 }: ImportPreviewCardProps) {
-  const flagged =
-    preview.toAdd.filter((row) => row.guessed).length +
-    (keepDuplicates ? preview.duplicates.filter((row) => row.candidate.guessed).length : 0);
+  // Counted once per preview: the screen redraws on every progress step of a large import.
+  const flaggedToAdd = useMemo(() => preview.toAdd.filter((row) => row.guessed).length, [preview]);
+  const flaggedDuplicates = useMemo(() => preview.duplicates.filter((row) => row.candidate.guessed).length, [preview]);
+  const flagged = flaggedToAdd + (keepDuplicates ? flaggedDuplicates : 0);
   return (
     <Card style={styles.card} testID="import-preview">
       <Text style={styles.title} accessibilityRole="header">
@@ -65,6 +119,17 @@ export function ImportPreviewCard({
         <Text style={styles.note}>
           {countOf(flagged, 'row gets', 'rows get')} a guessed category and will wait in the review queue.
         </Text>
+      ) : null}
+
+      {preview.toAdd.length > 0 ? (
+        <View style={styles.section} testID="import-first-rows">
+          <Text style={styles.sectionTitle}>
+            {preview.toAdd.length > FIRST_ROWS ? `The first ${FIRST_ROWS} rows` : 'The rows'} as they will be written
+          </Text>
+          {preview.toAdd.slice(0, FIRST_ROWS).map((candidate) => (
+            <WrittenRow key={candidate.line} candidate={candidate} />
+          ))}
+        </View>
       ) : null}
 
       {preview.duplicates.length > 0 ? (
@@ -104,7 +169,7 @@ export function ImportPreviewCard({
       ) : null}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
@@ -132,4 +197,13 @@ const styles = StyleSheet.create({
   },
   switchLabel: { color: Colors.textPrimary, fontSize: Type.body, flex: 1 },
   line: { color: Colors.textSecondary, fontSize: Type.label, marginTop: 4 },
+  written: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  writtenTop: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  writtenName: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600', flex: 1, minWidth: 0 },
+  writtenAmount: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  writtenMeta: { color: Colors.textSecondary, fontSize: 12, marginTop: 2 },
 });

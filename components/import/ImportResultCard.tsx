@@ -1,9 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { importUndoneText, type ImportDone } from '../../services/csvImport';
-import { useTransactionStore } from '../../stores/transactionStore';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Colors, Type } from '../theme';
@@ -11,6 +8,8 @@ import { countOf } from '../../lib/plural';
 
 export interface ImportResultCardProps {
   done: ImportDone;
+  /** The import's rows still waiting in the review queue now; null until counted. */
+  waiting: number | null;
   /** Rows removed by the undo, once it has run. */
   undone: number | null;
   undoing: boolean;
@@ -22,21 +21,14 @@ export interface ImportResultCardProps {
 /** The outcome of an import, with the way to the review queue and the undo. */
 export function ImportResultCard({
   done,
+  waiting,
   undone,
   undoing,
   onUndo,
   onOpenReviewQueue,
   onImportAnother,
 }: ImportResultCardProps) {
-  // Rows approved in the review queue meanwhile are no longer waiting: the figure is this
-  // import's flagged rows, at most what the queue holds now (read again on coming back).
-  const queued = useTransactionStore((state) => state.reviewCount);
-  useFocusEffect(
-    useCallback(() => {
-      void useTransactionStore.getState().fetchReviewCount();
-    }, []),
-  );
-  const waiting = Math.min(done.flagged, queued);
+  const waitingNow = waiting ?? done.flagged;
   if (undone !== null) {
     return (
       <Card style={styles.card} testID="import-result">
@@ -57,13 +49,15 @@ export function ImportResultCard({
         <Text style={styles.text}>Skipped {done.skippedDuplicates} already in your log.</Text>
       ) : null}
       {done.refused > 0 ? <Text style={styles.text}>{countOf(done.refused, 'line')} could not be read.</Text> : null}
-      {waiting > 0 ? (
-        <Text
-          style={styles.text}
-        >{`${waiting} with a guessed category ${waiting === 1 ? 'is' : 'are'} waiting in the review queue.`}</Text>
+      {waitingNow > 0 ? (
+        <Text style={styles.text}>
+          {waitingNow} with a guessed category {waitingNow === 1 ? 'is' : 'are'} waiting in the review queue.
+        </Text>
+      ) : done.flagged > 0 ? (
+        <Text style={styles.text}>Every guessed row has been reviewed.</Text>
       ) : null}
       <View style={styles.buttons}>
-        {waiting > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
+        {waitingNow > 0 ? <Button label="Open review queue" onPress={onOpenReviewQueue} fullWidth /> : null}
         {done.range ? (
           <Button
             label="Undo import"

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   dateOrderOf,
   loadImportContext,
+  mappingChoice,
   pickCsvFile,
   previewImport,
   readLastImport,
@@ -14,6 +15,8 @@ import {
   type DateOrderInference,
   type ImportContext,
   type ImportDone,
+  type CategoryAnswer,
+  type FileCategory,
   type ImportField,
   type ImportPreview,
   type LastImport,
@@ -38,11 +41,16 @@ export function useCsvImport() {
   const [file, setFile] = useState<PickedCsv | null>(null);
   const [mapping, setMapping] = useState<ColumnMapping | null>(null);
   const [answer, setAnswer] = useState<DateOrder | null>(null);
+  // Kept while a changed choice recomputes the preview, so the card does not flicker away.
+  const [fileCategories, setFileCategories] = useState<FileCategory[]>([]);
+  const [categoryAnswers, setCategoryAnswers] = useState<Readonly<Record<string, CategoryAnswer>>>({});
   const [context, setContext] = useState<ImportContext | null>(null);
   const [preview, setPreview] = useState<ImportPreview | null>(null);
   const [previewFailed, setPreviewFailed] = useState(false);
   const [keepDuplicates, setKeepDuplicates] = useState(false);
   const [progress, setProgress] = useState<ImportProgressState | null>(null);
+  /** Share of a picked file read so far, while it is being read. */
+  const [reading, setReading] = useState<number | null>(null);
   const [done, setDone] = useState<ImportDone | null>(null);
   const [undone, setUndone] = useState<number | null>(null);
   const [lastImport, setLastImport] = useState<LastImport | null>(null);
@@ -71,21 +79,28 @@ export function useCsvImport() {
     const request = ++previewRequest.current;
     setPreview(null);
     setPreviewFailed(false);
-    const choice = { mapping, layout: file.analysis.layout, dateOrder, delimiter: file.analysis.delimiter };
+    const choice = mappingChoice(file.analysis, mapping, dateOrder, categoryAnswers);
     previewImport(file.analysis, choice, context).then(
       (next) => {
-        if (request === previewRequest.current) setPreview(next);
+        if (request !== previewRequest.current) return;
+        setPreview(next);
+        setFileCategories(next.fileCategories ?? []);
       },
       (error: unknown) => {
         console.error('CSV preview failed:', error);
         if (request === previewRequest.current) setPreviewFailed(true);
       },
     );
-  }, [file, mapping, context, dateOrder, needsDateAnswer, done]);
+  }, [file, mapping, context, dateOrder, needsDateAnswer, done, categoryAnswers]);
 
   /** Opens the picker; returns the message to show when the file cannot be used. */
   const pick = useCallback(async (): Promise<string | null> => {
-    const picked = await pickCsvFile();
+    let picked: Awaited<ReturnType<typeof pickCsvFile>>;
+    try {
+      picked = await pickCsvFile((share) => setReading(share));
+    } finally {
+      setReading(null);
+    }
     if (picked.kind === 'cancelled') return null;
     if (picked.kind === 'failed') return picked.message;
     const nextContext = await loadImportContext();
@@ -93,6 +108,8 @@ export function useCsvImport() {
     setFile({ name: picked.name, analysis: picked.analysis });
     setMapping(picked.analysis.mapping);
     setAnswer(null);
+    setCategoryAnswers({});
+    setFileCategories([]);
     setKeepDuplicates(false);
     setDone(null);
     setUndone(null);
@@ -113,6 +130,20 @@ export function useCsvImport() {
       return next;
     });
     if (field === 'date') setAnswer(null);
+    if (field === 'category') {
+      setCategoryAnswers({});
+      setFileCategories([]);
+    }
+  }, []);
+
+  /** Creates the file's category, or puts its rows in one of the user's (null: guess per row). */
+  const answerCategory = useCallback((name: string, answer: CategoryAnswer | null) => {
+    setCategoryAnswers((current) => {
+      const next = { ...current };
+      if (answer === null) delete next[name.toLowerCase()];
+      else next[name.toLowerCase()] = answer;
+      return next;
+    });
   }, []);
 
   const start = useCallback(async () => {
@@ -159,11 +190,16 @@ export function useCsvImport() {
     dateOrder,
     needsDateAnswer,
     answerDateOrder: setAnswer,
+    fileCategories,
+    categoryAnswers,
+    answerCategory,
+    categories: context?.categories ?? [],
     preview,
     previewFailed,
     keepDuplicates,
     setKeepDuplicates,
     progress,
+    reading,
     done,
     undone,
     pick,

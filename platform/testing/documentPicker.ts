@@ -8,7 +8,7 @@ import {
 } from '../documentPicker.types';
 
 type QueuedPick =
-  | { kind: 'file'; name: string; text: string; mimeType: string | null }
+  | { kind: 'file'; name: string; text: string; bytes: Uint8Array | null; mimeType: string | null }
   | { kind: 'unreadable'; name: string; error: unknown }
   | { kind: 'cancel' }
   | { kind: 'unavailable' };
@@ -21,7 +21,12 @@ export const pickerRecorder = {
 
 /** The next pick gives a file holding `text`. */
 export function queuePick(name: string, text: string, mimeType: string | null = 'application/json'): void {
-  pickerRecorder.queue.push({ kind: 'file', name, text, mimeType });
+  pickerRecorder.queue.push({ kind: 'file', name, text, bytes: null, mimeType });
+}
+
+/** The next pick gives a file holding exactly `bytes` (its text is their UTF-8 reading). */
+export function queuePickBytes(name: string, bytes: Uint8Array, mimeType: string | null = 'text/csv'): void {
+  pickerRecorder.queue.push({ kind: 'file', name, text: new TextDecoder().decode(bytes), bytes, mimeType });
 }
 
 /** The next pick gives a file whose reading fails with `error`. */
@@ -50,6 +55,10 @@ export const documentPicker: DocumentPicker = {
       uri: `file:///picked/${encodeURIComponent(next.name)}`,
       mimeType: next.kind === 'file' ? next.mimeType : null,
       readText: next.kind === 'file' ? async () => next.text : async () => Promise.reject(next.error),
+      readBytes:
+        next.kind === 'file'
+          ? async () => next.bytes ?? new TextEncoder().encode(next.text)
+          : async () => Promise.reject(next.error),
     };
     return picked;
   },

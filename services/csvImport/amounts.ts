@@ -29,19 +29,28 @@ function clean(text: string): Cleaned | null {
     mark = (drcr[1] as string).toUpperCase() === 'CR' ? 'CR' : 'DR';
     value = value.slice(0, drcr.index).trim();
   }
-  // Signs, parentheses and currency marks may come in any order around the number.
+  // Signs, parentheses and currency marks may come in any order around the number, but only
+  // one sign: "--5", "+-5" or "(-5)" say nothing certain and are no amount.
+  let signs = 0;
   for (let pass = 0; pass < 4; pass += 1) {
+    const before = value;
     value = value.replace(CURRENCY_SYMBOLS, '').replace(LEADING_CODE, '').replace(TRAILING_CODE, '').trim();
     if (value.startsWith('(') && value.endsWith(')')) {
       negative = true;
+      signs += 1;
       value = value.slice(1, -1).trim();
     } else if (value.startsWith('-') || value.endsWith('-')) {
       negative = true;
+      signs += 1;
       value = (value.startsWith('-') ? value.slice(1) : value.slice(0, -1)).trim();
     } else if (value.startsWith('+')) {
+      signs += 1;
       value = value.slice(1).trim();
+    } else if (value === before) {
+      break;
     }
   }
+  if (signs > 1) return null;
   // Grouping by spaces or apostrophes ("1 234,56", "1'234.56").
   value = value.replace(SPACES, '').replace(/['\u2019]/g, '');
   if (!/^[\d.,]*\d[\d.,]*$/.test(value)) return null;
@@ -67,8 +76,10 @@ function validGrouping(groups: string[]): boolean {
  */
 export function decimalSeparatorOf(text: string): DecimalSeparator | null {
   const cleaned = clean(text);
-  if (!cleaned) return null;
-  const { digits } = cleaned;
+  return cleaned ? separatorOfDigits(cleaned.digits) : null;
+}
+
+function separatorOfDigits(digits: string): DecimalSeparator | null {
   const lastDot = digits.lastIndexOf('.');
   const lastComma = digits.lastIndexOf(',');
   if (lastDot >= 0 && lastComma >= 0) return lastDot > lastComma ? '.' : ',';
@@ -109,7 +120,19 @@ export interface ParsedAmount {
  */
 export function parseAmount(text: string, decimal: DecimalSeparator = '.'): ParsedAmount | null {
   const cleaned = clean(text);
-  if (!cleaned) return null;
+  return cleaned ? parseCleaned(cleaned, decimal) : null;
+}
+
+/**
+ * Reads one amount cell with its own decimal separator where the cell shows it beyond doubt
+ * ("12,50", "1.234,56"), else with the column's (`parseAmount` with `decimalSeparatorOf`).
+ */
+export function parseAmountInColumn(text: string, columnDecimal: DecimalSeparator): ParsedAmount | null {
+  const cleaned = clean(text);
+  return cleaned ? parseCleaned(cleaned, separatorOfDigits(cleaned.digits) ?? columnDecimal) : null;
+}
+
+function parseCleaned(cleaned: Cleaned, decimal: DecimalSeparator): ParsedAmount | null {
   const group = decimal === '.' ? ',' : '.';
   let { digits } = cleaned;
   const decimalCount = digits.split(decimal).length - 1;

@@ -168,32 +168,44 @@ export interface DateOrderInference {
  * refused row by row.
  */
 export function inferDateOrder(values: Iterable<string>): DateOrderInference {
-  let numeric = 0;
-  let dmy = 0;
-  let mdy = 0;
-  let example: string | null = null;
-  for (const value of values) {
+  const tally = new DateOrderTally();
+  for (const value of values) tally.add(value);
+  return tally.result();
+}
+
+/** `inferDateOrder` a cell at a time, so a long column can be read between other work. */
+export class DateOrderTally {
+  private numeric = 0;
+  private dmy = 0;
+  private mdy = 0;
+  private example: string | null = null;
+
+  add(value: string): void {
     const shape = shapeOf(value);
-    if (shape.kind !== 'numeric') continue;
-    numeric += 1;
-    if (shape.dmy) dmy += 1;
-    if (shape.mdy) mdy += 1;
+    if (shape.kind !== 'numeric') return;
+    this.numeric += 1;
+    if (shape.dmy) this.dmy += 1;
+    if (shape.mdy) this.mdy += 1;
     if (
-      example === null &&
+      this.example === null &&
       shape.dmy &&
       shape.mdy &&
       (shape.dmy.month !== shape.mdy.month || shape.dmy.day !== shape.mdy.day)
     ) {
-      example = value.trim();
+      this.example = value.trim();
     }
   }
-  if (numeric === 0) return { order: null, ambiguous: false, example: null };
-  if (dmy === numeric && mdy === numeric) {
-    // "05/05/2024" in every row reads the same either way: nothing to ask.
-    if (example === null) return { order: 'dmy', ambiguous: false, example: null };
-    return { order: null, ambiguous: true, example };
+
+  result(): DateOrderInference {
+    const { numeric, dmy, mdy, example } = this;
+    if (numeric === 0) return { order: null, ambiguous: false, example: null };
+    if (dmy === numeric && mdy === numeric) {
+      // "05/05/2024" in every row reads the same either way: nothing to ask.
+      if (example === null) return { order: 'dmy', ambiguous: false, example: null };
+      return { order: null, ambiguous: true, example };
+    }
+    return { order: mdy > dmy ? 'mdy' : 'dmy', ambiguous: false, example };
   }
-  return { order: mdy > dmy ? 'mdy' : 'dmy', ambiguous: false, example };
 }
 
 /** Reads a time cell ("14:05", "2:05 PM", "14:05:09"); null when unreadable. */

@@ -64,29 +64,41 @@ export interface AliasEntry {
 
 /** Finds display names for payee texts: a whole alias phrase inside the text, the longest first. */
 export class AliasLookup {
-  private readonly byPhrase = new Map<string, string>();
-  private readonly longest: number;
+  // Phrases by their first word, longest first; the first phrase added wins a duplicate.
+  private readonly byFirstWord = new Map<string, { words: string[]; name: string }[]>();
 
   constructor(aliases: readonly AliasEntry[]) {
-    let longest = 0;
+    const seen = new Set<string>();
     for (const alias of aliases) {
-      const phrase = words(alias.original_name).join(' ');
-      if (phrase === '' || this.byPhrase.has(phrase)) continue;
-      this.byPhrase.set(phrase, alias.normalized_name);
-      longest = Math.max(longest, phrase.split(' ').length);
+      const phraseWords = words(alias.original_name);
+      const phrase = phraseWords.join(' ');
+      if (phrase === '' || seen.has(phrase)) continue;
+      seen.add(phrase);
+      const first = phraseWords[0] as string;
+      const list = this.byFirstWord.get(first) ?? [];
+      list.push({ words: phraseWords, name: alias.normalized_name });
+      list.sort((a, b) => b.words.length - a.words.length);
+      this.byFirstWord.set(first, list);
     }
-    this.longest = longest;
   }
 
-  /** The display name of a payee text, or null when no alias appears in it. */
+  /**
+   * The display name of a payee text, or null when no alias appears in it. The phrase of most
+   * words wins; among equally long ones, the one that starts first in the text.
+   */
   find(text: string): string | null {
+    if (this.byFirstWord.size === 0) return null;
     const textWords = words(text);
-    for (let size = Math.min(this.longest, textWords.length); size >= 1; size -= 1) {
-      for (let at = 0; at + size <= textWords.length; at += 1) {
-        const found = this.byPhrase.get(textWords.slice(at, at + size).join(' '));
-        if (found !== undefined) return found;
+    let best: { words: string[]; name: string } | null = null;
+    textWords.forEach((word, at) => {
+      for (const entry of this.byFirstWord.get(word) ?? []) {
+        if (best !== null && entry.words.length <= best.words.length) break;
+        if (startsAt(textWords, at, entry.words)) {
+          best = entry;
+          break;
+        }
       }
-    }
-    return null;
+    });
+    return best === null ? null : (best as { words: string[]; name: string }).name;
   }
 }

@@ -22,6 +22,18 @@ describe('recognizeHeader', () => {
       'other',
     ],
     [
+      'a German statement: the payee is the name and the purpose a note, not the booking text',
+      ['Buchungstag', 'Buchungstext', 'Beguenstigter/Zahlungspflichtiger', 'Verwendungszweck', 'Betrag'],
+      { date: 0, description: 2, note: 3, amount: 4 },
+      'other',
+    ],
+    [
+      'a purpose column alone is the name',
+      ['Datum', 'Verwendungszweck', 'Betrag'],
+      { date: 0, description: 1, note: null, amount: 2 },
+      'other',
+    ],
+    [
       'money in and out',
       ['Date', 'Payee', 'Money Out', 'Money In', 'Memo'],
       { date: 0, description: 1, debit: 2, credit: 3, note: 4 },

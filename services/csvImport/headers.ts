@@ -135,9 +135,16 @@ const SYNONYMS: Readonly<Record<ImportField, readonly string[]>> = {
     'beneficiary',
     'transaction description',
     'remarks',
-    'beschreibung',
-    'verwendungszweck',
     'empfanger',
+    'auftraggeber begunstigter',
+    'begunstigter zahlungspflichtiger',
+    'beguenstigter zahlungspflichtiger',
+    'zahlungsempfanger',
+    'name zahlungsbeteiligter',
+    'zahlungsbeteiligter',
+    'auftraggeber',
+    'begunstigter',
+    'beschreibung',
     'concepto',
     'libelle',
     'omschrijving',
@@ -150,7 +157,8 @@ const SYNONYMS: Readonly<Record<ImportField, readonly string[]>> = {
     'for',
   ],
   category: ['category', 'categories', 'category name', 'kategorie', 'categoria', 'categorie', 'tag', 'tags'],
-  note: ['note', 'notes', 'memo', 'comment', 'comments', 'notiz', 'nota'],
+  // The purpose line of a transfer ("Verwendungszweck") is a note beside the payee's name.
+  note: ['note', 'notes', 'memo', 'comment', 'comments', 'notiz', 'nota', 'verwendungszweck'],
   type: ['type', 'transaction type', 'txn type', 'dr cr', 'cr dr', 'debit credit', 'kind', 'direction', 'typ', 'tipo'],
   paymentMethod: [
     'payment method',
@@ -266,6 +274,11 @@ export function recognizeHeader(header: readonly string[]): HeaderRecognition {
         taken.add(index);
       }
     }
+  }
+  if (mapping.description === null && mapping.note !== null) {
+    // With no payee column the purpose or note column is the best name there is.
+    mapping.description = mapping.note;
+    mapping.note = null;
   }
   if (mapping.debit !== null && mapping.credit === null && mapping.amount !== null) {
     // One "Debit" column beside an amount column is a marker, not a second amount.

@@ -17,7 +17,7 @@ import {
   resetDocumentPicker,
 } from '../../platform/testing/documentPicker';
 import { localMoment } from '../testing/clock';
-import { dateOrderOf } from './file';
+import { dateOrderOf, mappingChoice } from './file';
 import {
   CSV_UNREADABLE,
   loadImportContext,
@@ -119,7 +119,7 @@ const FIXTURES: FixtureCase[] = [
         amount: 55000,
         type: 'income',
         when: '2024-04-02',
-        name: 'NEFT SALARY APRIL',
+        name: 'Salary April',
         category: 'Income',
         review: 1,
       },
@@ -127,10 +127,10 @@ const FIXTURES: FixtureCase[] = [
       {
         line: 5,
         amount: 2000,
-        type: 'expense',
+        type: 'transfer',
         when: '2024-04-20',
-        name: 'ATM WITHDRAWAL',
-        category: 'Others',
+        name: 'Cash withdrawal',
+        category: 'Transfers',
         review: 1,
       },
     ],
@@ -174,9 +174,9 @@ const FIXTURES: FixtureCase[] = [
       {
         line: 2,
         amount: 125000,
-        type: 'expense',
+        type: 'transfer',
         when: '2024-05-02',
-        name: 'IMPS-RENT TRANSFER',
+        name: 'Rent Transfer',
         category: 'Transfers',
         review: 1,
       },
@@ -245,7 +245,7 @@ async function pickFixture(file: string) {
   if (picked.kind !== 'picked') throw new Error(`could not pick ${file}: ${JSON.stringify(picked)}`);
   const { analysis } = picked;
   const inference = dateOrderOf(analysis, analysis.mapping.date);
-  return { analysis, choice: { mapping: analysis.mapping, layout: analysis.layout, dateOrder: inference.order } };
+  return { analysis, choice: mappingChoice(analysis, analysis.mapping, inference.order) };
 }
 
 describe.each(FIXTURES)('importing $file', ({ file, logged = [], added, duplicateLines = [], refused = [] }) => {

@@ -3,6 +3,7 @@
 // transaction with progress, and undo it.
 import { createTimeSlicer, forEachInSlices, ITEMS_PER_CHECK } from '../../lib/timeSlice';
 import {
+  countImportAwaitingReview,
   countTransactionRange,
   deleteTransactionRange,
   findNearDuplicateIds,
@@ -14,13 +15,17 @@ import {
 } from '../../database';
 import { documentPicker } from '../../platform/documentPicker';
 import { files } from '../../platform/files';
+import { FALLBACK_CATEGORY } from '../../constants/categories';
 import { useBudgetStore } from '../../stores/budgetStore';
+import { useConfigStore } from '../../stores/configStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { exclusiveGeneration, runShared } from '../dataGate';
+import { decodeBytesInSlices } from './encoding';
+import { analyseCsvInSlices, type CsvFileAnalysis } from './file';
 import { loadLearnedCategory } from '../learning';
-import { analyseCsv, type CsvFileAnalysis } from './file';
 import { LAST_IMPORT_FILE, parseLastImport, serializeLastImport, type LastImport } from './lastImport';
 import {
+  amountFactSteps,
   isCandidate,
   rowMapper,
   type ImportCandidate,
@@ -35,20 +40,30 @@ export type PickCsvResult =
   | { kind: 'picked'; name: string; analysis: CsvFileAnalysis };
 
 export const CSV_UNREADABLE = 'Could not read the file. Make sure it is a CSV text file.';
+export const CSV_NOT_TEXT =
+  'This file is not a text file (a spreadsheet workbook, a PDF or a picture, for example). Save it as CSV and choose that file.';
 
-/** Lets the user pick a CSV file and reads it. Never raises for the file's own faults. */
-export async function pickCsvFile(): Promise<PickCsvResult> {
+/**
+ * Lets the user pick a CSV file and reads it: its bytes are decoded here (UTF-8, UTF-16 by its
+ * mark, else Windows-1252) and read in slices, so a large file never holds the screen still.
+ * Never raises for the file's own faults.
+ */
+export async function pickCsvFile(onProgress?: (share: number) => void): Promise<PickCsvResult> {
   const file = await documentPicker.pickOne({ type: '*/*', copyToCacheDirectory: true });
   if (!file) return { kind: 'cancelled' };
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await file.readText();
+    bytes = await file.readBytes();
   } catch {
     return { kind: 'failed', message: CSV_UNREADABLE };
   }
-  const result = analyseCsv(text);
+  const slicer = createTimeSlicer();
+  const pause = () => slicer.maybeYield();
+  const decoded = await decodeBytesInSlices(bytes, pause);
+  if (!decoded.ok) return { kind: 'failed', message: CSV_NOT_TEXT };
+  const result = await analyseCsvInSlices(decoded.text, pause, onProgress);
   if (!result.ok) return { kind: 'failed', message: result.message };
-  return { kind: 'picked', name: file.name, analysis: result.analysis };
+  return { kind: 'picked', name: file.name, analysis: { ...result.analysis, encoding: decoded.encoding } };
 }
 
 /** The user's categories, payment sources, merchant aliases and learned rules, read together. */
@@ -73,9 +88,17 @@ export interface DuplicateRow {
   existingId: number;
 }
 
+/** A category the file names that the user does not have, and how many rows name it. */
+export interface FileCategory {
+  name: string;
+  rows: number;
+}
+
 export interface ImportPreview {
   /** Rows that will be written. */
   toAdd: ImportCandidate[];
+  /** The file's own categories the user does not have, in the order they first appear. */
+  fileCategories?: FileCategory[];
   /** Rows that look like ones already in the log; skipped unless the user keeps them. */
   duplicates: DuplicateRow[];
   /** Lines that cannot be read, in line order. */
@@ -85,7 +108,14 @@ export interface ImportPreview {
 }
 
 async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, context: ImportContext) {
-  const map = rowMapper(analysis.records, choice, context);
+  const slicer = createTimeSlicer();
+  const factSteps = amountFactSteps(analysis.records, choice);
+  let facts = factSteps.next();
+  while (!facts.done) {
+    await slicer.maybeYield();
+    facts = factSteps.next();
+  }
+  const map = rowMapper(analysis.records, choice, context, facts.value);
   const candidates: ImportCandidate[] = [];
   const refused: Refusal[] = [];
   // Large files give the screen its turn now and then (small ones never wait).
@@ -95,6 +125,18 @@ async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, con
     else refused.push(result);
   });
   return { candidates, refused };
+}
+
+function fileCategoriesOf(candidates: readonly ImportCandidate[]): FileCategory[] {
+  const byName = new Map<string, FileCategory>();
+  for (const candidate of candidates) {
+    if (candidate.fileCategory === undefined) continue;
+    const key = candidate.fileCategory.toLowerCase();
+    const entry = byName.get(key);
+    if (entry) entry.rows += 1;
+    else byName.set(key, { name: candidate.fileCategory, rows: 1 });
+  }
+  return [...byName.values()];
 }
 
 /**
@@ -109,7 +151,12 @@ export async function previewImport(
   const dataGeneration = exclusiveGeneration();
   const mapped = await mapInSlices(analysis, choice, context);
   const refused = [...analysis.broken, ...mapped.refused].sort((a, b) => a.line - b.line);
-  return { ...(await splitDuplicates(mapped.candidates)), refused, dataGeneration };
+  return {
+    ...(await splitDuplicates(mapped.candidates)),
+    refused,
+    fileCategories: fileCategoriesOf(mapped.candidates),
+    dataGeneration,
+  };
 }
 
 /** The rows split into new ones and near duplicates of logged rows, as the log is now. */
@@ -177,6 +224,7 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
     const rows = [...current.toAdd, ...kept].sort((a, b) => a.line - b.line);
     const total = rows.length;
     options.onProgress?.(0, total);
+    await createFileCategories(rows);
     const range = await insertTransactionsInOneTransaction(
       rows.map((row) => row.transaction),
       {
@@ -201,6 +249,31 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
 }
 
 /**
+ * Adds the file's own categories the user chose to create (once each, in file order), so the
+ * rows that name them have a category to belong to.
+ */
+async function createFileCategories(rows: readonly ImportCandidate[]): Promise<void> {
+  const wanted = new Map<string, string>();
+  for (const row of rows) {
+    const name = row.fileCategory;
+    if (name !== undefined && row.transaction.category === name && !wanted.has(name.toLowerCase())) {
+      wanted.set(name.toLowerCase(), name);
+    }
+  }
+  if (wanted.size === 0) return;
+  const existing = new Set((await getAllCategories()).map((category) => category.name.trim().toLowerCase()));
+  for (const [key, name] of wanted) {
+    if (existing.has(key)) continue;
+    await useConfigStore.getState().addCategory(name, FALLBACK_CATEGORY.color, FALLBACK_CATEGORY.glyph);
+  }
+}
+
+/** How many rows of an import still wait in the review queue (0 when it wrote nothing). */
+export async function awaitingReview(range: InsertedRange | null): Promise<number> {
+  return range === null ? 0 : countImportAwaitingReview(range);
+}
+
+/**
  * Removes exactly the rows one import wrote (also when some were corrected since), in one
  * transaction; transactions logged before or after it stay. Returns how many were removed.
  */
@@ -211,7 +284,7 @@ export async function undoImport(range: InsertedRange): Promise<number> {
     const removed = await deleteTransactionRange(range);
     const last = await readLastImport();
     if (last && last.range.createdAt === range.createdAt) await keepForUndo({ ...last, undone: true });
-    await reloadAfterImport();
+    await reloadAfterImport({ reviewQueue: true });
     return removed;
   });
 }
@@ -245,13 +318,18 @@ export async function readLastImport(): Promise<LastImport | null> {
   }
 }
 
-/** Reloads the dashboard figures, recent rows, the review queue and budget progress. */
-export async function reloadAfterImport(): Promise<void> {
+/**
+ * Reloads the dashboard figures, recent rows, budget progress and the review count. After an
+ * import only the count is read: the queue screen reads its rows when it opens, and reading
+ * every guessed row of a large file here would hand them all to the page at once. After an
+ * undo the queue itself is read again, so removed rows leave a queue already shown.
+ */
+export async function reloadAfterImport(options: { reviewQueue?: boolean } = {}): Promise<void> {
   const transactions = useTransactionStore.getState();
   await Promise.all([
     transactions.fetchDashboardData(),
     transactions.fetchRecentTransactions(),
-    transactions.fetchReviewQueue(),
+    options.reviewQueue ? transactions.fetchReviewQueue() : transactions.fetchReviewCount(),
     useBudgetStore.getState().fetchBudgetProgress(),
   ]);
 }

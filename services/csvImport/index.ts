@@ -2,6 +2,7 @@
 // that previews, writes and undoes an import.
 export * from './amounts';
 export * from './dates';
+export * from './encoding';
 export * from './file';
 export * from './guess';
 export * from './headers';

@@ -10,7 +10,8 @@ import { closeTestDatabase, freshDatabase } from '../../database/testing/testDat
 import { ALL_CATEGORIES } from '../../constants/categories';
 import { resetFiles } from '../../platform/testing/files';
 import { exportTransactionsCSV } from '../export';
-import { analyseCsv, dateOrderOf } from './file';
+import { decodeBytes } from './encoding';
+import { analyseCsvInSlices, dateOrderOf, mappingChoice } from './file';
 import { loadImportContext, previewImport, runImport } from './importer';
 
 // Forty fresh installs, each written, exported and imported again.
@@ -69,35 +70,45 @@ const order = (a: ReturnType<typeof essence>, b: ReturnType<typeof essence>) =>
 
 it('re-imports every transaction of the full CSV export unchanged', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.array(transactionArb, { maxLength: 12 }), async (transactions) => {
-      await freshDatabase();
-      for (const transaction of transactions) await insertTransaction(transaction);
-      const text = fs.readFileSync(await exportTransactionsCSV(), 'utf8');
+    // Read from its bytes in slices of any number of records, as a large file is read.
+    fc.asyncProperty(
+      fc.array(transactionArb, { maxLength: 30 }),
+      fc.integer({ min: 1, max: 13 }),
+      async (transactions, slice) => {
+        await freshDatabase();
+        for (const transaction of transactions) await insertTransaction(transaction);
+        const bytes = new Uint8Array(fs.readFileSync(await exportTransactionsCSV()));
 
-      await freshDatabase();
-      const analysed = analyseCsv(text);
-      if (!analysed.ok) throw new Error(analysed.message);
-      const { analysis } = analysed;
-      const choice = {
-        mapping: analysis.mapping,
-        layout: analysis.layout,
-        dateOrder: dateOrderOf(analysis, analysis.mapping.date).order,
-      };
-      const preview = await previewImport(analysis, choice, await loadImportContext());
-      expect(preview.refused).toEqual([]);
-      expect(preview.duplicates).toEqual([]);
-      await runImport(preview);
+        await freshDatabase();
+        const decoded = decodeBytes(bytes);
+        if (!decoded.ok) throw new Error('not text');
+        expect(decoded.encoding).toBe('UTF-8');
+        let pauses = 0;
+        const pause = async () => {
+          pauses += 1;
+        };
+        const analysed = await analyseCsvInSlices(decoded.text, pause, undefined, slice);
+        if (!analysed.ok) throw new Error(analysed.message);
+        const { analysis } = analysed;
+        // The opening lines are read at once to find the header; the rest in slices.
+        if (transactions.length > 15 + slice) expect(pauses).toBeGreaterThan(0);
+        const choice = mappingChoice(analysis, analysis.mapping, dateOrderOf(analysis, analysis.mapping.date).order);
+        const preview = await previewImport(analysis, choice, await loadImportContext());
+        expect(preview.refused).toEqual([]);
+        expect(preview.duplicates).toEqual([]);
+        await runImport(preview);
 
-      const imported = (await tableRows('transactions')) as unknown as Transaction[];
-      expect(imported.map(essence).sort(order)).toEqual(transactions.map(essence).sort(order));
-      // Nothing was guessed: every row of the app's own export names its category.
-      expect(imported.every((row) => row.needs_review === 0 && row.confidence_score === 1)).toBe(true);
-      // Local wall times come back to the second (the export has no milliseconds; in the hour
-      // a clock change repeats, either instant of that wall time is right).
-      expect(imported.map((row) => localTime(row.transaction_timestamp)).sort()).toEqual(
-        transactions.map((row) => localTime(row.transaction_timestamp)).sort(),
-      );
-    }),
+        const imported = (await tableRows('transactions')) as unknown as Transaction[];
+        expect(imported.map(essence).sort(order)).toEqual(transactions.map(essence).sort(order));
+        // Nothing was guessed: every row of the app's own export names its category.
+        expect(imported.every((row) => row.needs_review === 0 && row.confidence_score === 1)).toBe(true);
+        // Local wall times come back to the second (the export has no milliseconds; in the hour
+        // a clock change repeats, either instant of that wall time is right).
+        expect(imported.map((row) => localTime(row.transaction_timestamp)).sort()).toEqual(
+          transactions.map((row) => localTime(row.transaction_timestamp)).sort(),
+        );
+      },
+    ),
     { numRuns: 40 },
   );
 });

@@ -1,4 +1,4 @@
-import { analyseCsv, dateOrderOf } from './file';
+import { analyseCsv, dateOrderOf, mappingChoice } from './file';
 import { mapRecords, type ImportContext } from './rows';
 
 const CONTEXT: ImportContext = {
@@ -12,13 +12,7 @@ function map(text: string) {
   if (!analysed.ok) throw new Error(analysed.message);
   const { analysis } = analysed;
   const order = dateOrderOf(analysis, analysis.mapping.date).order;
-  const choice = {
-    mapping: analysis.mapping,
-    layout: analysis.layout,
-    dateOrder: order,
-    delimiter: analysis.delimiter,
-  };
-  return mapRecords(analysis.records, choice, CONTEXT);
+  return mapRecords(analysis.records, mappingChoice(analysis, analysis.mapping, order), CONTEXT);
 }
 
 const summary = (text: string) =>
@@ -96,7 +90,7 @@ describe('names, categories and payment sources', () => {
       'Date,Payee,Amount\n2024-01-02,UPI ANI TECHNOLOGIES PVT,-5\n2024-01-03,Movie night,-9\n2024-01-04,Coca cola,-1',
     );
     expect(candidates.map(({ transaction: t }) => [t.merchant_name, t.normalized_merchant_name, t.category])).toEqual([
-      ['UPI ANI TECHNOLOGIES PVT', 'Ola', 'Travel'],
+      ['Ani Technologies', 'Ola', 'Travel'],
       // "vi" (a phone company) is not inside "movie"; "ola" is not inside "cola".
       ['Movie night', 'Movie night', 'Others'],
       ['Coca cola', 'Coca cola', 'Others'],

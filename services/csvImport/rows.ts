@@ -1,8 +1,9 @@
 // Rows of a CSV file into new transactions: date, amount and direction, name, category and
 // payment method, with a refusal (line and reason) for every row that cannot be read.
 import type { NewTransaction } from '../../database/records';
+import { readNarration, type Narration } from '../narration';
+import { decimalSeparatorOf, parseAmountInColumn, type DecimalSeparator } from './amounts';
 import { formatMoney, MAX_AMOUNT } from '../../money';
-import { inferDecimalSeparator, parseAmount, type DecimalSeparator } from './amounts';
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
 import type { ColumnMapping, FileLayout } from './headers';
@@ -14,13 +15,19 @@ export const IMPORT_SOURCE = 'CSV Import';
 /** Confidence of a row whose category came from a keyword, and of one that got the fallback category. */
 export const KEYWORD_CONFIDENCE = 0.7;
 export const FALLBACK_CONFIDENCE = 0.5;
+/** Confidence of a row whose category came from one of the user's learned rules. */
+export const LEARNED_CONFIDENCE = 0.9;
 
 /** What the import needs to know about the user's data. */
 export interface ImportContext {
   categories: readonly string[];
   paymentSources: readonly string[];
   aliases: readonly AliasEntry[];
-  /** The category the user's learned rules give a merchant, asked after the aliases and before the keyword table. */
+  /**
+   * The category the user taught the app for a merchant's display name, if any. Asked after the
+   * merchant aliases and before the keyword table; an answer naming no category of the user's
+   * is passed over.
+   */
   learnedCategory?: (merchant: string) => string | undefined;
 }
 
@@ -34,11 +41,28 @@ export interface MappingChoice {
    * shows its separator beyond doubt ("1.234" is then one thousand two hundred and thirty-four).
    */
   delimiter?: Delimiter;
+  /**
+   * Cells in the header line. A row with more cells is refused unless the extra ones are
+   * empty (a stray delimiter inside an unquoted cell shifts every value after it), and a row
+   * with fewer is refused unless only empty trailing cells were left off.
+   */
+  columns?: number;
+  /**
+   * What to do with the file's own categories the user does not have, by their lower-case
+   * name: take it as a new category, or put its rows in one of the user's. Categories without
+   * an answer are guessed per row.
+   */
+  categoryAnswers?: Readonly<Record<string, CategoryAnswer>>;
 }
+
+/** The user's answer for a category the file names and the user does not have. */
+export type CategoryAnswer = { kind: 'create' } | { kind: 'map'; to: string };
 
 export interface ImportCandidate {
   line: number;
   transaction: NewTransaction;
+  /** The file's own category text, when it names none of the user's categories. */
+  fileCategory?: string;
   /** The category (or the direction) was guessed: the row goes to the review queue. */
   guessed: boolean;
 }
@@ -101,17 +125,66 @@ function byLowerCase(names: readonly string[]): Map<string, string> {
   return map;
 }
 
-/** The decimal separator of the amount columns, decided over every row. */
-export function amountDecimal(
-  records: readonly CsvRecord[],
-  mapping: ColumnMapping,
-  fallback: DecimalSeparator = '.',
-): DecimalSeparator {
+/** What the amount columns say over every row: their decimal separator, and whether any amount is negative. */
+export interface AmountFacts {
+  decimal: DecimalSeparator;
+  /** Some amount is negative: positive amounts are then money in. */
+  signedFile: boolean;
+}
+
+// Records looked at between two yields of `amountFactSteps`.
+const FACT_RECORDS_PER_STEP = 5000;
+
+/**
+ * `AmountFacts` as steps: each `yield` is a point where the screen may take its turn. A
+ * semicolon file falls back to decimal commas when no cell shows its separator beyond doubt.
+ */
+export function* amountFactSteps(records: readonly CsvRecord[], choice: MappingChoice): Generator<void, AmountFacts> {
+  const { mapping } = choice;
   const columns = [mapping.amount, mapping.debit, mapping.credit].filter((c): c is number => c !== null);
-  function* cells() {
-    for (const record of records) for (const column of columns) yield record.cells[column] ?? '';
+  let dot = 0;
+  let comma = 0;
+  for (let i = 0; i < records.length; i += 1) {
+    if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
+    const { cells } = records[i] as CsvRecord;
+    for (const column of columns) {
+      const sep = decimalSeparatorOf(cells[column] ?? '');
+      if (sep === '.') dot += 1;
+      else if (sep === ',') comma += 1;
+    }
   }
-  return inferDecimalSeparator(cells(), fallback);
+  const fallback: DecimalSeparator = choice.delimiter === ';' ? ',' : '.';
+  const decimal: DecimalSeparator = comma === dot ? fallback : comma > dot ? ',' : '.';
+  let signedFile = false;
+  if (mapping.amount !== null) {
+    for (let i = 0; i < records.length && !signedFile; i += 1) {
+      if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
+      const text = (records[i] as CsvRecord).cells[mapping.amount] ?? '';
+      const parsed = parseAmountInColumn(text, decimal);
+      signedFile = parsed !== null && parsed.value < 0;
+    }
+  }
+  return { decimal, signedFile };
+}
+
+/** `amountFactSteps` run to its end at once. */
+export function amountFacts(records: readonly CsvRecord[], choice: MappingChoice): AmountFacts {
+  const steps = amountFactSteps(records, choice);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The name of a cash withdrawal, whose narration names a machine rather than a payee. */
+export const CASH_WITHDRAWAL = 'Cash withdrawal';
+
+/** A narration's kinds that move money between people or the user's own accounts, not spending. */
+const TRANSFER_KINDS: ReadonlySet<Narration['kind']> = new Set(['person', 'own_account', 'cash']);
+
+/** Where a row with fewer cells than the header is still whole: every mapped column is there. */
+function lastMappedColumn(mapping: ColumnMapping): number {
+  return Math.max(-1, ...Object.values(mapping).filter((c): c is number => c !== null));
 }
 
 /**
@@ -121,31 +194,37 @@ export function amountDecimal(
  * a file of positive amounts only is a list of spending). Names go through the merchant
  * aliases, except in the app's own export, whose names already are display names.
  */
-export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): RowMapper {
+export function rowMapper(
+  records: readonly CsvRecord[],
+  choice: MappingChoice,
+  context: ImportContext,
+  facts: AmountFacts = amountFacts(records, choice),
+): RowMapper {
   const { mapping, layout, dateOrder } = choice;
-  const decimal = amountDecimal(records, mapping, choice.delimiter === ';' ? ',' : '.');
+  const { decimal, signedFile } = facts;
   const categories = byLowerCase(context.categories);
   const paymentSources = byLowerCase(context.paymentSources);
   const aliases = new AliasLookup(context.aliases);
   const ownExport = layout !== 'other';
   const useDebitCredit = mapping.debit !== null || mapping.credit !== null;
-
-  let signedFile = false;
-  if (mapping.amount !== null) {
-    for (const record of records) {
-      const parsed = parseAmount(cellOf(record, mapping.amount), decimal);
-      if (parsed && parsed.value < 0) {
-        signedFile = true;
-        break;
-      }
-    }
-  }
+  const lastMapped = lastMappedColumn(mapping);
+  // Each cell that can only be read one way keeps its own separator ("EUR 12,50" in a column
+  // that mostly writes "1,234.00"); the column's separator decides the cells that could be either.
+  const amountOf = (text: string) => parseAmountInColumn(text, decimal);
 
   return (record: CsvRecord): ImportCandidate | Refusal => {
     const { line } = record;
     const refuse = (at: number, reason: string): Refusal => ({ line: at, reason });
     if (mapping.date === null) {
       return refuse(line, 'No date column is chosen');
+    }
+    const { columns } = choice;
+    if (columns !== undefined && record.cells.length !== columns) {
+      const count = record.cells.length;
+      const extraFilled = record.cells.slice(columns).some((cell) => cell.trim() !== '');
+      if (extraFilled || count <= lastMapped) {
+        return refuse(line, `The line has ${count} ${count === 1 ? 'cell' : 'cells'}, the header has ${columns}`);
+      }
     }
     const date = readDate(
       cellOf(record, mapping.date),
@@ -167,8 +246,8 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     const debitText = cellOf(record, mapping.debit);
     const creditText = cellOf(record, mapping.credit);
     if (useDebitCredit && (debitText.trim() !== '' || creditText.trim() !== '' || mapping.amount === null)) {
-      const debit = debitText.trim() === '' ? null : parseAmount(debitText, decimal);
-      const credit = creditText.trim() === '' ? null : parseAmount(creditText, decimal);
+      const debit = debitText.trim() === '' ? null : amountOf(debitText);
+      const credit = creditText.trim() === '' ? null : amountOf(creditText);
       if (debitText.trim() !== '' && debit === null) {
         return refuse(line, `Debit "${debitText.trim()}" is not an amount`);
       }
@@ -184,13 +263,20 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
         return refuse(line, 'No amount');
       }
       amount = out || inflow;
-      type = typeFromColumn ?? (out !== 0 ? 'expense' : 'income');
+      // The filled column says the direction; a type word only adds what it cannot say.
+      type =
+        typeFromColumn === 'transfer' || typeFromColumn === 'cashback'
+          ? typeFromColumn
+          : out !== 0
+            ? 'expense'
+            : 'income';
+      if (typeFromColumn !== null && typeFromColumn !== type && typeFromColumn !== 'unknown') typeGuessed = true;
     } else {
       const amountText = cellOf(record, mapping.amount);
       if (mapping.amount === null || amountText.trim() === '') {
         return refuse(line, 'No amount');
       }
-      const parsed = parseAmount(amountText, decimal);
+      const parsed = amountOf(amountText);
       if (parsed === null) {
         return refuse(line, `Amount "${amountText.trim()}" is not an amount`);
       }
@@ -207,11 +293,28 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
       return refuse(line, `Amount is above ${formatMoney(MAX_AMOUNT)}, the largest amount kept`);
     }
 
-    // Name, note and payment method.
+    // Name, note and payment method. A bank's narration gives the merchant or payee as the name
+    // and keeps its whole text in the note.
     const rawName = cellOf(record, mapping.description);
-    const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : rawName.trim();
-    const displayName = ownExport ? name : (aliases.find(name) ?? name);
-    const noteText = cellOf(record, mapping.note).trim();
+    const narration = ownExport ? null : readNarration(rawName);
+    const cleaned =
+      narration === null || !narration.structured
+        ? null
+        : (narration.counterparty ?? (narration.kind === 'cash' ? CASH_WITHDRAWAL : null));
+    const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : (cleaned ?? rawName.trim());
+    const alias = ownExport ? null : (aliases.find(name) ?? (cleaned === null ? null : aliases.find(rawName)));
+    const displayName = alias ?? name;
+    const fileNote = cellOf(record, mapping.note).trim();
+    const keptNarration = cleaned !== null && cleaned !== rawName.trim() ? (narration as Narration).raw : '';
+    const noteText = [fileNote, keptNarration].filter((part) => part !== '').join(' \u00B7 ');
+
+    // What the narration says the movement was: money to a person or between the user's own
+    // accounts is a transfer, not spending (nor income), whichever way it went.
+    const kind = narration?.kind ?? 'unknown';
+    if ((type === 'expense' || type === 'income') && TRANSFER_KINDS.has(kind)) {
+      type = 'transfer';
+      typeGuessed = true;
+    }
     const sourceText = cellOf(record, mapping.paymentMethod).trim();
     const payment_source =
       paymentSources.get(sourceText.toLowerCase()) ?? (NO_SOURCE.has(sourceText.toLowerCase()) ? null : sourceText);
@@ -219,17 +322,29 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
     // Category: the user's own when the file names it; otherwise a guess, flagged for review.
     const categoryText = cellOf(record, mapping.category).trim();
     let category = categories.get(categoryText.toLowerCase());
+    const fileCategory = category === undefined && categoryText !== '' ? categoryText : undefined;
+    const answer = fileCategory === undefined ? undefined : choice.categoryAnswers?.[fileCategory.toLowerCase()];
+    if (answer?.kind === 'create') category = fileCategory;
+    else if (answer?.kind === 'map') category = categories.get(answer.to.toLowerCase());
     let confidence = 1;
     if (category === undefined || categoryText === '') {
-      const learned = learnedCategoryOf(context, categories, displayName, name);
+      const learned = ownExport ? undefined : learnedCategoryOf(context, categories, displayName, name);
+      // The keyword table reads the merchant and the file's own words, never the bank's codes.
+      const byKind = kind === 'salary' || kind === 'refund' ? 'income' : TRANSFER_KINDS.has(kind) ? 'transfers' : null;
       const keyword =
-        learned !== undefined ? null : guessCategory(`${displayName} ${name} ${categoryText} ${noteText}`);
+        learned !== undefined || (byKind !== null && (type === 'income' || type === 'transfer'))
+          ? null
+          : guessCategory(`${displayName} ${name} ${categoryText} ${fileNote}`);
       const guessed = keyword === null ? undefined : categories.get(keyword.toLowerCase());
       if (learned !== undefined) {
         // The user's own rule: filed without review.
         category = learned;
+        confidence = LEARNED_CONFIDENCE;
       } else if (guessed !== undefined) {
         category = guessed;
+        confidence = KEYWORD_CONFIDENCE;
+      } else if (byKind !== null && categories.has(byKind) && (type === 'income' || type === 'transfer')) {
+        category = categories.get(byKind) as string;
         confidence = KEYWORD_CONFIDENCE;
       } else {
         const fallback = type === 'income' ? 'income' : type === 'transfer' ? 'transfers' : 'others';
@@ -238,11 +353,13 @@ export function rowMapper(records: readonly CsvRecord[], choice: MappingChoice, 
       }
     }
     if (typeGuessed) confidence = Math.min(confidence, KEYWORD_CONFIDENCE);
-    const guessed = confidence < 1;
+    // A learned rule is the user's own answer: such a row needs no review.
+    const guessed = confidence < LEARNED_CONFIDENCE;
 
     return {
       line,
       guessed,
+      ...(fileCategory === undefined ? {} : { fileCategory }),
       transaction: {
         amount,
         merchant_name: name,

@@ -84,13 +84,33 @@ function declaredDelimiter(text: string): { delimiter: Delimiter; length: number
   return delimiter ? { delimiter, length: match[0].length } : null;
 }
 
+/** Line breaks a quoted cell may hold before its quote counts as never closed. */
+export const MAX_LINES_IN_CELL = 100;
+
+export const QUOTE_SPANS_LINES = 'A quote opens a cell that runs over the next lines';
+
 interface ReadResult {
   records: CsvRecord[];
-  /** Set when the text ended inside a quoted cell: where that record started. */
-  unclosedAt: { line: number; offset: number } | null;
+  /** Set when a record could not be read: where that record started, and why. */
+  unclosedAt: { line: number; offset: number; reason: string } | null;
+  /** Where the reading stopped: the start of the next record. */
+  offset: number;
+  line: number;
 }
 
-function readFrom(text: string, start: number, startLine: number, delimiter: Delimiter): ReadResult {
+/**
+ * Reads up to `maxRecords` records from `start` (the start of a record). A quoted cell that
+ * passes `MAX_LINES_IN_CELL` line breaks, or that spans lines and leaves its record with another
+ * cell count than `expectedCells`, makes the record unreadable from its first line.
+ */
+function readFrom(
+  text: string,
+  start: number,
+  startLine: number,
+  delimiter: Delimiter,
+  maxRecords: number,
+  expectedCells: number | null,
+): ReadResult {
   const records: CsvRecord[] = [];
   let cells: string[] = [];
   let cell = '';
@@ -100,20 +120,36 @@ function readFrom(text: string, start: number, startLine: number, delimiter: Del
   let recordLine = startLine;
   let recordOffset = start;
   let atRecordStart = true;
+  let spansLines = false;
+  let linesInCell = 0;
+  // Text other than spaces after a closing quote: the quote was no closing one.
+  let strayAfterQuote = false;
 
-  const endRecord = () => {
+  // Returns false when the record just ended cannot be read.
+  const endRecord = (): boolean => {
     cells.push(cell);
+    if (spansLines && (strayAfterQuote || (expectedCells !== null && cells.length !== expectedCells))) return false;
     records.push({ line: recordLine, cells });
     cells = [];
     cell = '';
     afterQuote = false;
     atRecordStart = true;
+    spansLines = false;
+    strayAfterQuote = false;
+    return true;
   };
+  const broken = (reason = UNCLOSED_QUOTE): ReadResult => ({
+    records,
+    unclosedAt: { line: recordLine, offset: recordOffset, reason },
+    offset: recordOffset,
+    line: recordLine,
+  });
 
   let i = start;
   while (i < text.length) {
     const ch = text[i] as string;
     if (atRecordStart) {
+      if (records.length >= maxRecords) return { records, unclosedAt: null, offset: i, line };
       recordLine = line;
       recordOffset = i;
       atRecordStart = false;
@@ -130,7 +166,12 @@ function readFrom(text: string, start: number, startLine: number, delimiter: Del
         i += 1;
         continue;
       }
-      if (ch === '\n' || (ch === '\r' && text[i + 1] !== '\n')) line += 1;
+      if (ch === '\n' || (ch === '\r' && text[i + 1] !== '\n')) {
+        line += 1;
+        spansLines = true;
+        linesInCell += 1;
+        if (linesInCell > MAX_LINES_IN_CELL) return broken();
+      }
       cell += ch;
       i += 1;
       continue;
@@ -139,6 +180,7 @@ function readFrom(text: string, start: number, startLine: number, delimiter: Del
       // A quote opens a quoted cell only at the cell's start (spaces before it are dropped).
       cell = '';
       quoted = true;
+      linesInCell = 0;
       i += 1;
       continue;
     }
@@ -151,18 +193,21 @@ function readFrom(text: string, start: number, startLine: number, delimiter: Del
     }
     if (ch === '\r' || ch === '\n') {
       const step = ch === '\r' && text[i + 1] === '\n' ? 2 : 1;
-      endRecord();
+      if (!endRecord()) return broken(QUOTE_SPANS_LINES);
       line += 1;
       i += step;
       continue;
     }
     // Text after a closing quote (usually spaces) is kept with the cell.
-    if (!(afterQuote && (ch === ' ' || ch === '\t'))) cell += ch;
+    if (!(afterQuote && (ch === ' ' || ch === '\t'))) {
+      if (afterQuote) strayAfterQuote = true;
+      cell += ch;
+    }
     i += 1;
   }
-  if (quoted) return { records, unclosedAt: { line: recordLine, offset: recordOffset } };
-  if (!atRecordStart) endRecord();
-  return { records, unclosedAt: null };
+  if (quoted) return broken();
+  if (!atRecordStart && !endRecord()) return broken(QUOTE_SPANS_LINES);
+  return { records, unclosedAt: null, offset: text.length, line };
 }
 
 /** Offset just past the end of the physical line that holds `offset`. */
@@ -175,31 +220,81 @@ function nextLineStart(text: string, offset: number): number {
   return text.length;
 }
 
+const isBlank = (record: CsvRecord) => !record.cells.some((cell) => cell.trim() !== '');
+
 /**
- * Reads CSV text into records. Blank lines give no record. A quote that is never closed makes
- * its record broken; reading starts again on the next line, so one bad line does not swallow
- * the rest of the file.
+ * Reads CSV text a few thousand records at a time, so a large file can be read between other
+ * work. Blank lines give no record. A record that cannot be read (a quote never closed, or one
+ * that swallows the following lines into a record of the wrong width) is reported as broken and
+ * reading starts again on its next line, so one bad line does not swallow the rest of the file.
  */
+export class CsvReader {
+  readonly delimiter: Delimiter;
+  private readonly text: string;
+  private offset: number;
+  private line: number;
+  private expectedCells: number | null = null;
+
+  constructor(input: string, delimiter: Delimiter = detectDelimiter(input)) {
+    this.text = stripBom(input);
+    this.delimiter = delimiter;
+    // A "sep=" first line is no record; line numbers still count it.
+    const declared = declaredDelimiter(this.text);
+    this.offset = declared ? declared.length : 0;
+    this.line = declared ? 2 : 1;
+  }
+
+  get done(): boolean {
+    return this.offset >= this.text.length;
+  }
+
+  /** How far the reading is, as a share of the text (0 to 1). */
+  get progress(): number {
+    return this.text.length === 0 ? 1 : this.offset / this.text.length;
+  }
+
+  /** The header's cell count, once known: records spanning lines must have it. */
+  expectCells(count: number): void {
+    this.expectedCells = count;
+  }
+
+  /** The next records (at most `maxRecords`, blank ones left out) and the broken ones among them. */
+  next(maxRecords = 2000): { records: CsvRecord[]; broken: CsvBrokenRecord[] } {
+    const records: CsvRecord[] = [];
+    const broken: CsvBrokenRecord[] = [];
+    while (!this.done && records.length < maxRecords) {
+      const result = readFrom(
+        this.text,
+        this.offset,
+        this.line,
+        this.delimiter,
+        maxRecords - records.length,
+        this.expectedCells,
+      );
+      // One push per record: spreading a large read into one call overflows the stack.
+      for (const record of result.records) if (!isBlank(record)) records.push(record);
+      if (result.unclosedAt) {
+        broken.push({ line: result.unclosedAt.line, reason: result.unclosedAt.reason });
+        this.offset = nextLineStart(this.text, result.unclosedAt.offset);
+        this.line = result.unclosedAt.line + 1;
+      } else {
+        this.offset = result.offset;
+        this.line = result.line;
+      }
+    }
+    return { records, broken };
+  }
+}
+
+/** Reads the whole CSV text at once (see `CsvReader`). */
 export function parseCsv(input: string, delimiter: Delimiter = detectDelimiter(input)): CsvTable {
-  const text = stripBom(input);
+  const reader = new CsvReader(input, delimiter);
   const records: CsvRecord[] = [];
   const broken: CsvBrokenRecord[] = [];
-  // A "sep=" first line is no record; line numbers still count it.
-  const declared = declaredDelimiter(text);
-  let offset = declared ? declared.length : 0;
-  let line = declared ? 2 : 1;
-  for (;;) {
-    const result = readFrom(text, offset, line, delimiter);
-    records.push(...result.records);
-    if (!result.unclosedAt) break;
-    broken.push({ line: result.unclosedAt.line, reason: UNCLOSED_QUOTE });
-    offset = nextLineStart(text, result.unclosedAt.offset);
-    line = result.unclosedAt.line + 1;
-    if (offset >= text.length) break;
+  while (!reader.done) {
+    const step = reader.next(10_000);
+    for (const record of step.records) records.push(record);
+    for (const entry of step.broken) broken.push(entry);
   }
-  return {
-    delimiter,
-    records: records.filter((record) => record.cells.some((cell) => cell.trim() !== '')),
-    broken,
-  };
+  return { delimiter, records, broken };
 }
