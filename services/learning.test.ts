@@ -58,14 +58,14 @@ describe('corrections become rules that the next import uses', () => {
       row: { name: 'UPI/KAVYA STORES/412345678901/UPI', category: 'Others' },
       corrections: { category: 'Food' },
       next: 'UPI/KAVYA STORES/498765432109/UPI',
-      expected: { name: 'UPI/KAVYA STORES/498765432109/UPI', category: 'Food', review: 0 },
+      expected: { name: 'Kavya Stores', category: 'Food', review: 0 },
     },
     {
       title: 'the rule is found inside a longer narration',
       row: { name: 'KAVYA STORES', category: 'Others' },
       corrections: { category: 'Food' },
       next: 'POS 4111XXXX9876 KAVYA STORES BANGALORE',
-      expected: { name: 'POS 4111XXXX9876 KAVYA STORES BANGALORE', category: 'Food', review: 0 },
+      expected: { name: 'Kavya Stores Bangalore', category: 'Food', review: 0 },
     },
     {
       title: 'a name and a category correction: the learned name, then its rule',
@@ -86,7 +86,8 @@ describe('corrections become rules that the next import uses', () => {
       row: { name: 'UPI/RAJU TEA/412345678901', category: 'Others' },
       corrections: { merchant: 'Raju Tea Stall' },
       next: 'UPI/RAJU TEA/498765432109',
-      expected: { name: 'Raju Tea Stall', category: 'Others', review: 1 },
+      // The bank's text reads as a payment to a person (a transfer); the new name changes no category.
+      expected: { name: 'Raju Tea Stall', category: 'Transfers', review: 1 },
     },
     {
       title: 'an unchanged category teaches nothing (the keyword table still guesses)',
