@@ -1,0 +1,388 @@
+// Payment messages (bank SMS, payment-app notifications, card and wallet alerts) read into what
+// was paid: amount, direction, payee, account, reference and time. Anything that is not a
+// completed payment (a one-time password, an offer, a balance alert, a request, a failed
+// payment, a reminder of a due bill, a mandate being set up) is told apart and never becomes a
+// transaction. Pure: the same reader serves pasted, shared and (later) captured messages.
+import { displayName, looksLikePerson, readNarration, type NarrationChannel, type NarrationKind } from '../narration';
+import { bareAmount, findAmounts, type MessageAmount, type MessageCurrency } from './amounts';
+import { messageTime } from './messageTime';
+import { senderName } from './senders';
+
+/** Version written with every message this reader logged. */
+export const PARSER_VERSION = '2.0.0';
+
+/** Why a message was not read as a payment, in the words the summary shows. */
+export const SKIP_REASONS = {
+  otp: 'One-time password (never stored)',
+  failed: 'A failed or declined payment',
+  request: 'A request for money, not a payment',
+  mandate: 'A mandate being set up, nothing paid yet',
+  due: 'A reminder of a payment due',
+  future: 'A payment announced for later, not made yet',
+  offer: 'An offer or advertisement',
+  balance: 'A balance alert with no payment',
+  noAmount: 'No amount found',
+  notPayment: 'Not a completed payment',
+  empty: 'Empty message',
+} as const;
+
+export type SkipReason = keyof typeof SKIP_REASONS;
+
+export type MessageDirection = 'out' | 'in';
+
+export interface PaymentReading {
+  kind: 'payment';
+  amount: number;
+  currency: MessageCurrency;
+  direction: MessageDirection;
+  /** What the transaction is: spending, money in, or money moved between people or accounts. */
+  type: 'expense' | 'income' | 'transfer';
+  /** Whom the money went to or came from, as a display name; null when the message names nobody. */
+  payee: string | null;
+  /** The payee as the message writes it. */
+  payeeText: string | null;
+  payeeKind: NarrationKind;
+  channel: NarrationChannel | null;
+  /** The last digits of the user's account or card ("1234"). */
+  accountTail: string | null;
+  /** UPI reference (RRN), UTR or transaction id, upper case. */
+  reference: string | null;
+  /** Instant text of the payment. */
+  occurredAt: string;
+  /** Whether the message gave a time of day. */
+  hasTime: boolean;
+  /** The bank or app that sent the message. */
+  source: string;
+  /** How sure the reading is, 0 to 1. */
+  confidence: number;
+}
+
+export interface NotAPayment {
+  kind: 'skipped';
+  reason: SkipReason;
+}
+
+export type MessageReading = PaymentReading | NotAPayment;
+
+export interface MessageContext {
+  /** Instant text of when the message arrived (or was pasted). */
+  receivedAt: string;
+  /** SMS sender id or app package, when known. */
+  sender?: string | null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What kind of message it is.
+
+const OTP =
+  /\b(?:otp|one[\s-]?time[\s-]?(?:password|passcode|pin|code)|verification code|security code|auth(?:entication)? code|passcode)\b|\bcode\s*(?:is|:)\s*\d{4,8}\b|\b\d{4,8}\s+is\s+(?:your|the)\s+(?:code|otp|pin)\b/i;
+const FAILED =
+  /\b(?:failed|declined|unsuccessful|not successful|was not processed|could not be (?:processed|completed)|rejected|insufficient (?:funds|balance)|timed out|has been cancelled|is cancelled|transaction cancelled)\b/i;
+const REQUEST =
+  /\brequested\b[^!?]{0,30}\bfrom you\b|\b(?:has requested|have requested|is requesting|requested (?:money|payment|rs|inr|₹)|collect request|payment request|request(?:ed)? (?:of|for) (?:rs|inr|₹)|sent you a request)\b/i;
+const MANDATE = /\b(?:mandate|autopay|auto[\s-]?pay|e-?nach|standing instruction|si)\b/i;
+const MANDATE_SETUP =
+  /\b(?:created|registered|set up|setup|activated|approved|authori[sz]ed|successfully added|has been added|is active)\b/i;
+const DUE =
+  /\b(?:(?:is|are|will be|falls?) due|due (?:on|by|date|today|tomorrow)|payment due|min(?:imum)?\.? (?:amt|amount)? ?due|total (?:amt|amount)? ?due|amount due|bill (?:is |has been )?generated|statement (?:is |has been )?generated|pay (?:by|before)|overdue|last date)\b/i;
+const FUTURE =
+  /\b(?:will be (?:debited|deducted|charged|auto-?debited)|is scheduled|scheduled (?:for|on)|upcoming (?:payment|debit)|due for renewal|to be debited)\b/i;
+const OFFER =
+  /\b(?:offer|get up to|upto \d+% off|\d+% off|win\b|discount|coupon|pre-?approved|apply now|avail now|click here|limited period|hurry|t&c|tnc|exclusive deal|voucher|reward points? (?:expir|worth))/i;
+const BALANCE_ALERT = /\b(?:balance|bal|avl|available limit|avbl)\b/i;
+
+/** Money went out: the earliest of these words (or "credited to" someone else) says so. */
+const OUT_WORDS =
+  /\b(?:debited|abgebucht|kartenzahlung|lastschrift|zahlung an|txn(?=\s*(?:of\s*)?(?:rs|inr|₹|usd|eur|\$|€|£))|charge(?=\s+(?:was|has been|of)\b)|debit(?=\s+(?:of|for|by|with|alert|txn|transaction)\b)|spent|paid|sent|withdrawn|withdrawal|deducted|charged|purchase[ds]?|transferred to|txn of|transaction of|used (?:at|for|on)|payment (?:of|for)\b(?=[^.]*\b(?:successful|done|made|completed|to|towards|at)\b)|credited to (?!your|(?:a\/?c|ac|acct|account)\b))/i;
+const IN_WORDS =
+  /\b(?:credited|received|deposited|gutschrift|gutgeschrieben|refund(?:ed)?|reversed|reversal|cashback|added to (?:your |the )?(?:[\p{L}]+ )?(?:a\/?c|account|wallet))\b/iu;
+/** Money coming back: a refund or reversal is money in, whatever other words the message has. */
+const COMING_BACK = /\b(?:reversed|reversal|refund(?:ed)? (?:of|for|from)|refunded|refund has been|as refund)\b/i;
+
+// "received towards your Airtel bill": the biller confirming the user's payment.
+const BILLER_RECEIPT = /\b(?:payment|amount) of [^.]{0,30}? (?:has been |is )?received (?:towards|for|against)\b/i;
+
+function earliest(text: string, ...patterns: RegExp[]): { index: number; which: number } | null {
+  let best: { index: number; which: number } | null = null;
+  patterns.forEach((pattern, which) => {
+    const match = pattern.exec(text);
+    if (match && (best === null || match.index < best.index)) best = { index: match.index, which };
+  });
+  return best;
+}
+
+function classify(text: string): { direction: MessageDirection } | { skip: SkipReason } {
+  if (OTP.test(text)) return { skip: 'otp' };
+  if (FAILED.test(text)) return { skip: 'failed' };
+  if (REQUEST.test(text)) return { skip: 'request' };
+  const verb = earliest(text, OUT_WORDS, IN_WORDS);
+  const billerReceipt = BILLER_RECEIPT.test(text);
+  if (FUTURE.test(text) && !/\b(?:has been|is|was|successfully) (?:debited|deducted|charged)\b/i.test(text)) {
+    return { skip: 'future' };
+  }
+  if (verb === null && !billerReceipt) {
+    if (MANDATE.test(text) && MANDATE_SETUP.test(text)) return { skip: 'mandate' };
+    if (DUE.test(text)) return { skip: 'due' };
+    if (OFFER.test(text)) return { skip: 'offer' };
+    if (BALANCE_ALERT.test(text)) return { skip: 'balance' };
+    return { skip: 'notPayment' };
+  }
+  // "Rs 5,000 credit limit available; cashback up to Rs 500": words of a payment inside an ad.
+  if (
+    OFFER.test(text) &&
+    /\b(?:up ?to|get|win|earn)\b/i.test(text) &&
+    !/\b(?:has been|is|was|successfully)\b/i.test(text)
+  ) {
+    return { skip: 'offer' };
+  }
+  if (MANDATE.test(text) && MANDATE_SETUP.test(text) && !/\b(?:debited|deducted|paid|charged)\b/i.test(text)) {
+    return { skip: 'mandate' };
+  }
+  if (DUE.test(text) && !/\b(?:debited|deducted|paid|spent|sent|received|credited)\b/i.test(text)) {
+    return { skip: 'due' };
+  }
+  if (billerReceipt) return { direction: 'out' };
+  if (COMING_BACK.test(text)) return { direction: 'in' };
+  return { direction: (verb as { which: number }).which === 0 ? 'out' : 'in' };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payee, account and reference.
+
+const VPA = /\b[a-z0-9][a-z0-9._-]{1,63}@[a-z][a-z0-9.]{1,30}\b/i;
+
+// A payee name ends at the next field of the message.
+const NAME_END =
+  /\s+(?:on|via|using|thru|through|ref|refno|ref\.|reference|upi|imps|neft|rtgs|utr|umrn|order|with|avl|avbl|bal|for|at|dated|date|is|has|was|were|from|in|txn|transaction|if|not|call|sms|info|a\/c|ac|acct|credited|debited|successful|successfully|done|mit|am|kontostand|-)\b|\s+-\s|[.(),;:!\n]|\s{2,}|$/i;
+
+const HONORIFIC = /^(?:m\/s\.?|mr\.?|mrs\.?|ms\.?|shri|smt\.?)\s+/i;
+const NOT_A_NAME =
+  /^(?:your|you|the|a\/?c|ac|acct|account|mobile|block|customer|bank|card|beneficiary|rs|inr|₹|upi|vpa|txn|\d)/i;
+
+// Words around a payee that say what was paid, not who: "electricity bill of TATA POWER",
+// "NACH mandate of LIC", "Spotify autopay", "AIRTEL bill payment".
+const PAID_FOR_LEAD =
+  /^(?:(?:nach|e-?|ecs)?\s*mandate|(?:[\p{L}]+\s+)?bill(?:\s+payment)?|payment)\s+(?:of|for|to)\s+/iu;
+const PAID_FOR_TAIL = /\s+(?:autopay|auto[\s-]?debit|bill payment|bill|payment|subscription renewal|purchase)$/i;
+
+/** A payee as written, without legal suffixes ("ZOMATO LIMITED" is Zomato) and paid-for words. */
+function cleanPayee(name: string): string {
+  const trimmed = name.replace(PAID_FOR_LEAD, '').replace(PAID_FOR_TAIL, '').trim();
+  if (trimmed === '') return name;
+  return readNarration(trimmed).counterpartyText ?? trimmed;
+}
+
+function nameAt(text: string, from: number): { name: string; written: string } | null {
+  const rest = text.slice(from).replace(/^\s*(?:vpa|upi id|a\/c of)\s+/i, '');
+  const end = NAME_END.exec(rest.replace(VPA, (vpa) => vpa.replace(/[.]/g, '\u2024')));
+  const name = (end ? rest.slice(0, end.index) : rest)
+    .replace(/\u2024/g, '.')
+    .trim()
+    .replace(HONORIFIC, '');
+  if (name === '' || name.length > 60 || NOT_A_NAME.test(name)) return null;
+  return { name: VPA.test(name) ? name : cleanPayee(name), written: name };
+}
+
+interface PayeeFound {
+  text: string;
+  /** The name as the message writes it, legal suffix and all ("FREELANCE CLIENT LLP" is no person). */
+  written: string;
+  kind: NarrationKind | null;
+  channel: NarrationChannel | null;
+}
+
+interface Marker {
+  pattern: RegExp;
+  /** A payee after "at" is where a card was used: a merchant, never a person. */
+  merchant?: boolean;
+}
+
+function payeeFromNarration(segment: string): PayeeFound | null {
+  const narration = readNarration(segment);
+  if (narration.counterpartyText === null) return null;
+  return {
+    text: narration.counterpartyText,
+    written: narration.counterpartyText,
+    kind: narration.kind,
+    channel: narration.channel,
+  };
+}
+
+const MARKERS: Readonly<Record<MessageDirection, readonly Marker[]>> = {
+  out: [
+    { pattern: /\b(?:at|bei)\s+(?!(?:an?\s+)?atm\b)/gi, merchant: true },
+    { pattern: /\b(?:trf|transfer(?:red)?|paid|sent|payment)\s+to\s+/gi },
+    { pattern: /\bto\s+/gi },
+    { pattern: /\btowards\s+/gi },
+    { pattern: /(?:;|\.)\s*(?=[^;.]*\bcredited\b)/gi },
+  ],
+  in: [
+    { pattern: /\b(?:refund|cashback) (?:from|by)\s+/gi },
+    { pattern: /\b(?:from|by)\s+(?!(?:neft|imps|rtgs|upi|transfer|cash|cheque|clearing|mob bk|a\/c linked)\b)/gi },
+  ],
+};
+
+const FOR_MARKER: Marker = { pattern: /\bfor\s+(?!rs\b|inr\b|₹|your\b|the\b|dispute\b)/gi };
+
+// "Spotify Premium: €10.99 charged to your card": a payee heading the message. Greetings and the
+// senders' own names are no payee.
+const HEADING = /^([\p{L}][\p{L}\p{N}&' .-]{1,40}?):\s*(?=(?:₹|rs\.?|inr|€|\$|£|eur|usd|gbp|a\s|an\s)?\s*\d|a\s)/iu;
+const NOT_A_HEADING =
+  /^(?:dear|alert|info|txn|transaction|update|reminder|otp|upi|imps|neft|chase|bank of america|wells fargo|hdfc|sbi|icici|axis|kotak|kotak bank|revolut|n26|monzo|paypal)\b/i;
+
+function headingPayee(text: string): PayeeFound | null {
+  const heading = HEADING.exec(text);
+  if (!heading || NOT_A_HEADING.test(heading[1] as string)) return null;
+  const written = (heading[1] as string).trim();
+  return { text: cleanPayee(written), written, kind: 'merchant', channel: null };
+}
+
+/** The payee name after the first marker (in the order given) that is followed by one. */
+function payeeAfterMarkers(text: string, markers: readonly Marker[], after: number): PayeeFound | null {
+  for (const marker of markers) {
+    for (const match of text.matchAll(marker.pattern)) {
+      const at = (match.index ?? 0) + match[0].length;
+      if ((match.index ?? 0) < after) continue;
+      const found = nameAt(text, at);
+      if (found === null) continue;
+      const { name, written } = found;
+      if (VPA.test(name) && name.replace(VPA, '').trim() === '') {
+        const fromVpa = payeeFromNarration(`UPI/${name}`);
+        if (fromVpa) return fromVpa;
+        continue;
+      }
+      return { text: name, written, kind: marker.merchant ? 'merchant' : null, channel: null };
+    }
+  }
+  return null;
+}
+
+function findPayee(text: string, direction: MessageDirection, amountAt: number): PayeeFound | null {
+  // A bank's narration quoted in the message ("Info: UPI/P2M/412345678901/SWIGGY").
+  const info = /\b(?:info|desc|narration|remarks?)\s*[:-]\s*([^\n]+?)(?:\.\s|\.$|\s+(?:avl|avbl|bal)\b|$)/i.exec(text);
+  if (info) {
+    const found = payeeFromNarration(info[1] as string);
+    if (found) return found;
+  }
+  const inline = /\b(?:UPI|IMPS|NEFT|RTGS|POS|NACH|ACH|ECS)[/-][A-Z0-9/ .@&_-]{6,}/.exec(text);
+  if (inline) {
+    const found = payeeFromNarration(inline[0]);
+    if (found) return found;
+  }
+  const after = Math.max(0, amountAt - 60);
+  const byMarker = payeeAfterMarkers(text, MARKERS[direction], after) ?? headingPayee(text);
+  if (byMarker) return byMarker;
+  if (direction === 'out') {
+    const byFor = payeeAfterMarkers(text, [FOR_MARKER], after);
+    if (byFor) return byFor;
+  }
+  const vpa = VPA.exec(text);
+  return vpa ? payeeFromNarration(`UPI/${vpa[0]}`) : null;
+}
+
+const ACCOUNT =
+  /\b(?:a\/?c|acct|account|card|ac|a\/c no\.?)\s*(?:no\.?|number)?\s*(?:ending\s*(?:with|in)?|end(?:ing)?)?\s*[:.-]?\s*(?:[x*]+\s*|\.{2,})?(\d{3,6})\b/i;
+const ACCOUNT_AFTER = /\b[x*]{2,}(\d{3,6})\b/i;
+
+function accountTail(text: string): string | null {
+  const match = ACCOUNT.exec(text) ?? ACCOUNT_AFTER.exec(text);
+  if (!match) return null;
+  const digits = match[1] as string;
+  return digits.slice(-4);
+}
+
+const REFERENCE =
+  /\b(?:upi\s*(?:ref(?:erence)?|txn|transaction)?\s*(?:no|id|number)?|ref(?:erence)?\.?\s*(?:no|id|number)?|refno|rrn|utr(?:\s*no)?|txn\s*(?:id|no|ref)|transaction\s*(?:id|ref(?:erence)?)(?:\s*no)?|imps\s*ref(?:\s*no)?)\s*[:.#-]?\s*([A-Z0-9]*\d[A-Z0-9]{5,29})\b/i;
+
+function referenceOf(text: string): string | null {
+  const match = REFERENCE.exec(text);
+  return match ? (match[1] as string).toUpperCase() : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const CASH = /\b(?:atm|cash withdrawal|withdrawn at|cash wdl|nwd|atw)\b/i;
+const SALARY = /\b(?:salary|sal for|payroll|wages)\b/i;
+const REFUND = /\b(?:refund(?:ed)?|reversed|reversal|chargeback|returned)\b/i;
+const OWN_ACCOUNT =
+  /\b(?:(?:your )?own (?:account|a\/c)|self transfer|to self|credit card payment|received on your credit card|added to (?:your )?(?:[\p{L}]+ )?wallet|wallet (?:top[\s-]?up|load(?:ed)?))\b/iu;
+
+function kindOf(text: string, direction: MessageDirection, payee: PayeeFound | null): NarrationKind {
+  if (CASH.test(text) && direction === 'out') return 'cash';
+  if (REFUND.test(text) && direction === 'in') return 'refund';
+  if (SALARY.test(text) && direction === 'in') return 'salary';
+  if (OWN_ACCOUNT.test(text)) return 'own_account';
+  const cardUsed = /\b(?:card|pos)\b/i.test(text) && !/\bupi\b/i.test(text);
+  if (payee && cardUsed) return 'merchant';
+  if (payee?.kind && payee.kind !== 'unknown') {
+    if (payee.kind === 'person' && !looksLikePerson(payee.written)) return 'merchant';
+    return payee.kind;
+  }
+  if (payee && looksLikePerson(payee.written)) return 'person';
+  return payee ? 'merchant' : 'unknown';
+}
+
+function channelOf(text: string, payee: PayeeFound | null): NarrationChannel | null {
+  if (payee?.channel) return payee.channel;
+  if (/\bupi\b|@[a-z]/i.test(text)) return 'UPI';
+  if (/\bimps\b/i.test(text)) return 'IMPS';
+  if (/\bneft\b/i.test(text)) return 'NEFT';
+  if (/\brtgs\b/i.test(text)) return 'RTGS';
+  if (/\b(?:nach|ecs|ach|auto[\s-]?debit|e-?mandate|autopay)\b/i.test(text)) return 'ACH';
+  if (CASH.test(text)) return 'ATM';
+  if (/\bpos\b/i.test(text)) return 'POS';
+  if (/\bwallet\b/i.test(text)) return 'WALLET';
+  if (/\b(?:credit|debit) card\b|\bcard\b/i.test(text)) return 'CARD';
+  return null;
+}
+
+const TRANSFER_KINDS: ReadonlySet<NarrationKind> = new Set(['person', 'own_account', 'cash']);
+
+/** The amount paid: the first with a currency that is no balance, limit or due. */
+function paidAmount(amounts: readonly MessageAmount[]): MessageAmount | null {
+  return amounts.find((amount) => !amount.isBalance) ?? null;
+}
+
+/**
+ * Reads one message. A payment needs a completed-payment word ("debited", "paid", "credited",
+ * "spent", "received") and an amount with a currency that is not a balance; every other message
+ * is skipped with its reason. One-time passwords are recognised before anything else, so a code
+ * message that names an amount and a merchant is still only a code.
+ */
+export function readPaymentMessage(body: string, context: MessageContext): MessageReading {
+  const text = body.replace(/\s+/g, ' ').trim();
+  if (text === '') return { kind: 'skipped', reason: 'empty' };
+  const classified = classify(text);
+  if ('skip' in classified) return { kind: 'skipped', reason: classified.skip };
+  const amounts = findAmounts(text);
+  const amount = paidAmount(amounts) ?? bareAmount(text);
+  if (amount === null) return { kind: 'skipped', reason: amounts.length > 0 ? 'balance' : 'noAmount' };
+  const { direction } = classified;
+
+  const payee = findPayee(text, direction, amount.at);
+  const kind = kindOf(text, direction, payee);
+  const type = TRANSFER_KINDS.has(kind) ? 'transfer' : direction === 'out' ? 'expense' : 'income';
+  const when = messageTime(text, context.receivedAt, amount.currency === 'USD');
+  const reference = referenceOf(text);
+  const payeeName = payee === null ? null : displayName(payee.text);
+  let confidence = 0.9;
+  if (payeeName === null && kind !== 'cash') confidence -= 0.25;
+  if (reference === null) confidence -= 0.05;
+  return {
+    kind: 'payment',
+    amount: amount.value,
+    currency: amount.currency,
+    direction,
+    type,
+    payee: payeeName,
+    payeeText: payee?.text ?? null,
+    payeeKind: kind,
+    channel: channelOf(text, payee),
+    accountTail: accountTail(text),
+    reference,
+    occurredAt: when.instant,
+    hasTime: when.hasTime,
+    source: senderName(text, context.sender),
+    confidence: Math.round(confidence * 100) / 100,
+  };
+}
