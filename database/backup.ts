@@ -5,6 +5,7 @@ import type {
   MerchantAlias,
   Member,
   PaymentSource,
+  RawNotification,
   Subscription,
   Transaction,
 } from './records';
@@ -13,7 +14,10 @@ import { BACKUP_TABLES, type BackupTable } from './schema';
 import { createTimeSlicer, type TimeSlicer } from './timeSlice';
 import type { SqlExecutor, SqlValue } from './types';
 
-/** The backup record: every row of seven tables, rows in ascending id, keys in column order. */
+/**
+ * The backup record: every row of the backed-up tables, rows in ascending id, keys in column
+ * order. The notification log came later: a file without it restores and keeps the log there is.
+ */
 export type BackupData = {
   version: 1;
   /** Instant text of the export. */
@@ -25,12 +29,17 @@ export type BackupData = {
   budget_periods: BudgetPeriod[];
   merchant_aliases: MerchantAlias[];
   subscriptions: Subscription[];
+  raw_notifications: RawNotification[];
 };
 
-/** A parsed backup as `importAllData` takes it: any of the seven table keys may be missing. */
+/** A parsed backup as `importAllData` takes it: any of the table keys may be missing. */
 export type BackupInput = Readonly<Record<string, unknown>>;
 
-/** Tables emptied by a restore, in order (the correction log goes first: it refers to transactions). */
+/**
+ * Tables emptied by a restore, in order (the correction log goes first: it refers to transactions
+ * and notifications; transactions refer to notifications). The notification log is emptied only
+ * when the file carries one.
+ */
 const DELETE_ORDER: readonly string[] = [
   'parser_feedback',
   'transactions',
@@ -42,8 +51,9 @@ const DELETE_ORDER: readonly string[] = [
   'subscriptions',
 ];
 
-/** Tables filled by a restore, in order. */
+/** Tables filled by a restore, in order (notifications before the transactions that refer to them). */
 const INSERT_ORDER: readonly BackupTable[] = [
+  'raw_notifications',
   'categories',
   'payment_sources',
   'members',
@@ -65,19 +75,28 @@ function readAll<T>(db: SqlExecutor, table: BackupTable): Promise<T[]> {
   return db.all<T>(`SELECT ${BACKUP_TABLES[table].join(', ')} FROM ${table} ORDER BY id ASC`);
 }
 
-/** Every row of the seven backed-up tables through one executor, the seven reads issued together. */
+/** Every row of the backed-up tables through one executor, the reads issued together. */
 async function readAllData(db: SqlExecutor): Promise<BackupData> {
   const exportedAt = new Date().toISOString();
-  const [transactions, categories, payment_sources, members, budget_periods, merchant_aliases, subscriptions] =
-    await Promise.all([
-      readAll<Transaction>(db, 'transactions'),
-      readAll<Category>(db, 'categories'),
-      readAll<PaymentSource>(db, 'payment_sources'),
-      readAll<Member>(db, 'members'),
-      readAll<BudgetPeriod>(db, 'budget_periods'),
-      readAll<MerchantAlias>(db, 'merchant_aliases'),
-      readAll<Subscription>(db, 'subscriptions'),
-    ]);
+  const [
+    transactions,
+    categories,
+    payment_sources,
+    members,
+    budget_periods,
+    merchant_aliases,
+    subscriptions,
+    raw_notifications,
+  ] = await Promise.all([
+    readAll<Transaction>(db, 'transactions'),
+    readAll<Category>(db, 'categories'),
+    readAll<PaymentSource>(db, 'payment_sources'),
+    readAll<Member>(db, 'members'),
+    readAll<BudgetPeriod>(db, 'budget_periods'),
+    readAll<MerchantAlias>(db, 'merchant_aliases'),
+    readAll<Subscription>(db, 'subscriptions'),
+    readAll<RawNotification>(db, 'raw_notifications'),
+  ]);
   return {
     version: 1,
     exportedAt,
@@ -88,6 +107,7 @@ async function readAllData(db: SqlExecutor): Promise<BackupData> {
     budget_periods,
     merchant_aliases,
     subscriptions,
+    raw_notifications,
   };
 }
 
@@ -118,11 +138,12 @@ async function readAllDataInPages(db: SqlExecutor, slicer: TimeSlicer): Promise<
     budget_periods: await readTable<BudgetPeriod>('budget_periods'),
     merchant_aliases: await readTable<MerchantAlias>('merchant_aliases'),
     subscriptions: await readTable<Subscription>('subscriptions'),
+    raw_notifications: await readTable<RawNotification>('raw_notifications'),
   };
 }
 
 /**
- * Every row of the seven backed-up tables with every column, in storage order. The seven reads
+ * Every row of the backed-up tables with every column, in storage order. The reads
  * are issued together, without a surrounding transaction.
  */
 export async function exportAllData(): Promise<BackupData> {
@@ -249,7 +270,7 @@ async function planInserts(table: BackupTable, rows: unknown, slicer: TimeSlicer
   return plan;
 }
 
-/** Number of row entries the file holds in the seven tables. */
+/** Number of row entries the file holds in the backed-up tables. */
 export function backupRowCount(backup: BackupInput): number {
   return INSERT_ORDER.reduce((sum, table) => {
     const rows = backup[table];
@@ -258,11 +279,12 @@ export function backupRowCount(backup: BackupInput): number {
 }
 
 /**
- * Checks every value of a backup against the column rules, then replaces the seven backed-up
+ * Checks every value of a backup against the column rules, then replaces the backed-up
  * tables (and empties the correction log) with its rows, all in one database transaction: a
  * refused value raises `BackupRefusedError` before anything is written, and any database error
  * rolls the whole restore back. Row ids are kept from the backup so references by id stay valid.
- * The notification log and the legacy budgets stay untouched. Checking and inserting give way
+ * The notification log is replaced only when the file carries one (older files do not); the
+ * legacy budgets stay untouched. Checking and inserting give way
  * to the screen now and then and report the rows stored.
  */
 export async function importAllData(backup: BackupInput, options: RestoreOptions = {}): Promise<void> {
@@ -282,6 +304,7 @@ export async function importAllData(backup: BackupInput, options: RestoreOptions
     for (const table of DELETE_ORDER) {
       await tx.run(`DELETE FROM ${table}`);
     }
+    if (backup.raw_notifications !== undefined) await tx.run('DELETE FROM raw_notifications');
     let stored = 0;
     for (const plan of plans) {
       for (let i = 0; i < plan.inserts.length; i += 1) {

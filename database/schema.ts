@@ -9,6 +9,7 @@ import type {
   Member,
   MerchantAlias,
   PaymentSource,
+  RawNotification,
   Subscription,
   Transaction,
 } from './records';
@@ -200,6 +201,15 @@ export const MERCHANT_ALIAS_COLUMNS = [
   'original_name',
   'normalized_name',
 ] as const satisfies readonly (keyof MerchantAlias)[];
+export const RAW_NOTIFICATION_COLUMNS = [
+  'id',
+  'package_name',
+  'notification_title',
+  'notification_body',
+  'received_at',
+  'processed',
+  'parsing_version',
+] as const satisfies readonly (keyof RawNotification)[];
 export const SUBSCRIPTION_COLUMNS = [
   'id',
   'name',
@@ -226,7 +236,8 @@ const _everyFieldListed: Record<
   | Unlisted<Member, typeof MEMBER_COLUMNS>
   | Unlisted<BudgetPeriod, typeof BUDGET_PERIOD_COLUMNS>
   | Unlisted<MerchantAlias, typeof MERCHANT_ALIAS_COLUMNS>
-  | Unlisted<Subscription, typeof SUBSCRIPTION_COLUMNS>,
+  | Unlisted<Subscription, typeof SUBSCRIPTION_COLUMNS>
+  | Unlisted<RawNotification, typeof RAW_NOTIFICATION_COLUMNS>,
   never
 > = {};
 
@@ -239,6 +250,7 @@ export const BACKUP_TABLES = {
   budget_periods: BUDGET_PERIOD_COLUMNS,
   merchant_aliases: MERCHANT_ALIAS_COLUMNS,
   subscriptions: SUBSCRIPTION_COLUMNS,
+  raw_notifications: RAW_NOTIFICATION_COLUMNS,
 } as const;
 
 export type BackupTable = keyof typeof BACKUP_TABLES;

@@ -70,6 +70,7 @@ const FILE = {
       created_at: '2024-01-01T09:00:00.000Z',
     },
   ],
+  raw_notifications: [] as Record<string, unknown>[],
 };
 
 /** The phone's data before the restore: two subscriptions with many charges due. */
