@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DialogHost } from '../components/DialogHost';
 import { HeaderBack } from '../components/HeaderBack';
+import { SharedTextListener } from '../components/messages/SharedTextListener';
 import { navigationTheme } from '../components/navigationTheme';
 import { StartupFailure } from '../components/onboarding/StartupFailure';
 import { ScreenArrival } from '../components/ScreenArrival';
@@ -81,12 +82,14 @@ export default function RootLayout() {
           <Stack.Screen name="configure/subscriptions" options={{ title: 'Subscriptions' }} />
           <Stack.Screen name="configure/export-report" options={{ title: 'Export Report' }} />
           <Stack.Screen name="configure/import-csv" options={{ title: 'Import CSV' }} />
+          <Stack.Screen name="add-from-messages" options={{ title: 'Add from messages' }} />
           <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
           <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
           <Stack.Screen name="+not-found" options={{ title: 'Page not found' }} />
         </Stack>
         <ScreenArrival />
         <DialogHost />
+        <SharedTextListener />
       </ThemeProvider>
     </GestureHandlerRootView>
   );

@@ -1,8 +1,10 @@
+import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '../../database';
 import { useTransactionStore } from '../../stores/transactionStore';
+import { Button } from '../Button';
 import { Card } from '../Card';
 import { EmptyState } from '../EmptyState';
 import { Colors } from '../theme';
@@ -15,6 +17,7 @@ const renderRow = ({ item }: { item: Transaction }) => <TransactionItem transact
 export function ReviewQueueScreen() {
   useActiveCurrency();
   const queue = useTransactionStore((state) => state.reviewQueue);
+  const router = useRouter();
 
   // Loaded once per opening; the store drops saved and deleted items, so the list follows them.
   useEffect(() => {
@@ -31,13 +34,23 @@ export function ReviewQueueScreen() {
       renderItem={renderRow}
       ItemSeparatorComponent={TransactionDivider}
       ListHeaderComponent={
-        queue.length > 0 ? (
-          <Card style={styles.info}>
-            <Text style={styles.infoText}>
-              These transactions have a low confidence score. Please verify the details and approve or edit them.
-            </Text>
-          </Card>
-        ) : null
+        <View>
+          <Button
+            label="Add from messages"
+            variant="secondary"
+            onPress={() => router.push('/add-from-messages')}
+            fullWidth
+            style={styles.addFromMessages}
+            testID="review-add-from-messages"
+          />
+          {queue.length > 0 ? (
+            <Card style={styles.info}>
+              <Text style={styles.infoText}>
+                These transactions have a low confidence score. Please verify the details and approve or edit them.
+              </Text>
+            </Card>
+          ) : null}
+        </View>
       }
       ListEmptyComponent={
         <EmptyState
@@ -58,6 +71,9 @@ const styles = StyleSheet.create({
   content: {
     padding: 16,
     paddingBottom: 40,
+  },
+  addFromMessages: {
+    marginBottom: 12,
   },
   info: {
     marginBottom: 12,
