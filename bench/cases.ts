@@ -23,6 +23,7 @@ import { useTransactionStore } from '../stores/transactionStore';
 import { seededRandom } from '../services/testing/random';
 import { restoreCases } from './restoreCases';
 import { csvImportCases } from './csvImportCases';
+import { messageCases } from './messageCases';
 
 export interface BenchCase<S = unknown> {
   op: string;
@@ -237,7 +238,13 @@ export function rawRestore(raw: BetterSqlite3.Database, text: string): void {
 /** Every case at the sizes the app meets; at the largest size only the indexed reads. */
 export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number, indexedOnly = false): BenchCase[] {
   if (indexedOnly) return databaseCases(now).filter((benchCase) => INDEXED_PATHS.has(benchCase.op));
-  return [...databaseCases(now), ...serviceCases(now, raw, size), ...restoreCases(size), ...csvImportCases(raw, size)];
+  return [
+    ...databaseCases(now),
+    ...serviceCases(now, raw, size),
+    ...restoreCases(size),
+    ...csvImportCases(raw, size),
+    ...messageCases(raw, size),
+  ];
 }
 
 /** Reads that an index serves, whose cost should hardly grow with the table at constant density. */
