@@ -1,4 +1,10 @@
-import { MESSAGE_CASES, UNSEEN_MESSAGES, type ExpectedPayment, type MessageCase } from './fixtures/messages';
+import {
+  ADVERSARIAL_MESSAGES,
+  MESSAGE_CASES,
+  UNSEEN_MESSAGES,
+  type ExpectedPayment,
+  type MessageCase,
+} from './fixtures/messages';
 import { readPaymentMessage } from './parser';
 
 const RECEIVED = '2024-03-21T06:30:00.000Z';
@@ -40,6 +46,7 @@ describe('reading accuracy', () => {
   it.each([
     ['the fixture table', MESSAGE_CASES],
     ['messages the reader was not tuned on', UNSEEN_MESSAGES],
+    ['messages written to trip the reader up', ADVERSARIAL_MESSAGES],
   ])('on %s: no false payment, amount and direction on 98 %%, payee on 90 %%', (_name, cases) => {
     const result = score(cases);
     expect(result.falsePayments).toBe(0);

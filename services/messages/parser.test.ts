@@ -1,11 +1,14 @@
-import { MESSAGE_CASES, type ExpectedPayment } from './fixtures/messages';
+import { ADVERSARIAL_MESSAGES, MESSAGE_CASES, type ExpectedPayment } from './fixtures/messages';
 import { readPaymentMessage } from './parser';
 
 const RECEIVED = '2024-03-12T06:30:00.000Z';
 
-describe('payment messages', () => {
-  const payments = MESSAGE_CASES.filter((c) => typeof c.expected !== 'string');
-  const skipped = MESSAGE_CASES.filter((c) => typeof c.expected === 'string');
+describe.each([
+  ['the fixture table', MESSAGE_CASES],
+  ['messages written to trip the reader up', ADVERSARIAL_MESSAGES],
+])('payment messages: %s', (_name, cases) => {
+  const payments = cases.filter((c) => typeof c.expected !== 'string');
+  const skipped = cases.filter((c) => typeof c.expected === 'string');
 
   test.each(payments.map((c) => [c.text, c]))('reads %s', (_text, c) => {
     const expected = c.expected as ExpectedPayment;

@@ -79,25 +79,38 @@ const OTP =
 const FAILED =
   /\b(?:failed|declined|unsuccessful|not successful|was not processed|could not be (?:processed|completed)|rejected|insufficient (?:funds|balance)|timed out|has been cancelled|is cancelled|transaction cancelled)\b/i;
 const REQUEST =
-  /\brequested\b[^!?]{0,30}\bfrom you\b|\b(?:has requested|have requested|is requesting|requested (?:money|payment|rs|inr|₹)|collect request|payment request|request(?:ed)? (?:of|for) (?:rs|inr|₹)|sent you a request)\b/i;
+  /\brequest(?:s|ed|ing)?\s+(?:₹|rs\.?|inr|usd|eur|gbp|\$|€|£)\s*\d|\brequested\b[^!?]{0,30}\bfrom you\b|\b(?:has requested|have requested|is requesting|requested (?:money|payment|rs|inr|₹)|collect request|payment request|request(?:ed)? (?:of|for) (?:rs|inr|₹)|sent you a request)\b/i;
+// A payment not settled yet: pending, or a card hold placed to check the card.
+const PENDING =
+  /\b(?:is|are|remains?|still) (?:still )?(?:pending|on hold|awaiting confirmation|under process|in progress)\b|\bpending (?:charge|authori[sz]ation|transaction|payment|debit|credit)\b|\b(?:authori[sz]ation|temporary) (?:hold|charge)\b|\bplaced on your (?:card|account|a\/c)\b/i;
 const MANDATE = /\b(?:mandate|autopay|auto[\s-]?pay|e-?nach|standing instruction|si)\b/i;
 const MANDATE_SETUP =
   /\b(?:created|registered|set up|setup|activated|approved|authori[sz]ed|successfully added|has been added|is active)\b/i;
 const DUE =
-  /\b(?:(?:is|are|will be|falls?) due|due (?:on|by|date|today|tomorrow)|payment due|min(?:imum)?\.? (?:amt|amount)? ?due|total (?:amt|amount)? ?due|amount due|bill (?:is |has been )?generated|statement (?:is |has been )?generated|pay (?:by|before)|overdue|last date)\b/i;
+  /\b(?:(?:is|are|will be|falls?) due|due (?:on|by|date|today|tomorrow)|payment due|min(?:imum)?\.? (?:amt|amount)? ?due|total (?:amt|amount)? ?due|amount due|due (?=\d)|min(?:imum)? payment|bill (?:is |has been )?generated|statement (?:is |has been )?(?:generated|ready|available)|pay (?:by|before)|overdue|last date)\b/i;
 const FUTURE =
-  /\b(?:will be (?:debited|deducted|charged|auto-?debited)|is scheduled|scheduled (?:for|on)|upcoming (?:payment|debit)|due for renewal|to be debited)\b/i;
+  /\b(?:(?:will|shall|would|to) be (?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|processed|transferred)|is scheduled|scheduled (?:for|on)|upcoming (?:payment|debit)|due for renewal|(?:has been|is|was) initiated)\b/i;
+/** Words of money having moved; one not announced for later or said under an "if" is done. */
+const MOVED =
+  /\b(?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|spent|sent|received|withdrawn|transferred)\b/gi;
+const NOT_DONE_BEFORE =
+  /(?:\b(?:will|shall|would|to|may|can|could|might)\s+(?:be|get)\s+|\bif\s+(?:[\p{L}]+\s+){0,3}|\bbe\s+)$/iu;
 const OFFER =
-  /\b(?:offer|get up to|upto \d+% off|\d+% off|win\b|discount|coupon|pre-?approved|apply now|avail now|click here|limited period|hurry|t&c|tnc|exclusive deal|voucher|reward points? (?:expir|worth))/i;
+  /\b(?:offer|congratulations|start (?:spending|shopping|using)|\d+% cashback|cashback (?:of )?up ?to|on your next|get up to|upto \d+% off|\d+% off|win\b|discount|coupon|pre-?approved|apply now|avail now|click here|limited period|hurry|t&c|tnc|exclusive deal|voucher|reward points? (?:expir|worth))/i;
 const BALANCE_ALERT = /\b(?:balance|bal|avl|available limit|avbl)\b/i;
 
 /** Money went out: the earliest of these words (or "credited to" someone else) says so. */
 const OUT_WORDS =
-  /\b(?:debited|using your [^.]{0,40}?\bcard\b|recharge of|(?:done|completed) successfully|abgebucht|kartenzahlung|lastschrift|zahlung an|txn(?=\s*(?:of\s*)?(?:rs|inr|₹|usd|eur|\$|€|£))|charge(?=\s+(?:was|has been|of)\b)|debit(?=\s+(?:of|for|by|with|alert|txn|transaction)\b)|spent|paid|sent|withdrawn|withdrawal|deducted|charged|purchase[ds]?|transferred to|txn of|transaction of|used (?:at|for|on)|payment (?:of|for)\b(?=[^.]*\b(?:successful|done|made|completed|to|towards|at)\b)|credited to (?!your|(?:a\/?c|ac|acct|account)\b))/i;
+  /\b(?:debited|using your [^.]{0,40}?\bcard\b|recharge of|(?:done|completed) successfully|abgebucht|kartenzahlung|lastschrift|zahlung an|txn(?=\s*(?:of\s*)?(?:rs|inr|₹|usd|eur|\$|€|£))|charge(?=\s+(?:was|has been|of)\b)|debit(?=\s+(?:of|for|by|with|alert|txn|transaction)\b)|spent|(?:paid|sent)(?!\s+you\b)|withdrawn|withdrawal|deducted|charged|purchase[ds]?|transferred to|txn of|transaction of|used (?:at|for|on)|payment (?:of|for)\b(?=[^.]*\b(?:successful|done|made|completed|to|towards|at)\b)|credited to (?!your|(?:a\/?c|ac|acct|account)\b))/i;
 const IN_WORDS =
-  /\b(?:credited|received|deposited|gutschrift|gutgeschrieben|refund(?:ed)?|reversed|reversal|cashback|added to (?:your |the )?(?:[\p{L}]+ )?(?:a\/?c|account|wallet))\b/iu;
+  /\b(?:credited|received|deposited|(?:sent|paid|transferred) you|(?:imps|neft|rtgs|upi|nach|ach|salary|interest) credit\b|gutschrift|gutgeschrieben|refund(?:ed)?|reversed|reversal|cashback|added to (?:your |the )?(?:[\p{L}]+ )?(?:a\/?c|account|wallet))\b/iu;
 /** Money coming back: a refund or reversal is money in, whatever other words the message has. */
 const COMING_BACK = /\b(?:reversed|reversal|refund(?:ed)? (?:of|for|from)|refunded|refund has been|as refund)\b/i;
+
+/** Money put into the user's account: it came in, whatever label ("Interest paid:") heads it. */
+const INTO_YOURS = /\b(?:credited|deposited)\s+(?:to|in|into)\s+your\b(?!\s+(?:beneficiary|payee)\b)/i;
+const HARD_OUT =
+  /\b(?:debited|withdrawn|spent|deducted|charged|purchase|transferred|(?:sent|paid)(?!\s*:|\s+you\b))\b/i;
 
 // "received towards your Airtel bill": the biller confirming the user's payment.
 const BILLER_RECEIPT = /\b(?:payment|amount) of [^.]{0,30}? (?:has been |is )?received (?:towards|for|against)\b/i;
@@ -111,29 +124,36 @@ function earliest(text: string, ...patterns: RegExp[]): { index: number; which: 
   return best;
 }
 
+/** Whether the message says money moved, not only that it will or would. */
+function movedAlready(text: string): boolean {
+  for (const match of text.matchAll(MOVED)) {
+    if (!NOT_DONE_BEFORE.test(text.slice(Math.max(0, (match.index ?? 0) - 40), match.index))) return true;
+  }
+  return false;
+}
+
+// "Rs 5,000 credit limit available; cashback up to Rs 500": words of a payment inside an ad.
+function adWithPaymentWords(text: string): boolean {
+  return (
+    OFFER.test(text) && /\b(?:up ?to|get|win|earn)\b/i.test(text) && !/\b(?:has been|is|was|successfully)\b/i.test(text)
+  );
+}
+
 function classify(text: string): { direction: MessageDirection } | { skip: SkipReason } {
   if (OTP.test(text)) return { skip: 'otp' };
   if (FAILED.test(text)) return { skip: 'failed' };
   if (REQUEST.test(text)) return { skip: 'request' };
+  if (PENDING.test(text)) return { skip: 'notPayment' };
   const verb = earliest(text, OUT_WORDS, IN_WORDS);
   const billerReceipt = BILLER_RECEIPT.test(text);
-  if (FUTURE.test(text) && !/\b(?:has been|is|was|successfully) (?:debited|deducted|charged)\b/i.test(text)) {
-    return { skip: 'future' };
-  }
+  if (adWithPaymentWords(text)) return { skip: 'offer' };
+  if (FUTURE.test(text) && !movedAlready(text)) return { skip: 'future' };
   if (verb === null && !billerReceipt) {
     if (MANDATE.test(text) && MANDATE_SETUP.test(text)) return { skip: 'mandate' };
     if (DUE.test(text)) return { skip: 'due' };
     if (OFFER.test(text)) return { skip: 'offer' };
     if (BALANCE_ALERT.test(text)) return { skip: 'balance' };
     return { skip: 'notPayment' };
-  }
-  // "Rs 5,000 credit limit available; cashback up to Rs 500": words of a payment inside an ad.
-  if (
-    OFFER.test(text) &&
-    /\b(?:up ?to|get|win|earn)\b/i.test(text) &&
-    !/\b(?:has been|is|was|successfully)\b/i.test(text)
-  ) {
-    return { skip: 'offer' };
   }
   if (MANDATE.test(text) && MANDATE_SETUP.test(text) && !/\b(?:debited|deducted|paid|charged)\b/i.test(text)) {
     return { skip: 'mandate' };
@@ -143,6 +163,7 @@ function classify(text: string): { direction: MessageDirection } | { skip: SkipR
   }
   if (billerReceipt) return { direction: 'out' };
   if (COMING_BACK.test(text)) return { direction: 'in' };
+  if (INTO_YOURS.test(text) && !HARD_OUT.test(text)) return { direction: 'in' };
   return { direction: (verb as { which: number }).which === 0 ? 'out' : 'in' };
 }
 
@@ -153,11 +174,12 @@ const VPA = /\b[a-z0-9][a-z0-9._-]{1,63}@[a-z][a-z0-9.]{1,30}\b/i;
 
 // A payee name ends at the next field of the message.
 const NAME_END =
-  /\s+(?:on|via|using|thru|through|ref|refno|ref\.|reference|upi|imps|neft|rtgs|utr|umrn|order|with|avl|avbl|bal|for|at|dated|date|is|has|was|were|from|in|txn|transaction|if|not|call|sms|info|a\/c|ac|acct|credited|debited|successful|successfully|done|approved|number|mobile|authorised|authorized|mit|am|kontostand|-)\b|\s+-\s|[.(),;:!\n]|\s{2,}|$/i;
+  /\s+(?:on|via|using|thru|through|ref|refno|ref\.|reference|upi|imps|neft|rtgs|utr|umrn|order|with|avl|avbl|bal|for|at|dated|date|is|has|was|were|from|in|txn|transaction|if|not|call|sms|info|a\/c|ac|acct|credited|debited|deposited|received|reversed|refunded|paid|sent|spent|charged|of(?=\s*(?:₹|rs\b|inr|usd|eur|gbp|\$|€|£))|successful|successfully|done|approved|number|mobile|authorised|authorized|mit|am|kontostand|(?:debit|credit|prepaid) card|net ?banking|-)\b|\s+-\s|\s*#\s*\d|[.(),;:!\n]|\s{2,}|$/i;
 
 const HONORIFIC = /^(?:m\/s\.?|mr\.?|mrs\.?|ms\.?|shri|smt\.?)\s+/i;
+// Whole words only: "ACME", "YouTube" and "Theobroma" are names.
 const NOT_A_NAME =
-  /^(?:your|you|the|a\/?c|ac|acct|account|mobile|block|customer|bank|card|beneficiary|rs|inr|₹|upi|vpa|txn|\d)/i;
+  /^(?:(?:your|you|a\/?c|ac|acct|account|mobile|block|customer|bank|card|beneficiary|rs|inr|upi|vpa|txn)(?![\p{L}])|the\s+(?:account|a\/c|beneficiary|payee|merchant|card|bank|wallet|biller|same)\b|₹|\d)/iu;
 
 // Words around a payee that say what was paid, not who: "electricity bill of TATA POWER",
 // "NACH mandate of LIC", "Spotify autopay", "AIRTEL bill payment".
@@ -169,8 +191,13 @@ const PAID_FOR_TAIL = /\s+(?:autopay|auto[\s-]?debit|bill payment|bill|payment|s
 function cleanPayee(name: string): string {
   const trimmed = name.replace(PAID_FOR_LEAD, '').replace(PAID_FOR_TAIL, '').trim();
   if (trimmed === '') return name;
-  return readNarration(trimmed).counterpartyText ?? trimmed;
+  // "PATEL & CO" loses its "CO" as a legal suffix; the "&" left hanging goes too.
+  return (readNarration(trimmed).counterpartyText ?? trimmed).replace(/\s*&$/, '');
 }
+
+// What was paid for, said in one word ("for Loan A/c", "for Order 123"), names nobody.
+const GENERIC_WORD =
+  /^(?:loan|emi|order|bill|payment|purchase|interest|toll|recharge|charges?|fees?|premium|subscription|dues?|rent|tax|txn)$/i;
 
 function nameAt(text: string, from: number): { name: string; written: string } | null {
   const rest = text.slice(from).replace(/^\s*(?:vpa|upi id|a\/c of)\s+/i, '');
@@ -179,7 +206,7 @@ function nameAt(text: string, from: number): { name: string; written: string } |
     .replace(/\u2024/g, '.')
     .trim()
     .replace(HONORIFIC, '');
-  if (name === '' || name.length > 60 || NOT_A_NAME.test(name)) return null;
+  if (name === '' || name.length > 60 || NOT_A_NAME.test(name) || GENERIC_WORD.test(name)) return null;
   return { name: VPA.test(name) ? name : cleanPayee(name), written: name };
 }
 
@@ -218,7 +245,12 @@ const MARKERS: Readonly<Record<MessageDirection, readonly Marker[]>> = {
   ],
   in: [
     { pattern: /\b(?:refund|cashback) (?:from|by)\s+/gi },
-    { pattern: /\b(?:from|by)\s+(?!(?:neft|imps|rtgs|upi|transfer|cash|cheque|clearing|mob bk|a\/c linked)\b)/gi },
+    { pattern: /\b(?:from|by|von)\s+(?!(?:neft|imps|rtgs|upi|transfer|cash|cheque|clearing|mob bk|a\/c linked)\b)/gi },
+    // A wallet loaded "using HDFC Bank Debit Card": the bank the money came from.
+    {
+      pattern:
+        /\busing\s+(?=[^.]{0,30}?\b(?:debit|credit|prepaid)\s+card\b|[^.]{0,30}?\b(?:a\/c|account|net ?banking)\b)/gi,
+    },
   ],
 };
 
@@ -230,9 +262,13 @@ const HEADING = /^([\p{L}][\p{L}\p{N}&' .-]{1,40}?):\s*(?=(?:₹|rs\.?|inr|€|\
 const NOT_A_HEADING =
   /^(?:dear|alert|info|txn|transaction|update|reminder|otp|upi|imps|neft|chase|bank of america|wells fargo|hdfc|sbi|icici|axis|kotak|kotak bank|revolut|n26|monzo|paypal)\b/i;
 
+// "Interest paid:", "Payment received:": a heading that says what happened, not who.
+const PAYMENT_LABEL =
+  /\b(?:paid|received|credited|debited|sent|spent|charged|refund(?:ed)?|payment|deposit(?:ed)?|interest|salary|balance|cashback|transfer|withdrawal)\b/i;
+
 function headingPayee(text: string): PayeeFound | null {
   const heading = HEADING.exec(text);
-  if (!heading || NOT_A_HEADING.test(heading[1] as string)) return null;
+  if (!heading || NOT_A_HEADING.test(heading[1] as string) || PAYMENT_LABEL.test(heading[1] as string)) return null;
   const written = (heading[1] as string).trim();
   return { text: cleanPayee(written), written, kind: 'merchant', channel: null };
 }
@@ -248,7 +284,7 @@ function payeeAfterMarkers(text: string, markers: readonly Marker[], after: numb
       const { name, written } = found;
       if (VPA.test(name) && name.replace(VPA, '').trim() === '') {
         const fromVpa = payeeFromNarration(`UPI/${name}`);
-        if (fromVpa) return fromVpa;
+        if (fromVpa) return { ...fromVpa, text: cleanPayee(fromVpa.text) };
         continue;
       }
       return { text: name, written, kind: marker.merchant ? 'merchant' : null, channel: null };
@@ -256,6 +292,9 @@ function payeeAfterMarkers(text: string, markers: readonly Marker[], after: numb
   }
   return null;
 }
+
+// "Sarah Connor sent you $75": the sender named before the verb.
+const SENT_YOU = /(?:^|[.!?:]\s+)([\p{L}][\p{L}.' -]{1,40}?)\s+(?:sent|paid|transferred)\s+you\b/u;
 
 function findPayee(text: string, direction: MessageDirection, amountAt: number): PayeeFound | null {
   // A bank's narration quoted in the message ("Info: UPI/P2M/412345678901/SWIGGY").
@@ -270,8 +309,18 @@ function findPayee(text: string, direction: MessageDirection, amountAt: number):
     if (found) return found;
   }
   const after = Math.max(0, amountAt - 60);
+  if (direction === 'in') {
+    const sender = SENT_YOU.exec(text);
+    const found = sender ? nameAt(sender[1] as string, 0) : null;
+    if (found) return { text: found.name, written: found.written, kind: null, channel: null };
+  }
   const byMarker = payeeAfterMarkers(text, MARKERS[direction], after) ?? headingPayee(text);
   if (byMarker) return byMarker;
+  // Money coming back comes from whom the first payment went to ("txn to SWIGGY reversed").
+  if (direction === 'in' && COMING_BACK.test(text)) {
+    const paidTo = payeeAfterMarkers(text, MARKERS.out.slice(0, -1), 0);
+    if (paidTo) return paidTo;
+  }
   if (direction === 'out') {
     const byFor = payeeAfterMarkers(text, [FOR_MARKER], after);
     if (byFor) return byFor;
@@ -305,7 +354,10 @@ const CASH = /\b(?:atm|cash withdrawal|withdrawn at|cash wdl|nwd|atw)\b/i;
 const SALARY = /\b(?:salary|sal for|payroll|wages)\b/i;
 const REFUND = /\b(?:refund(?:ed)?|reversed|reversal|chargeback|returned)\b/i;
 const OWN_ACCOUNT =
-  /\b(?:(?:your )?own (?:account|a\/c)|self transfer|to self|credit card payment|received on your credit card|added to (?:your )?(?:[\p{L}]+ )?wallet|wallet (?:top[\s-]?up|load(?:ed)?))\b/iu;
+  /\b(?:(?:your )?own (?:account|a\/c)|self transfer|to self|credit card payment|received on your credit card|payment of [^;!?\n]{0,30}?\btowards your (?:[\p{L}]+ ){0,3}credit card|added to (?:your )?(?:[\p{L}]+ )?wallet|wallet (?:top[\s-]?up|load(?:ed)?))\b/iu;
+
+// "MEHTA AND SONS", "Patel & Co": names joined by "and" are a firm, not one person.
+const FIRM_JOIN = /\s(?:and|&)\s/i;
 
 function kindOf(text: string, direction: MessageDirection, payee: PayeeFound | null): NarrationKind {
   if (CASH.test(text) && direction === 'out') return 'cash';
@@ -318,7 +370,7 @@ function kindOf(text: string, direction: MessageDirection, payee: PayeeFound | n
     if (payee.kind === 'person' && !looksLikePerson(payee.written)) return 'merchant';
     return payee.kind;
   }
-  if (payee && looksLikePerson(payee.written)) return 'person';
+  if (payee && looksLikePerson(payee.written) && !FIRM_JOIN.test(payee.written)) return 'person';
   return payee ? 'merchant' : 'unknown';
 }
 
