@@ -83,13 +83,16 @@ const REQUEST =
 // A payment not settled yet: pending, or a card hold placed to check the card.
 const PENDING =
   /\b(?:is|are|remains?|still) (?:still )?(?:pending|on hold|awaiting confirmation|under process|in progress)\b|\bpending (?:charge|authori[sz]ation|transaction|payment|debit|credit)\b|\b(?:authori[sz]ation|temporary) (?:hold|charge)\b|\bplaced on your (?:card|account|a\/c)\b/i;
+// "Your refund request has been received": the bank acknowledging a request, no money moved.
+const ACKNOWLEDGED =
+  /\b(?:request|complaint|dispute|claim|application|ticket)\b[^.]{0,40}?\b(?:has been|is|was)\s+(?:received|registered|raised|accepted|logged|submitted)\b/i;
 const MANDATE = /\b(?:mandate|autopay|auto[\s-]?pay|e-?nach|standing instruction|si)\b/i;
 const MANDATE_SETUP =
   /\b(?:created|registered|set up|setup|activated|approved|authori[sz]ed|successfully added|has been added|is active)\b/i;
 const DUE =
   /\b(?:(?:is|are|will be|falls?) due|due (?:on|by|date|today|tomorrow)|payment due|min(?:imum)?\.? (?:amt|amount)? ?due|total (?:amt|amount)? ?due|amount due|due (?=\d)|min(?:imum)? payment|bill (?:is |has been )?generated|statement (?:is |has been )?(?:generated|ready|available)|pay (?:by|before)|overdue|last date)\b/i;
 const FUTURE =
-  /\b(?:(?:will|shall|would|to) be (?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|processed|transferred)|is scheduled|scheduled (?:for|on)|upcoming (?:payment|debit)|due for renewal|(?:has been|is|was) initiated)\b/i;
+  /\b(?:(?:will|shall|would|to) be (?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|processed|transferred)|is scheduled|scheduled (?:for|on|to)|upcoming (?:payment|debit)|due for renewal|(?:has been|is|was) initiated)\b/i;
 /** Words of money having moved; one not announced for later or said under an "if" is done. */
 const MOVED =
   /\b(?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|spent|sent|received|withdrawn|transferred)\b/gi;
@@ -103,7 +106,7 @@ const BALANCE_ALERT = /\b(?:balance|bal|avl|available limit|avbl)\b/i;
 const OUT_WORDS =
   /\b(?:debited|using your [^.]{0,40}?\bcard\b|recharge of|(?:done|completed) successfully|abgebucht|kartenzahlung|lastschrift|zahlung an|txn(?=\s*(?:of\s*)?(?:rs|inr|₹|usd|eur|\$|€|£))|charge(?=\s+(?:was|has been|of)\b)|debit(?=\s+(?:of|for|by|with|alert|txn|transaction)\b)|spent|(?:paid|sent)(?!\s+you\b)|withdrawn|withdrawal|deducted|charged|purchase[ds]?|transferred to|txn of|transaction of|used (?:at|for|on)|payment (?:of|for)\b(?=[^.]*\b(?:successful|done|made|completed|to|towards|at)\b)|credited to (?!your|(?:a\/?c|ac|acct|account)\b))/i;
 const IN_WORDS =
-  /\b(?:credited|received|deposited|(?:sent|paid|transferred) you|(?:imps|neft|rtgs|upi|nach|ach|salary|interest) credit\b|gutschrift|gutgeschrieben|refund(?:ed)?|reversed|reversal|cashback|added to (?:your |the )?(?:[\p{L}]+ )?(?:a\/?c|account|wallet))\b/iu;
+  /\b(?:credited|received|deposited|(?:sent|paid|transferred) you|(?:imps|neft|rtgs|upi|nach|ach|salary|interest) credit\b|topped up|loaded with|gutschrift|gutgeschrieben|refund(?:ed)?|reversed|reversal|cashback|added to (?:your |the )?(?:[\p{L}]+ )?(?:a\/?c|account|wallet))\b/iu;
 /** Money coming back: a refund or reversal is money in, whatever other words the message has. */
 const COMING_BACK = /\b(?:reversed|reversal|refund(?:ed)? (?:of|for|from)|refunded|refund has been|as refund)\b/i;
 
@@ -144,6 +147,7 @@ function classify(text: string): { direction: MessageDirection } | { skip: SkipR
   if (FAILED.test(text)) return { skip: 'failed' };
   if (REQUEST.test(text)) return { skip: 'request' };
   if (PENDING.test(text)) return { skip: 'notPayment' };
+  if (ACKNOWLEDGED.test(text)) return { skip: FUTURE.test(text) ? 'future' : 'notPayment' };
   const verb = earliest(text, OUT_WORDS, IN_WORDS);
   const billerReceipt = BILLER_RECEIPT.test(text);
   if (adWithPaymentWords(text)) return { skip: 'offer' };
@@ -216,6 +220,8 @@ interface PayeeFound {
   written: string;
   kind: NarrationKind | null;
   channel: NarrationChannel | null;
+  /** Read from a bare UPI id, which says nothing of whether a shop or a person holds it. */
+  fromUpiId?: boolean;
 }
 
 interface Marker {
@@ -284,7 +290,7 @@ function payeeAfterMarkers(text: string, markers: readonly Marker[], after: numb
       const { name, written } = found;
       if (VPA.test(name) && name.replace(VPA, '').trim() === '') {
         const fromVpa = payeeFromNarration(`UPI/${name}`);
-        if (fromVpa) return { ...fromVpa, text: cleanPayee(fromVpa.text) };
+        if (fromVpa) return { ...fromVpa, text: cleanPayee(fromVpa.text), fromUpiId: true };
         continue;
       }
       return { text: name, written, kind: marker.merchant ? 'merchant' : null, channel: null };
@@ -364,6 +370,11 @@ function kindOf(text: string, direction: MessageDirection, payee: PayeeFound | n
   if (REFUND.test(text) && direction === 'in') return 'refund';
   if (SALARY.test(text) && direction === 'in') return 'salary';
   if (OWN_ACCOUNT.test(text)) return 'own_account';
+  // Money in from a UPI id that reads as a person's name is almost always from that person;
+  // money out to one is as often a small shop ("chaiwala.point@okaxis"), so stays a merchant.
+  if (direction === 'in' && payee?.fromUpiId && looksLikePerson(payee.written) && !FIRM_JOIN.test(payee.written)) {
+    return 'person';
+  }
   const cardUsed = /\b(?:card|pos)\b/i.test(text) && !/\bupi\b/i.test(text);
   if (payee && cardUsed) return 'merchant';
   if (payee?.kind && payee.kind !== 'unknown') {
