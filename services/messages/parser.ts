@@ -77,12 +77,12 @@ export interface MessageContext {
 const OTP =
   /\b(?:otp|one[\s-]?time[\s-]?(?:password|passcode|pin|code)|verification code|security code|auth(?:entication)? code|passcode)\b|\bcode\s*(?:is|:)\s*\d{4,8}\b|\b\d{4,8}\s+is\s+(?:your|the)\s+(?:code|otp|pin)\b/i;
 const FAILED =
-  /\b(?:failed|declined|unsuccessful|not successful|was not processed|could not be (?:processed|completed)|rejected|insufficient (?:funds|balance)|timed out|has been cancelled|is cancelled|transaction cancelled)\b/i;
+  /\b(?:failed|declined|unsuccessful|not successful|was not processed|could not be (?:processed|completed)|rejected|insufficient (?:funds|balance)|timed out|has been cancelled|is cancelled|transaction cancelled)\b|\b(?:transaction|txn|payment|purchase|attempt|charge)\b(?:[^.]|\.(?=\d)){0,60}?\b(?:was|were|has been|is) (?:blocked|stopped|refused)\b/i;
 const REQUEST =
   /\brequest(?:s|ed|ing)?\s+(?:₹|rs\.?|inr|usd|eur|gbp|\$|€|£)\s*\d|\brequested\b[^!?]{0,30}\bfrom you\b|\b(?:has requested|have requested|is requesting|requested (?:money|payment|rs|inr|₹)|collect request|payment request|request(?:ed)? (?:of|for) (?:rs|inr|₹)|sent you a request)\b/i;
 // A payment not settled yet: pending, or a card hold placed to check the card.
 const PENDING =
-  /\b(?:is|are|remains?|still) (?:still )?(?:pending|on hold|awaiting confirmation|under process|in progress)\b|\bpending (?:charge|authori[sz]ation|transaction|payment|debit|credit)\b|\b(?:authori[sz]ation|temporary) (?:hold|charge)\b|\bplaced on your (?:card|account|a\/c)\b/i;
+  /\b(?:is|are|remains?|still) (?:still )?(?:pending|on hold|awaiting confirmation|under process|in progress)\b|\bpending (?:charge|authori[sz]ation|transaction|payment|debit|credit)\b|\b(?:authori[sz]ation|temporary) (?:hold|charge)\b|\bplaced on your (?:card|account|a\/c)\b|\b(?:is|are) being (?:processed|verified|reviewed)\b|\bunder (?:review|process(?:ing)?)\b|^authori[sz]ation (?:of|for|at)\b/i;
 // "Your refund request has been received": the bank acknowledging a request, no money moved.
 const ACKNOWLEDGED =
   /\b(?:request|complaint|dispute|claim|application|ticket)\b[^.]{0,40}?\b(?:has been|is|was)\s+(?:received|registered|raised|accepted|logged|submitted)\b/i;
@@ -92,14 +92,19 @@ const MANDATE_SETUP =
 const DUE =
   /\b(?:(?:is|are|will be|falls?) due|due (?:on|by|date|today|tomorrow)|payment due|min(?:imum)?\.? (?:amt|amount)? ?due|total (?:amt|amount)? ?due|amount due|due (?=\d)|min(?:imum)? payment|bill (?:is |has been )?generated|statement (?:is |has been )?(?:generated|ready|available)|pay (?:by|before)|overdue|last date)\b/i;
 const FUTURE =
-  /\b(?:(?:will|shall|would|to) be (?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|processed|transferred)|is scheduled|scheduled (?:for|on|to)|upcoming (?:payment|debit)|due for renewal|(?:has been|is|was) initiated)\b/i;
+  /\b(?:be (?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|processed|transferred|disbursed|collected|taken|released)|on (?:its|the) way|(?:should|will) (?:reach|arrive|reflect)|(?:we(?:'|’)?ll|we will|will) (?:take|collect|charge|debit)|is scheduled|scheduled (?:for|on|to)|upcoming (?:payment|debit)|due for renewal|(?:has been|is|was) initiated)\b/i;
 /** Words of money having moved; one not announced for later or said under an "if" is done. */
 const MOVED =
-  /\b(?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|spent|sent|received|withdrawn|transferred)\b/gi;
+  /\b(?:auto-?)?(?:debited|deducted|charged|credited|refunded|reversed|deposited|paid|spent|sent|received|withdrawn|transferred|disbursed|collected)\b/gi;
+// "will be credited", "if debited", "get Rs 500 cashback credited": not done.
 const NOT_DONE_BEFORE =
-  /(?:\b(?:will|shall|would|to|may|can|could|might)\s+(?:be|get)\s+|\bif\s+(?:[\p{L}]+\s+){0,3}|\bbe\s+)$/iu;
+  /(?:\b(?:will|shall|would|to|may|can|could|might)\s+(?:be|get)\s+|\bif\s+(?:[\p{L}]+\s+){0,3}|\bbe\s+|\b(?:get|earn|win)\b(?:[^.!]|\.(?=\d)){0,30})$/iu;
+/** Words that say a payment went through, though no money word says it moved. */
+const DONE = /\b(?:successful(?:ly)?|completed|done)\b/i;
+/** A promise of money: "get", "earn", "win". */
+const PROMISE = /\b(?:get|earn|win)\b/i;
 const OFFER =
-  /\b(?:offer|congratulations|start (?:spending|shopping|using)|\d+% cashback|cashback (?:of )?up ?to|on your next|get up to|upto \d+% off|\d+% off|win\b|discount|coupon|pre-?approved|apply now|avail now|click here|limited period|hurry|t&c|tnc|exclusive deal|voucher|reward points? (?:expir|worth))/i;
+  /\b(?:offer|apply (?:now|today|for)|congratulations|start (?:spending|shopping|using)|\d+% cashback|cashback (?:of )?up ?to|on your next|get up to|upto \d+% off|\d+% off|win\b|discount|coupon|pre-?approved|apply now|avail now|click here|limited period|hurry|t&c|tnc|exclusive deal|voucher|reward points? (?:expir|worth))/i;
 const BALANCE_ALERT = /\b(?:balance|bal|avl|available limit|avbl)\b/i;
 
 /** Money went out: the earliest of these words (or "credited to" someone else) says so. */
@@ -127,6 +132,8 @@ function earliest(text: string, ...patterns: RegExp[]): { index: number; which: 
   return best;
 }
 
+const MOVED_ANY = new RegExp(MOVED.source, 'i');
+
 /** Whether the message says money moved, not only that it will or would. */
 function movedAlready(text: string): boolean {
   for (const match of text.matchAll(MOVED)) {
@@ -146,12 +153,17 @@ function classify(text: string): { direction: MessageDirection } | { skip: SkipR
   if (OTP.test(text)) return { skip: 'otp' };
   if (FAILED.test(text)) return { skip: 'failed' };
   if (REQUEST.test(text)) return { skip: 'request' };
-  if (PENDING.test(text)) return { skip: 'notPayment' };
+  if (PENDING.test(text) && !movedAlready(text)) return { skip: 'notPayment' };
   if (ACKNOWLEDGED.test(text)) return { skip: FUTURE.test(text) ? 'future' : 'notPayment' };
   const verb = earliest(text, OUT_WORDS, IN_WORDS);
   const billerReceipt = BILLER_RECEIPT.test(text);
   if (adWithPaymentWords(text)) return { skip: 'offer' };
-  if (FUTURE.test(text) && !movedAlready(text)) return { skip: 'future' };
+  const moved = movedAlready(text);
+  if (FUTURE.test(text) && !moved) return { skip: 'future' };
+  // Money words only ever promised or said under an "if": nothing was paid.
+  if (!moved && MOVED_ANY.test(text) && !DONE.test(text)) {
+    return { skip: OFFER.test(text) || PROMISE.test(text) ? 'offer' : 'notPayment' };
+  }
   if (verb === null && !billerReceipt) {
     if (MANDATE.test(text) && MANDATE_SETUP.test(text)) return { skip: 'mandate' };
     if (DUE.test(text)) return { skip: 'due' };
@@ -178,7 +190,7 @@ const VPA = /\b[a-z0-9][a-z0-9._-]{1,63}@[a-z][a-z0-9.]{1,30}\b/i;
 
 // A payee name ends at the next field of the message.
 const NAME_END =
-  /\s+(?:on|via|using|thru|through|ref|refno|ref\.|reference|upi|imps|neft|rtgs|utr|umrn|order|with|avl|avbl|bal|for|at|dated|date|is|has|was|were|from|in|txn|transaction|if|not|call|sms|info|a\/c|ac|acct|credited|debited|deposited|received|reversed|refunded|paid|sent|spent|charged|of(?=\s*(?:₹|rs\b|inr|usd|eur|gbp|\$|€|£))|successful|successfully|done|approved|number|mobile|authorised|authorized|mit|am|kontostand|(?:debit|credit|prepaid) card|net ?banking|-)\b|\s+-\s|\s*#\s*\d|[.(),;:!\n]|\s{2,}|$/i;
+  /\s+(?:on|via|using|thru|through|ref|refno|ref\.|reference|upi|imps|neft|rtgs|utr|umrn|order|with|avl|avbl|bal|for|at|dated|date|is|has|was|were|from|in|txn|transaction|if|not|call|sms|info|a\/c|ac|acct|credited|debited|deposited|received|reversed|refunded|paid|sent|spent|charged|of(?=\s*(?:₹|rs\b|inr|usd|eur|gbp|\$|€|£))|successful|successfully|done|approved|number|mobile|authorised|authorized|will|mit|am|kontostand|(?:debit|credit|prepaid) card|net ?banking|-)\b|\s+-\s|\s*#\s*\d|[.(),;:!\n]|\s{2,}|$/i;
 
 const HONORIFIC = /^(?:m\/s\.?|mr\.?|mrs\.?|ms\.?|shri|smt\.?)\s+/i;
 // Whole words only: "ACME", "YouTube" and "Theobroma" are names.
