@@ -109,7 +109,7 @@ const BALANCE_ALERT = /\b(?:balance|bal|avl|available limit|avbl)\b/i;
 
 /** Money went out: the earliest of these words (or "credited to" someone else) says so. */
 const OUT_WORDS =
-  /\b(?:debited|using your [^.]{0,40}?\bcard\b|recharge of|(?:done|completed) successfully|abgebucht|kartenzahlung|lastschrift|zahlung an|txn(?=\s*(?:of\s*)?(?:rs|inr|₹|usd|eur|\$|€|£))|charge(?=\s+(?:was|has been|of)\b)|debit(?=\s+(?:of|for|by|with|alert|txn|transaction)\b)|spent|(?:paid|sent)(?!\s+you\b)|withdrawn|withdrawal|deducted|charged|purchase[ds]?|transferred to|txn of|transaction of|used (?:at|for|on)|payment (?:of|for)\b(?=[^.]*\b(?:successful|done|made|completed|to|towards|at)\b)|credited to (?!your|(?:a\/?c|ac|acct|account)\b))/i;
+  /\b(?:debited|using your [^.]{0,40}?\bcard\b|recharge of|(?:done|completed) successfully|abgebucht|kartenzahlung|lastschrift|zahlung an|txn(?=\s*(?:of\s*)?(?:rs|inr|₹|usd|eur|\$|€|£))|charge(?=\s+(?:was|has been|of)\b)|debit(?=\s+(?:of|for|by|with|alert|txn|transaction)\b)|spent|(?:paid|sent)(?!\s+you\b)|withdrawn|withdrawal|deducted|charged|purchase[ds]?|transferred to|txn of|transaction of|used (?:at|for|on)|(?:payment|transfer) (?:of|for)\b(?=(?:[^.]|\.(?=\d))*\b(?:successful|done|made|completed|to|towards|at)\b)|(?:taken|collected) from your\b|credited to (?!your|(?:a\/?c|ac|acct|account)\b))/i;
 const IN_WORDS =
   /\b(?:credited|received|deposited|(?:sent|paid|transferred) you|(?:imps|neft|rtgs|upi|nach|ach|salary|interest) credit\b|topped up|loaded with|gutschrift|gutgeschrieben|refund(?:ed)?|reversed|reversal|cashback|added to (?:your |the )?(?:[\p{L}]+ )?(?:a\/?c|account|wallet))\b/iu;
 /** Money coming back: a refund or reversal is money in, whatever other words the message has. */
@@ -190,7 +190,7 @@ const VPA = /\b[a-z0-9][a-z0-9._-]{1,63}@[a-z][a-z0-9.]{1,30}\b/i;
 
 // A payee name ends at the next field of the message.
 const NAME_END =
-  /\s+(?:on|via|using|thru|through|ref|refno|ref\.|reference|upi|imps|neft|rtgs|utr|umrn|order|with|avl|avbl|bal|for|at|dated|date|is|has|was|were|from|in|txn|transaction|if|not|call|sms|info|a\/c|ac|acct|credited|debited|deposited|received|reversed|refunded|paid|sent|spent|charged|of(?=\s*(?:₹|rs\b|inr|usd|eur|gbp|\$|€|£))|successful|successfully|done|approved|number|mobile|authorised|authorized|will|mit|am|kontostand|(?:debit|credit|prepaid) card|net ?banking|-)\b|\s+-\s|\s*#\s*\d|[.(),;:!\n]|\s{2,}|$/i;
+  /\s+(?:on|via|using|thru|through|ref|refno|ref\.|reference|upi|imps|neft|rtgs|utr|umrn|order|with|avl|avbl|bal|for|at|dated|date|is|has|was|were|from|in|txn|transaction|if|not|call|sms|info|a\/c|ac|acct|credited|debited|deposited|received|reversed|refunded|paid|sent|spent|charged|of(?=\s*(?:₹|rs\b|inr|usd|eur|gbp|\$|€|£))|successful|successfully|done|completed|processed|approved|number|mobile|authorised|authorized|will|mit|am|kontostand|(?:debit|credit|prepaid) card|net ?banking|-)\b|\s+-\s|\s*#\s*\d|[.(),;:!\n]|\s{2,}|$/i;
 
 const HONORIFIC = /^(?:m\/s\.?|mr\.?|mrs\.?|ms\.?|shri|smt\.?)\s+/i;
 // Whole words only: "ACME", "YouTube" and "Theobroma" are names.
@@ -259,6 +259,7 @@ const MARKERS: Readonly<Record<MessageDirection, readonly Marker[]>> = {
     { pattern: /\b(?:trf|transfer(?:red)?|paid|sent|payment)\s+to\s+/gi },
     { pattern: /\bto\s+/gi },
     { pattern: /\btowards\s+/gi },
+    { pattern: /\b(?:taken|collected) from your (?:account|a\/c|card) by\s+/gi },
     { pattern: /(?:;|\.)\s*(?=[^;.]*\bcredited\b)/gi },
   ],
   in: [
