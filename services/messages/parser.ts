@@ -142,10 +142,15 @@ function movedAlready(text: string): boolean {
   return false;
 }
 
-// "Rs 5,000 credit limit available; cashback up to Rs 500": words of a payment inside an ad.
+// "Rs 5,000 credit limit available; cashback up to Rs 500": words of a payment inside an ad. A
+// payment that ends in an ad ("Paid Rs 500 to X. Earn 2x points on your next order") says its
+// money moved.
 function adWithPaymentWords(text: string): boolean {
   return (
-    OFFER.test(text) && /\b(?:up ?to|get|win|earn)\b/i.test(text) && !/\b(?:has been|is|was|successfully)\b/i.test(text)
+    OFFER.test(text) &&
+    /\b(?:up ?to|get|win|earn)\b/i.test(text) &&
+    !/\b(?:has been|is|was|successfully)\b/i.test(text) &&
+    !movedAlready(text)
   );
 }
 
