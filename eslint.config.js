@@ -12,6 +12,7 @@ const deviceModules = [
   'expo-document-picker',
   'expo-updates',
   'expo-splash-screen',
+  'expo-share-intent',
 ];
 
 // Each kind of forbidden import is one list; a folder's rule is made from the lists that hold

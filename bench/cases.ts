@@ -16,6 +16,7 @@ import { useTransactionStore } from '../stores/transactionStore';
 import { seededRandom } from '../services/testing/random';
 import { restoreCases } from './restoreCases';
 import { csvImportCases } from './csvImportCases';
+import { messageCases } from './messageCases';
 import { reviewCases } from './reviewCases';
 
 export interface BenchCase<S = unknown> {
@@ -237,6 +238,7 @@ export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number,
     ...restoreCases(size),
     ...csvImportCases(raw, size),
     ...reviewCases(raw, size),
+    ...messageCases(raw, size),
   ];
 }
 

@@ -24,7 +24,9 @@ import type { SqlValue } from './types';
 useFreshDatabase();
 
 const TABLES = Object.keys(BACKUP_TABLES) as BackupTable[];
-const ALL_TABLES = [...TABLES, 'parser_feedback', 'raw_notifications', 'budgets'];
+const ALL_TABLES = [...TABLES, 'parser_feedback', 'budgets'];
+// Notifications first: transactions refer to them.
+const WRITE_ORDER: BackupTable[] = ['raw_notifications', ...TABLES.filter((table) => table !== 'raw_notifications')];
 
 type Row = Record<string, SqlValue>;
 type Tables = Record<BackupTable, Row[]>;
@@ -52,12 +54,12 @@ async function seedSomeData(): Promise<{ rawId: number }> {
   return { rawId };
 }
 
-/** Writes rows straight into the seven tables (emptied first), bypassing importAllData. */
+/** Writes rows straight into the backed-up tables (emptied first), bypassing importAllData. */
 async function writeTables(tables: Tables): Promise<void> {
   const db = await getDatabase();
   await db.run('DELETE FROM parser_feedback');
-  for (const table of TABLES) await db.run(`DELETE FROM ${table}`);
-  for (const table of TABLES) {
+  for (const table of [...WRITE_ORDER].reverse()) await db.run(`DELETE FROM ${table}`);
+  for (const table of WRITE_ORDER) {
     for (const row of tables[table]) {
       const keys = Object.keys(row);
       await db.run(
@@ -108,7 +110,7 @@ describe('exportAllData', () => {
 });
 
 describe('importAllData', () => {
-  it('replaces the seven tables with the backup, keeping ids, and empties the correction log', async () => {
+  it('replaces the backed-up tables with the backup, keeping ids, and empties the correction log', async () => {
     const { rawId } = await seedSomeData();
     const backup: BackupInput = {
       version: 2,
@@ -134,8 +136,29 @@ describe('importAllData', () => {
     expect(await countRows('budget_periods')).toBe(0);
     expect(await countRows('merchant_aliases')).toBe(0);
     expect(await countRows('parser_feedback')).toBe(0);
+    // A file without a notification log (every backup written before it was carried) keeps it.
     expect(await countRows('raw_notifications')).toBe(1);
     expect(await countRows('budgets')).toBe(1);
+  });
+
+  it('replaces the notification log with the one the file carries, its transactions pointing at it', async () => {
+    await seedSomeData();
+    const notification = {
+      id: 5,
+      package_name: 'VM-HDFCBK',
+      notification_title: '',
+      notification_body: 'Rs.500.00 debited from A/c XX1234 to VPA swiggy@ybl',
+      received_at: '2024-03-12T06:30:00.000Z',
+      processed: 1,
+      parsing_version: '2.0.0',
+    };
+    await importAllData({
+      raw_notifications: [notification],
+      transactions: [{ ...makeTransaction({ raw_notification_id: 5 }), id: 3, created_at: '2024-03-12T06:30:00.000Z' }],
+    });
+    expect(await tableRows('raw_notifications')).toEqual([notification]);
+    expect((await tableRows('transactions')).map((row) => row.raw_notification_id)).toEqual([5]);
+    expect((await exportAllData()).raw_notifications).toEqual([notification]);
   });
 
   it('restores a transactions-only backup; the next start reseeds the four catalog tables', async () => {
@@ -526,6 +549,19 @@ const tablesArbitrary: fc.Arbitrary<Tables> = fc.record({
       maxLength: 6,
     }),
   ),
+  raw_notifications: withIds(
+    fc.array(
+      fc.record({
+        package_name: text,
+        notification_title: text,
+        notification_body: text,
+        received_at: instant,
+        processed: flag,
+        parsing_version: text,
+      }),
+      { maxLength: 4 },
+    ),
+  ),
   subscriptions: withIds(
     fc.array(
       fc.record({
@@ -703,6 +739,11 @@ describe('backup properties', () => {
             return;
           }
           for (const table of TABLES) {
+            // A file without a notification log leaves the log there is.
+            if (table === 'raw_notifications' && backup[table] === undefined) {
+              expect(after.raw_notifications).toEqual(before.raw_notifications);
+              continue;
+            }
             const given = (Array.isArray(backup[table]) ? (backup[table] as Record<string, unknown>[]) : []).filter(
               (row) => Object.keys(row).length > 0,
             );
@@ -714,7 +755,6 @@ describe('backup properties', () => {
             }
           }
           expect(after.parser_feedback).toEqual([]);
-          expect(after.raw_notifications).toEqual(before.raw_notifications);
           expect(after.budgets).toEqual(before.budgets);
         }),
         { numRuns: 50 },

@@ -7,6 +7,7 @@ import type {
   MerchantAlias,
   Member,
   PaymentSource,
+  RawNotification,
   Subscription,
   Transaction,
 } from './records';
@@ -15,7 +16,10 @@ import { BACKUP_TABLES, type BackupTable } from './schema';
 import { createTimeSlicer, ITEMS_PER_CHECK, type TimeSlicer } from '../lib/timeSlice';
 import type { SqlExecutor, SqlValue } from './types';
 
-/** The backup record: every row of the backed-up tables, rows in ascending id, keys in column order. */
+/**
+ * The backup record: every row of the backed-up tables, rows in ascending id, keys in column
+ * order. The notification log came later: a file without it restores and keeps the log there is.
+ */
 export type BackupData = {
   version: 1;
   /** Instant text of the export. */
@@ -28,12 +32,17 @@ export type BackupData = {
   merchant_aliases: MerchantAlias[];
   subscriptions: Subscription[];
   category_rules: CategoryRule[];
+  raw_notifications: RawNotification[];
 };
 
 /** A parsed backup as `importAllData` takes it: any of the table keys may be missing. */
 export type BackupInput = Readonly<Record<string, unknown>>;
 
-/** Tables emptied by a restore, in order (the correction log goes first: it refers to transactions). */
+/**
+ * Tables emptied by a restore, in order (the correction log goes first: it refers to transactions
+ * and notifications; transactions refer to notifications). The notification log is emptied only
+ * when the file carries one.
+ */
 const DELETE_ORDER: readonly string[] = [
   'parser_feedback',
   'transactions',
@@ -46,8 +55,9 @@ const DELETE_ORDER: readonly string[] = [
   'category_rules',
 ];
 
-/** Tables filled by a restore, in order. */
+/** Tables filled by a restore, in order (notifications before the transactions that refer to them). */
 const INSERT_ORDER: readonly BackupTable[] = [
+  'raw_notifications',
   'categories',
   'payment_sources',
   'members',
@@ -82,6 +92,7 @@ async function readAllData(db: SqlExecutor): Promise<BackupData> {
     merchant_aliases,
     subscriptions,
     category_rules,
+    raw_notifications,
   ] = await Promise.all([
     readAll<Transaction>(db, 'transactions'),
     readAll<Category>(db, 'categories'),
@@ -91,6 +102,7 @@ async function readAllData(db: SqlExecutor): Promise<BackupData> {
     readAll<MerchantAlias>(db, 'merchant_aliases'),
     readAll<Subscription>(db, 'subscriptions'),
     readAll<CategoryRule>(db, 'category_rules'),
+    readAll<RawNotification>(db, 'raw_notifications'),
   ]);
   return {
     version: 1,
@@ -103,6 +115,7 @@ async function readAllData(db: SqlExecutor): Promise<BackupData> {
     merchant_aliases,
     subscriptions,
     category_rules,
+    raw_notifications,
   };
 }
 
@@ -136,6 +149,7 @@ async function readAllDataInPages(db: SqlExecutor, slicer: TimeSlicer): Promise<
     merchant_aliases: await readTable<MerchantAlias>('merchant_aliases'),
     subscriptions: await readTable<Subscription>('subscriptions'),
     category_rules: await readTable<CategoryRule>('category_rules'),
+    raw_notifications: await readTable<RawNotification>('raw_notifications'),
   };
 }
 
@@ -280,8 +294,9 @@ export function backupRowCount(backup: BackupInput): number {
  * tables (and empties the correction log) with its rows, all in one database transaction: a
  * refused value raises `BackupRefusedError` before anything is written, and any database error
  * rolls the whole restore back. Row ids are kept from the backup so references by id stay valid.
- * The handled budget alerts are forgotten with the data they were about; the notification log
- * and the legacy budgets stay untouched. Checking and inserting give way
+ * The handled budget alerts are forgotten with the data they were about; the notification log is
+ * replaced only when the file carries one (older files do not); the legacy budgets stay
+ * untouched. Checking and inserting give way
  * to the screen now and then and report the rows stored.
  */
 export async function importAllData(backup: BackupInput, options: RestoreOptions = {}): Promise<void> {
@@ -301,6 +316,7 @@ export async function importAllData(backup: BackupInput, options: RestoreOptions
     for (const table of DELETE_ORDER) {
       await tx.run(`DELETE FROM ${table}`);
     }
+    if (backup.raw_notifications !== undefined) await tx.run('DELETE FROM raw_notifications');
     let stored = 0;
     for (const plan of plans) {
       for (let i = 0; i < plan.inserts.length; i += 1) {

@@ -125,6 +125,15 @@ export const COLUMN_RULES: Record<BackupTable, readonly ColumnSpec[]> = {
     given('category', TEXT),
     given('updated_at', INSTANT),
   ],
+  raw_notifications: [
+    optional('id', ID),
+    given('package_name', TEXT),
+    required('notification_title', TEXT),
+    required('notification_body', TEXT),
+    given('received_at', INSTANT),
+    required('processed', FLAG),
+    required('parsing_version', TEXT),
+  ],
 };
 
 const INSTANT_FORM = /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):([0-5]\d):([0-5]\d)\.\d{3}Z$/;

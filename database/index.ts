@@ -77,12 +77,17 @@ export {
   updateTransaction,
 } from './transactions';
 export {
+  findLoggedMessagePayments,
   getAllRawNotifications,
   getUnprocessedNotifications,
+  insertMessagePayment,
   insertParserFeedback,
   insertRawNotification,
   markNotificationProcessed,
   resetAllNotificationsForReprocessing,
+  type LoggedMessagePayment,
+  type MessagePaymentQuery,
+  type NewNotification,
 } from './notificationLog';
 export {
   deleteCategory,

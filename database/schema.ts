@@ -10,6 +10,7 @@ import type {
   Member,
   MerchantAlias,
   PaymentSource,
+  RawNotification,
   Subscription,
   Transaction,
 } from './records';
@@ -232,6 +233,15 @@ export const CATEGORY_RULE_COLUMNS = [
   'category',
   'updated_at',
 ] as const satisfies readonly (keyof CategoryRule)[];
+export const RAW_NOTIFICATION_COLUMNS = [
+  'id',
+  'package_name',
+  'notification_title',
+  'notification_body',
+  'received_at',
+  'processed',
+  'parsing_version',
+] as const satisfies readonly (keyof RawNotification)[];
 export const SUBSCRIPTION_COLUMNS = [
   'id',
   'name',
@@ -259,7 +269,8 @@ const _everyFieldListed: Record<
   | Unlisted<BudgetPeriod, typeof BUDGET_PERIOD_COLUMNS>
   | Unlisted<MerchantAlias, typeof MERCHANT_ALIAS_COLUMNS>
   | Unlisted<CategoryRule, typeof CATEGORY_RULE_COLUMNS>
-  | Unlisted<Subscription, typeof SUBSCRIPTION_COLUMNS>,
+  | Unlisted<Subscription, typeof SUBSCRIPTION_COLUMNS>
+  | Unlisted<RawNotification, typeof RAW_NOTIFICATION_COLUMNS>,
   never
 > = {};
 
@@ -276,6 +287,7 @@ export const BACKUP_TABLES = {
   merchant_aliases: MERCHANT_ALIAS_COLUMNS,
   subscriptions: SUBSCRIPTION_COLUMNS,
   category_rules: CATEGORY_RULE_COLUMNS,
+  raw_notifications: RAW_NOTIFICATION_COLUMNS,
 } as const;
 
 export type BackupTable = keyof typeof BACKUP_TABLES;

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DialogHost } from '../components/shell/DialogHost';
 import { HeaderBack } from '../components/shell/HeaderBack';
+import { SharedTextListener } from '../components/messages/SharedTextListener';
 import { navigationTheme } from '../components/shell/navigationTheme';
 import { UpdateBanner } from '../components/appUpdate/UpdateBanner';
 import { StartupFailure } from '../components/onboarding/StartupFailure';
@@ -84,6 +85,7 @@ export default function RootLayout() {
           <Stack.Screen name="configure/import-csv" options={{ title: 'Import CSV' }} />
           <Stack.Screen name="configure/learned-rules" options={{ title: 'Learned rules' }} />
           <Stack.Screen name="configure/automatic-backups" options={{ title: 'Automatic backups' }} />
+          <Stack.Screen name="add-from-messages" options={{ title: 'Add from messages' }} />
           <Stack.Screen name="budget-history" options={{ title: 'Budget History' }} />
           <Stack.Screen name="add-transaction" options={{ title: 'Add Transaction', presentation: 'modal' }} />
           <Stack.Screen name="share" options={{ title: 'Shared Text' }} />
@@ -92,6 +94,7 @@ export default function RootLayout() {
         <ScreenArrival />
         <UpdateBanner />
         <DialogHost />
+        <SharedTextListener />
       </ThemeProvider>
     </GestureHandlerRootView>
   );

@@ -145,7 +145,7 @@ describe('exportBackup', () => {
     expect(text).toBe(await backupText());
     expect(text).not.toMatch(/\n|": |, "/);
     const parsed: unknown = JSON.parse(text);
-    expect(Object.keys(parsed as object)).toEqual(['version', 'exportedAt', ...BACKUP_TABLES]);
+    expect(Object.keys(parsed as object)).toEqual(['version', 'exportedAt', ...BACKUP_TABLES, 'raw_notifications']);
     expect(parsed).toMatchObject({ version: 1, exportedAt: at('2024-03-05T21:04:30') });
     expect(shareRecorder.shares).toEqual([
       { path, options: { mimeType: 'application/json', dialogTitle: 'Export Ruvak Backup', UTI: 'public.json' } },

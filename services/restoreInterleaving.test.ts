@@ -74,6 +74,7 @@ const FILE = {
     },
   ],
   category_rules: [{ id: 1, merchant_key: 'shop', category: 'Food', updated_at: at(2) }],
+  raw_notifications: [] as Record<string, unknown>[],
 };
 
 /** The phone's data before the restore: two subscriptions with many charges due. */

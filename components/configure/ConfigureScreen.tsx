@@ -189,6 +189,14 @@ export function ConfigureScreen() {
           color={palette(3)}
           onPress={open('/configure/import-csv')}
         />
+        <ConfigRow
+          testID="configure-add-from-messages"
+          icon="chatbox-ellipses"
+          label="Add from messages"
+          description="Paste bank SMS or payment app messages; they wait in the review queue"
+          color={palette(4)}
+          onPress={open('/add-from-messages')}
+        />
       </ConfigSection>
 
       <ConfigSection title="App">

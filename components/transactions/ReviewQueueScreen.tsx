@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
@@ -88,6 +89,7 @@ const byTimeNewestFirst = (a: Transaction, b: Transaction) =>
 export function ReviewQueueScreen() {
   useActiveCurrency();
   const queue = useTransactionStore((state) => state.reviewQueue);
+  const router = useRouter();
   const [fileNames, setFileNames] = useState<ReadonlyMap<string, string>>(new Map());
   const [importKey, setImportKey] = useState<string | null>(null);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
@@ -163,6 +165,14 @@ export function ReviewQueueScreen() {
 
   const header = (
     <View>
+      <Button
+        label="Add from messages"
+        variant="secondary"
+        onPress={() => router.push('/add-from-messages')}
+        fullWidth
+        style={styles.addFromMessages}
+        testID="review-add-from-messages"
+      />
       {approved ? (
         <Card style={styles.done} testID="approved-all">
           <Text style={styles.doneText} accessibilityRole="alert">
@@ -251,6 +261,9 @@ const styles = StyleSheet.create({
   content: {
     padding: 16,
     paddingBottom: 40,
+  },
+  addFromMessages: {
+    marginBottom: 12,
   },
   info: {
     marginBottom: 12,

@@ -1,0 +1,3 @@
+import { AddFromMessagesScreen } from '../components/messages/AddFromMessagesScreen';
+
+export default AddFromMessagesScreen;
