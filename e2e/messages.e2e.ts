@@ -15,7 +15,7 @@ const PASTED = [
 const NEXT_FROM_SWIGGY =
   'Rs.320.00 debited from A/c XX1234 on 14-03-24 to VPA swiggy@ybl (UPI Ref No 412345678999). Not you? Call 18002586161 - HDFC Bank';
 
-test('paste payment messages: one payment written once, the code kept nowhere, a correction learned', async ({
+test('paste payment messages: one payment written once, the code kept nowhere, a correction learned and used', async ({
   page,
 }) => {
   const tabs = await startPastOnboarding(page);
@@ -34,7 +34,9 @@ test('paste payment messages: one payment written once, the code kept nowhere, a
   await expect(messages.input()).toHaveValue('');
   await snapWidths(page, 'messages-02-read');
 
-  // Reading the same messages again writes nothing more.
+  // Reading the same messages again (a tap of its own, after the first one's tap window) writes
+  // nothing more.
+  await page.clock.runFor(1000);
   await messages.read(PASTED);
   await expect(messages.summary()).toHaveText('2 payments read, 2 already logged, 1 message was not a payment');
 
@@ -64,9 +66,25 @@ test('paste payment messages: one payment written once, the code kept nowhere, a
   await expect(queued).toHaveCount(0);
   await snapWidths(page, 'messages-03-corrected');
 
-  // Another message from that merchant is read and logged once more (a new reference).
+  // The next message from that merchant is filed by what the correction taught, without review.
   await page.getByRole('button', { name: 'Add from messages', exact: true }).click();
   await messages.read(NEXT_FROM_SWIGGY);
   await expect(messages.summary()).toHaveText('1 payment read');
   await expect(messages.result()).toContainText('Swiggy');
+  await expect(messages.result()).toContainText('Entertainment · Filed by your rule');
+  await messages.reviewButton().click();
+  await expect(queued).toHaveCount(0);
+});
+
+test('a bank message shared to the installed web app is read as a payment', async ({ page }) => {
+  await startPastOnboarding(page);
+  await page.goto(`/share?text=${encodeURIComponent(NEXT_FROM_SWIGGY)}`);
+  await expect(page.getByTestId('shared-text')).toHaveText(NEXT_FROM_SWIGGY);
+  await page.getByRole('button', { name: 'Read as payment messages', exact: true }).click();
+  const messages = new MessagesPage(page);
+  await expect(messages.input()).toHaveValue(NEXT_FROM_SWIGGY);
+  await messages.readButton().click();
+  await expect(messages.summary()).toHaveText('1 payment read');
+  await expect(messages.result()).toContainText('Swiggy');
+  await snapWidths(page, 'messages-04-shared');
 });

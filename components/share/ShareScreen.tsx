@@ -9,7 +9,7 @@ import { SharedTextCard } from './SharedTextCard';
 
 /**
  * The screen a share to the installed app opens (`/share?title=…&text=…&url=…`): the shared text
- * and a way to log a transaction with it as the note. Before onboarding it goes to onboarding.
+ * read as payment messages, or a way to log a transaction with it as the note. Before onboarding it goes to onboarding.
  */
 export function ShareScreen() {
   const router = useRouter();
@@ -31,6 +31,7 @@ export function ShareScreen() {
         <SharedTextCard
           text={text}
           onStartTransaction={(note) => router.push({ pathname: '/add-transaction', params: { note } })}
+          onReadMessages={(shared) => router.replace({ pathname: '/add-from-messages', params: { text: shared } })}
         />
       )}
     </ScrollView>

@@ -9,10 +9,15 @@ export interface SharedTextCardProps {
   text: string;
   /** Opens the add screen with the text as the new transaction's note. */
   onStartTransaction: (text: string) => void;
+  /** Reads the text as payment messages (a bank SMS, a payment app's notification). */
+  onReadMessages: (text: string) => void;
 }
 
-/** The text shared to the app, shown whole, and what can be done with it. */
-export function SharedTextCard({ text, onStartTransaction }: SharedTextCardProps) {
+/**
+ * The text shared to the app, shown whole, and what can be done with it: read it as payment
+ * messages (the usual case: a bank message shared from the messages app), or log it by hand.
+ */
+export function SharedTextCard({ text, onStartTransaction, onReadMessages }: SharedTextCardProps) {
   return (
     <Card style={styles.card}>
       <Text style={styles.caption} accessibilityRole="header">
@@ -21,7 +26,13 @@ export function SharedTextCard({ text, onStartTransaction }: SharedTextCardProps
       <Text style={styles.text} selectable testID="shared-text">
         {text}
       </Text>
-      <Button label="Start a transaction with this note" onPress={() => onStartTransaction(text)} fullWidth />
+      <Button label="Read as payment messages" onPress={() => onReadMessages(text)} fullWidth />
+      <Button
+        label="Start a transaction with this note"
+        variant="secondary"
+        onPress={() => onStartTransaction(text)}
+        fullWidth
+      />
     </Card>
   );
 }

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { getDatabase, insertTransaction } from '../../database';
+import { upsertCategoryRule } from '../../database/learning';
+import { merchantKey } from '../../lib/merchantKey';
 import { makeTransaction, tableRows } from '../../database/testing/builders';
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { runExclusive } from '../dataGate';
@@ -161,6 +163,14 @@ describe('capturing payment messages', () => {
     });
     expect(await tableRows('transactions')).toEqual([
       expect.objectContaining({ category: 'Health', needs_review: 0, confidence_score: 0.95 }),
+    ]);
+  });
+
+  it('files a payment by a rule the user taught in the app, when the caller passes none', async () => {
+    await upsertCategoryRule(merchantKey('Swiggy'), 'Entertainment');
+    await captureMessages([GPAY], { origin: 'paste' });
+    expect(await tableRows('transactions')).toEqual([
+      expect.objectContaining({ category: 'Entertainment', needs_review: 0 }),
     ]);
   });
 

@@ -12,6 +12,7 @@ import type { NewTransaction } from '../../database/records';
 import { AliasLookup, guessCategory } from '../csvImport/guess';
 import { reloadAfterImport } from '../csvImport/importer';
 import { runShared } from '../dataGate';
+import { loadLearnedCategory } from '../learning';
 import { isSamePayment, SAME_PAYMENT_WINDOW_MS, type KnownPayment } from './dedupe';
 import { PARSER_VERSION, readPaymentMessage, SKIP_REASONS, type PaymentReading, type SkipReason } from './parser';
 
@@ -54,6 +55,7 @@ export interface CaptureOptions {
   /**
    * The category the user taught the app for a merchant's display name, if any: asked after the
    * merchant aliases and before the keyword table. A payment filed by such a rule needs no review.
+   * The user's learned rules when not given.
    */
   learnedCategory?: (merchant: string) => string | undefined;
 }
@@ -188,7 +190,10 @@ export function captureMessages(messages: readonly IncomingMessage[], options: C
 
 async function capture(messages: readonly IncomingMessage[], options: CaptureOptions): Promise<CaptureResult> {
   const result: CaptureResult = { written: [], alreadyLogged: 0, skipped: [] };
-  const catalogs = await loadCatalogs();
+  const [catalogs, learnedCategory] = await Promise.all([
+    loadCatalogs(),
+    options.learnedCategory ?? loadLearnedCategory(),
+  ]);
   for (const message of messages) {
     const receivedAt = message.receivedAt ?? new Date().toISOString();
     const reading = readPaymentMessage(message.body, { receivedAt, sender: message.sender });
@@ -201,7 +206,7 @@ async function capture(messages: readonly IncomingMessage[], options: CaptureOpt
       result.alreadyLogged += 1;
       continue;
     }
-    const transaction = transactionFor(reading, catalogs, options.learnedCategory);
+    const transaction = transactionFor(reading, catalogs, learnedCategory);
     const { transactionId } = await insertMessagePayment(
       {
         package_name: message.sender?.trim() || options.origin,
