@@ -68,7 +68,7 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await snapWidths(page, 'budgets-01-empty');
 
   // The overall budget: a comma ends the number, zero cannot be saved.
-  await budgets.button('Set overall budget').click();
+  await budgets.button(/^Set overall budget/).click();
   await expect(budgets.sheet()).toContainText('Overall Budget · December 2026');
   await expect(budgets.save()).toBeDisabled();
   await budgets.limitField().fill('0');
