@@ -23,7 +23,7 @@ const NOW = new Date('2026-12-20T09:00:00.000Z');
 
 const SUCCESS = 'rgb(34, 197, 94)';
 const WARNING = 'rgb(245, 158, 11)';
-const ERROR = 'rgb(239, 68, 68)';
+const ERROR = 'rgb(248, 113, 113)';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
