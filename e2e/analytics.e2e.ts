@@ -8,7 +8,7 @@ import { colorOf, restoreBackup, snapWidths, startPastOnboarding, TabsPage } fro
 const NOW = new Date('2026-12-20T09:00:00.000Z');
 
 const SUCCESS = 'rgb(34, 197, 94)';
-const EXPENSE = 'rgb(239, 68, 68)';
+const EXPENSE = 'rgb(244, 112, 112)';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 

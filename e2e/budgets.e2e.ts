@@ -18,7 +18,7 @@ const NOW = new Date('2026-12-20T09:00:00.000Z');
 
 const SUCCESS = 'rgb(34, 197, 94)';
 const WARNING = 'rgb(245, 158, 11)';
-const ERROR = 'rgb(239, 68, 68)';
+const ERROR = 'rgb(248, 113, 113)';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -70,7 +70,7 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await snapWidths(page, 'budgets-01-empty');
 
   // The overall budget: zero is refused with a message, and the sheet stays.
-  await budgets.button('Set overall budget').click();
+  await budgets.button(/^Set overall budget/).click();
   await expect(budgets.sheet()).toContainText('Overall Budget · December 2026');
   await budgets.limitField().fill('0');
   await budgets.save().click();

@@ -36,6 +36,7 @@ export function BreakdownRows({ rows, testID }: { rows: readonly BreakdownRow[];
               color={row.color}
               height={6}
               style={styles.bar}
+              accessibilityLabel={`${row.name} share`}
               testID={`${row.key}-bar`}
             />
           </View>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { amountProblemMessage, plainAmountText, readAmount, shiftMonth } from '../../money';
 import { alerts } from '../../platform/alerts';
@@ -135,7 +135,8 @@ export function BudgetsScreen() {
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Set overall budget"
+            // The browser names the row by its visible text (title and line), which its name must hold.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : 'Set overall budget'}
             onPress={openOverall}
             style={({ pressed }) => [styles.setOverall, pressed ? styles.pressed : null]}
           >
@@ -159,7 +160,9 @@ export function BudgetsScreen() {
           style={styles.historyLink}
           hitSlop={8}
         >
-          <Text style={styles.historyText}>History ›</Text>
+          <Text style={styles.historyText}>
+            History<Text aria-hidden>{' \u203A'}</Text>
+          </Text>
         </Pressable>
       </View>
     </View>
