@@ -1,5 +1,5 @@
 // The Database module: the only place of the app that issues SQL.
-export { DATABASE_NAME, getDatabase, setDatabaseOpener, whenDatabaseIdle } from './connection';
+export { DATABASE_NAME, getDatabase, setDatabaseOpener } from './connection';
 export type { DriverOpener, RunResult, SqlConnection, SqlDriver, SqlExecutor, SqlValue } from './types';
 
 export type {
@@ -40,10 +40,7 @@ export {
   DEFAULT_MEMBERS,
   DEFAULT_MERCHANT_ALIASES,
   DEFAULT_PAYMENT_SOURCES,
-  seedDefaultCategories,
-  seedDefaultMembers,
-  seedDefaultMerchantAliases,
-  seedDefaultPaymentSources,
+  seedDefaults,
 } from './seeds';
 export type { DefaultCategory, DefaultMember, DefaultMerchantAlias, DefaultPaymentSource } from './seeds';
 

@@ -1,12 +1,7 @@
 import { getDatabase } from './connection';
 import { migrateLegacyBudgets, runMigrations } from './migrations';
 import { INDEX_STATEMENTS, TABLE_STATEMENTS } from './schema';
-import {
-  seedDefaultCategories,
-  seedDefaultMembers,
-  seedDefaultMerchantAliases,
-  seedDefaultPaymentSources,
-} from './seeds';
+import { seedDefaults } from './seeds';
 
 /**
  * Creates, migrates and seeds the database; run once per start before any other data access.
@@ -21,9 +16,6 @@ export async function initDatabase(): Promise<void> {
     await db.exec(statement);
   }
   await runMigrations();
-  await seedDefaultMerchantAliases();
-  await seedDefaultCategories();
-  await seedDefaultPaymentSources();
-  await seedDefaultMembers();
+  await seedDefaults();
   await migrateLegacyBudgets();
 }

@@ -2,9 +2,9 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DialogHost } from '../components/DialogHost';
+import { GestureRoot } from '../components/GestureRoot';
 import { HeaderBack } from '../components/HeaderBack';
 import { navigationTheme } from '../components/navigationTheme';
 import { StartupFailure } from '../components/onboarding/StartupFailure';
@@ -12,15 +12,12 @@ import { ScreenArrival } from '../components/ScreenArrival';
 import { StartupPlaceholder } from '../components/StartupPlaceholder';
 import { Colors } from '../components/theme';
 import { splash } from '../platform/splash';
-import { installBenchProbe } from '../services/benchProbe';
 import { init } from '../services/startup';
 import { useSettingsStore } from '../stores/settingsStore';
 
 // Keep the splash up from the moment this module loads, before anything is drawn; start-up
 // hides it once the data is open (or has failed to open).
 splash.preventAutoHide().catch(() => undefined);
-// Only the browser benchmark's pages (opened with "bench-probe") get a probe.
-installBenchProbe();
 
 /**
  * The root of the screen tree. Starts the start-up sequence once and draws the root stack once
@@ -46,7 +43,7 @@ export default function RootLayout() {
   if (!isLoaded) return <StartupPlaceholder />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <StatusBar style="light" />
       <ThemeProvider value={navigationTheme}>
         <Stack
@@ -88,7 +85,7 @@ export default function RootLayout() {
         <ScreenArrival />
         <DialogHost />
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,13 +1,12 @@
-import { getDatabase } from './connection';
-import { TRANSACTION_COLUMNS } from './schema';
-import type { SqlValue } from './types';
+import { getDatabase, type SqlValue } from '../../../database';
+import { TRANSACTION_COLUMNS } from '../../../database/schema';
 
 const PARAMS_PER_STATEMENT = 999;
 
 /**
  * The browser benchmark's baseline for a restore: empties the transactions (and the correction
  * log that refers to them), then inserts the rows as they are, every column of the fixed list,
- * with multi-row inserts in one transaction. No checking; not used by the app.
+ * with multi-row inserts in one transaction. No checking; part of the benchmark's build only.
  */
 export async function rawInsertTransactions(rows: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
   const perStatement = Math.floor(PARAMS_PER_STATEMENT / TRANSACTION_COLUMNS.length);

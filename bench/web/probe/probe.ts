@@ -1,17 +1,17 @@
-// A probe for the browser benchmark (bench/web): with "bench-probe" in the page's query text,
-// `window.ruvakBench` times store loads and a raw batch insert inside the page, on the app's
-// own connection. Without that query text nothing is installed.
+// The browser benchmark's probe: `window.ruvakBench` times store loads and a raw batch insert
+// inside the page, on the app's own connection. It exists only in the benchmark's own web build
+// (metro.config.js puts it in when RUVAK_BENCH_PROBE=1); the app's build has none of it.
 import {
   getCategoryBreakdown,
   getDailyAndWeekdaySpend,
+  getDatabase,
   getMonthlySpend,
   getTransactions,
   getTypeTotals,
-  whenDatabaseIdle,
-} from '../database';
-import { rawInsertTransactions } from '../database/rawInsert';
-import { getCurrentMonth } from '../money';
-import { PAGE_SIZE, useTransactionStore } from '../stores/transactionStore';
+} from '../../../database';
+import { getCurrentMonth } from '../../../money';
+import { PAGE_SIZE, useTransactionStore } from '../../../stores/transactionStore';
+import { rawInsertTransactions } from './rawInsert';
 
 /** Store loads, and the analytics reads one by one (to see which one a store load waits on). */
 export type BenchLoad =
@@ -38,6 +38,9 @@ export interface BenchProbe {
   settled(): Promise<void>;
 }
 
+/** The search term of the node benchmark's search case, so both time the same read. */
+const SEARCH_TERM = 'p';
+
 function yearRange(): [string, string] {
   const year = new Date().getFullYear();
   return [new Date(year, 0, 1).toISOString(), new Date(year + 1, 0, 1, 0, 0, 0, -1).toISOString()];
@@ -49,7 +52,7 @@ const probe: BenchProbe = {
     const start = performance.now();
     if (load === 'dashboard') await store.fetchDashboardData();
     else if (load === 'history') await store.fetchTransactions(true);
-    else if (load === 'historySearch') await getTransactions({ searchQuery: 'p' }, 0, PAGE_SIZE);
+    else if (load === 'historySearch') await getTransactions({ searchQuery: SEARCH_TERM }, 0, PAGE_SIZE);
     else if (load === 'reviewCount') await store.fetchReviewCount();
     else if (load === 'monthlySpend') await getMonthlySpend();
     else if (load === 'dailyAndWeekdayYear') await getDailyAndWeekdaySpend(...yearRange());
@@ -71,11 +74,14 @@ const probe: BenchProbe = {
     return { parseMs, insertMs: performance.now() - start };
   },
 
-  settled: whenDatabaseIdle,
+  // Every statement goes through one queue, so a read issued now lands after all issued before.
+  async settled() {
+    await (await getDatabase()).get('SELECT 1');
+  },
 };
 
-/** Installs `window.ruvakBench` when the page was opened with "bench-probe" in its query. */
+/** Installs `window.ruvakBench`. */
 export function installBenchProbe(): void {
-  if (typeof window === 'undefined' || !window.location.search.includes('bench-probe')) return;
+  if (typeof window === 'undefined') return;
   (window as unknown as { ruvakBench: BenchProbe }).ruvakBench = probe;
 }
