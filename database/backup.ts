@@ -1,4 +1,5 @@
 import { getDatabase } from './connection';
+import { withSummariesRebuiltAfter } from './summaries';
 import type {
   BudgetPeriod,
   Category,
@@ -279,19 +280,21 @@ export async function importAllData(backup: BackupInput, options: RestoreOptions
   const db = await getDatabase();
   await db.transaction(async (tx) => {
     const previous = beforeCommit ? await readAllDataInPages(tx, slicer) : null;
-    for (const table of DELETE_ORDER) {
-      await tx.run(`DELETE FROM ${table}`);
-    }
-    let stored = 0;
-    for (const plan of plans) {
-      for (let i = 0; i < plan.inserts.length; i += 1) {
-        const insert = plan.inserts[i] as PlannedInsert;
-        if (insert.sql !== '') await tx.run(insert.sql, insert.values);
-        stored += plan.rowsPerInsert[i] ?? 0;
-        onProgress?.(stored, total);
-        await slicer.maybeYield();
+    await withSummariesRebuiltAfter(tx, async () => {
+      for (const table of DELETE_ORDER) {
+        await tx.run(`DELETE FROM ${table}`);
       }
-    }
+      let stored = 0;
+      for (const plan of plans) {
+        for (let i = 0; i < plan.inserts.length; i += 1) {
+          const insert = plan.inserts[i] as PlannedInsert;
+          if (insert.sql !== '') await tx.run(insert.sql, insert.values);
+          stored += plan.rowsPerInsert[i] ?? 0;
+          onProgress?.(stored, total);
+          await slicer.maybeYield();
+        }
+      }
+    });
     if (beforeCommit && previous) await beforeCommit(previous);
   });
 }

@@ -34,6 +34,7 @@ export type {
 } from './records';
 
 export { initDatabase } from './init';
+export { warmUpReads } from './warmUp';
 export { migrateLegacyBudgets, runMigrations } from './migrations';
 export {
   DEFAULT_CATEGORIES,

@@ -38,7 +38,7 @@ describe('initDatabase on a fresh install', () => {
     await freshDatabase();
   });
 
-  it('creates the ten tables in order, then the eight indexes, with the migrated columns and indexes', async () => {
+  it('creates the ten tables and the four summary tables in order, then the eight indexes, with the migrated columns and indexes', async () => {
     expect(await schemaNames('table')).toEqual([
       'raw_notifications',
       'transactions',
@@ -50,6 +50,10 @@ describe('initDatabase on a fresh install', () => {
       'members',
       'budget_periods',
       'subscriptions',
+      'summary_state',
+      'daily_totals',
+      'monthly_totals',
+      'category_totals',
     ]);
     expect(await schemaNames('index')).toEqual([
       'idx_budget_periods_month_cat',
@@ -312,7 +316,8 @@ describe('initDatabase failures', () => {
     await db.run('INSERT INTO budgets (category, monthly_limit) VALUES (?, ?)', ['Food', 10]);
 
     await expect(initDatabase()).rejects.toThrow(/color|sort_order|no column/i);
-    expect(await countRows('merchant_aliases')).toBe(65);
+    // The seeds are one transaction: the aliases written before the failing table are undone.
+    expect(await countRows('merchant_aliases')).toBe(0);
     expect(await countRows('payment_sources')).toBe(0);
     expect(await countRows('members')).toBe(0);
     expect(await countRows('budget_periods')).toBe(0);

@@ -2,6 +2,7 @@ import { getDatabase } from './connection';
 import { migrateLegacyBudgets, runMigrations } from './migrations';
 import { INDEX_STATEMENTS, TABLE_STATEMENTS } from './schema';
 import { seedDefaults } from './seeds';
+import { setUpSummaries } from './summaries';
 
 /**
  * Creates, migrates and seeds the database; run once per start before any other data access.
@@ -16,6 +17,7 @@ export async function initDatabase(): Promise<void> {
     await db.exec(statement);
   }
   await runMigrations();
+  await setUpSummaries(db);
   await seedDefaults();
   await migrateLegacyBudgets();
 }

@@ -1,6 +1,6 @@
 // The start-up sequence run once per process by the root layout: open the database, then load
 // settings and catalogs together, then hide the splash and start the update check.
-import { initDatabase } from '../database';
+import { initDatabase, warmUpReads } from '../database';
 import { splash } from '../platform/splash';
 import { useConfigStore } from '../stores/configStore';
 import { useSettingsStore } from '../stores/settingsStore';
@@ -28,7 +28,18 @@ async function runStartup(): Promise<InitResult> {
   // Neither is waited for; a failure of either must not surface as an unhandled rejection.
   splash.hide().catch(() => undefined);
   void checkForUpdatesInBackground();
+  if (result.ok) whenIdle(() => void warmUpReads().catch(() => undefined));
   return result;
+}
+
+/**
+ * Runs a task once the app has nothing else to do (the browser's idle callback, at most two
+ * seconds late), or on the next turn where there is no such callback. A failed warm-up is left
+ * silent: the screen's own read of the same kind reports any real fault.
+ */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
 
 /**
