@@ -65,7 +65,6 @@ describe('initDatabase on a fresh install', () => {
       'idx_raw_notifications_processed',
       'idx_raw_notifications_package',
       'idx_transactions_category_page',
-      'idx_transactions_type_timestamp',
     ]);
     expect((await columnNames('transactions')).slice(-4)).toEqual([
       'payment_source',
@@ -126,6 +125,17 @@ describe('initDatabase on a fresh install', () => {
     expect(await db.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.get('PRAGMA cache_size')).toEqual({ cache_size: -16384 });
     expect(await db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+  });
+
+  it('drops the type and timestamp index an earlier version made, and keeps the category page index', async () => {
+    const db = await getDatabase();
+    await db.exec(
+      'CREATE INDEX idx_transactions_type_timestamp ON transactions(transaction_type, transaction_timestamp)',
+    );
+    await initDatabase();
+    const indexes = await schemaNames('index');
+    expect(indexes).not.toContain('idx_transactions_type_timestamp');
+    expect(indexes).toContain('idx_transactions_category_page');
   });
 
   it('changes nothing when run again', async () => {

@@ -16,9 +16,9 @@ import type { SqlConnection, SqlExecutor, SqlValue } from './types';
 /** The exact instant form every writer of the app produces (2026-03-01T18:30:00.000Z). */
 const INSTANT_GLOB = '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-9][0-9]:[0-9][0-9]:[0-9][0-9].[0-9][0-9][0-9]Z';
 
-/** The local day of a row's timestamp, or '' when the timestamp is not in the exact form. */
+/** The local day of a row's timestamp, or '' when the timestamp is not in the exact form (or no date). */
 const localDay = (ts: string) =>
-  `CASE WHEN ${ts} GLOB '${INSTANT_GLOB}' AND date(${ts}) IS NOT NULL THEN date(${ts}, 'localtime') ELSE '' END`;
+  `COALESCE(CASE WHEN ${ts} GLOB '${INSTANT_GLOB}' THEN date(${ts}, 'localtime') END, '')`;
 
 interface SummaryTable {
   name: 'daily_totals' | 'monthly_totals' | 'category_totals';
@@ -124,6 +124,10 @@ async function fill(db: SqlExecutor, zone: string): Promise<void> {
 
 /** The zone the daily totals were last built for, as this process knows it. */
 let builtFor: string | null = null;
+/** The UTC offsets (minutes) of a winter and a summer day when they were built: cheap to compare. */
+let builtForOffsets: string | null = null;
+
+const offsetsNow = () => `${new Date(2025, 0, 15).getTimezoneOffset()} ${new Date(2025, 6, 15).getTimezoneOffset()}`;
 
 /**
  * Creates the summary tables and their triggers where missing, and fills the summaries when they
@@ -138,15 +142,17 @@ export async function setUpSummaries(db: SqlConnection): Promise<void> {
     const stored = await tx.get<{ value: string }>('SELECT value FROM summary_state WHERE key = ?', [ZONE_KEY]);
     if (stored?.value !== zone) await fill(tx, zone);
     builtFor = zone;
+    builtForOffsets = offsetsNow();
   });
 }
 
 /**
  * Before a read of the daily totals: rebuilds them when the device's zone changed since they were
- * built (a phone that travelled while the app stayed open).
+ * built (a phone that travelled while the app stayed open). Compares the zone's offsets, which
+ * costs microseconds; start-up compares the zone's name too.
  */
 export async function ensureSummariesForZone(db: SqlConnection): Promise<void> {
-  if (builtFor !== null && builtFor.startsWith(`${Intl.DateTimeFormat().resolvedOptions().timeZone ?? ''} `)) return;
+  if (builtFor !== null && builtForOffsets === offsetsNow()) return;
   await setUpSummaries(db);
 }
 
@@ -166,79 +172,69 @@ export async function withSummariesRebuiltAfter<T>(tx: SqlExecutor, work: () => 
 /** Forgets which zone the summaries were built for (a new process, in tests). */
 export function forgetSummaryZone(): void {
   builtFor = null;
+  builtForOffsets = null;
 }
 
 /** Which rows of a period a read sums: the expense rows, or every row but the "reminder" ones. */
 export type PeriodRows = { type: string } | { notType: string };
 
 const HOURS_50_MS = 50 * 3600 * 1000;
+const EXACT_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 /**
  * The rows of the period [start, end] (instants, both ends included) as one source of
  * (day, category, transaction_type, amount, n) rows: the daily totals of every local day lying
  * wholly inside the period, plus the transactions of the partial days at either end, read off the
  * timestamp index. Summing `amount` and `n` over it per key gives what the same grouping of the
- * period's transactions gives. When a stored timestamp is not in the exact form (its local day is
- * unknown), the source is the period's transactions alone.
+ * period's transactions gives. The text is a WITH clause naming the source `period`; the caller
+ * appends its SELECT.
  *
- * The text is a WITH clause naming the source `period`; the caller appends its SELECT.
- * Returns null when `start` or `end` is not in the exact instant form: the caller then reads the
- * transactions as before.
+ * Null when the daily totals cannot serve the period: `start` or `end` is not in the exact
+ * instant form, or a stored timestamp is not (its local day is unknown). The caller then reads
+ * the transactions.
  */
-export function periodSource(start: string, end: string, rows: PeriodRows): { sql: string; params: SqlValue[] } | null {
-  const exact = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+export async function periodSource(
+  db: SqlExecutor,
+  start: string,
+  end: string,
+  rows: PeriodRows,
+): Promise<{ sql: string; params: SqlValue[] } | null> {
   const from = Date.parse(start);
   const to = Date.parse(end);
-  if (!exact.test(start) || !exact.test(end) || Number.isNaN(from) || Number.isNaN(to)) return null;
+  if (!EXACT_INSTANT.test(start) || !EXACT_INSTANT.test(end) || Number.isNaN(from) || Number.isNaN(to)) return null;
   // Near the ends of the calendar a local day can fall outside the years SQLite writes (an "every
   // row" period from year 0000 to 9999): such a period is read from the transactions.
   if (start < '1000' || end >= '9000') return null;
+  // The first and last local day lying wholly inside the period, in SQLite's own local time, the
+  // one the daily totals were summed in.
+  const bounds = await db.get<{ odd: number; first_day: string; last_day: string }>(
+    `SELECT EXISTS (SELECT 1 FROM daily_totals WHERE day = '') AS odd,
+       CASE WHEN strftime('%H:%M:%f', ?, 'localtime') = '00:00:00.000' THEN date(?, 'localtime')
+            ELSE date(?, 'localtime', '+1 day') END AS first_day,
+       CASE WHEN strftime('%H:%M:%f', ?, 'localtime') = '23:59:59.999' THEN date(?, 'localtime')
+            ELSE date(?, 'localtime', '-1 day') END AS last_day`,
+    [start, start, start, end, end, end],
+  );
+  if (!bounds || Number(bounds.odd) !== 0 || !bounds.first_day || !bounds.last_day) return null;
   // Rows of a partial day at the start lie within a local day (at most 25 hours) of it: the
   // loose bounds let the timestamp index find them.
-  const clamp = (ms: number) => new Date(Math.min(Math.max(ms, 0), 253402300799999)).toISOString();
-  const startEdgeEnd = clamp(Math.min(to, from + HOURS_50_MS));
-  const endEdgeStart = clamp(Math.max(from, to - HOURS_50_MS));
+  const startEdgeEnd = new Date(Math.min(to, from + HOURS_50_MS)).toISOString();
+  const endEdgeStart = new Date(Math.max(from, to - HOURS_50_MS)).toISOString();
   const typed = 'type' in rows ? 'transaction_type = ?' : 'transaction_type != ?';
   const type = 'type' in rows ? rows.type : rows.notType;
   const day = "date(transaction_timestamp, 'localtime')";
-  const sql = `WITH bounds AS (SELECT
-      EXISTS (SELECT 1 FROM daily_totals WHERE day = '') AS odd,
-      CASE WHEN strftime('%H:%M:%f', ?, 'localtime') = '00:00:00.000' THEN date(?, 'localtime')
-           ELSE date(?, 'localtime', '+1 day') END AS first_day,
-      CASE WHEN strftime('%H:%M:%f', ?, 'localtime') = '23:59:59.999' THEN date(?, 'localtime')
-           ELSE date(?, 'localtime', '-1 day') END AS last_day),
-    period (day, category, transaction_type, amount, n) AS (
-    SELECT day, category, transaction_type, amount, count AS n FROM daily_totals
-    WHERE NOT (SELECT odd FROM bounds) AND ${typed}
-      AND day >= (SELECT first_day FROM bounds) AND day <= (SELECT last_day FROM bounds)
+  const sql = `WITH period (day, category, transaction_type, amount, n) AS (
+    SELECT day, category, transaction_type, amount, count FROM daily_totals
+    WHERE day >= ? AND day <= ? AND ${typed}
     UNION ALL
     SELECT ${day}, category, transaction_type, amount, 1 FROM transactions
-    WHERE NOT (SELECT odd FROM bounds) AND transaction_timestamp >= ? AND transaction_timestamp <= ? AND ${typed}
-      AND ${day} < (SELECT first_day FROM bounds)
+    WHERE transaction_timestamp >= ? AND transaction_timestamp <= ? AND ${typed} AND ${day} < ?
     UNION ALL
     SELECT ${day}, category, transaction_type, amount, 1 FROM transactions
-    WHERE NOT (SELECT odd FROM bounds) AND transaction_timestamp >= ? AND transaction_timestamp <= ? AND ${typed}
-      AND ${day} > (SELECT last_day FROM bounds) AND ${day} >= (SELECT first_day FROM bounds)
-    UNION ALL
-    SELECT ${day}, category, transaction_type, amount, 1 FROM transactions
-    WHERE (SELECT odd FROM bounds) AND transaction_timestamp >= ? AND transaction_timestamp <= ? AND ${typed})`;
-  const params: SqlValue[] = [
-    start,
-    start,
-    start,
-    end,
-    end,
-    end,
-    type,
-    start,
-    startEdgeEnd,
-    type,
-    endEdgeStart,
-    end,
-    type,
-    start,
-    end,
-    type,
-  ];
-  return { sql, params };
+    WHERE transaction_timestamp >= ? AND transaction_timestamp <= ? AND ${typed} AND ${day} > ? AND ${day} >= ?)`;
+  const { first_day: first, last_day: last } = bounds;
+  return {
+    sql,
+    params: [first, last, type, start, startEdgeEnd, type, first, endEdgeStart, end, type, last, first],
+  };
 }

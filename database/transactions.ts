@@ -275,10 +275,10 @@ export async function deleteTransaction(id: number): Promise<void> {
  * instants; the caller then reads the transactions.
  */
 async function readPeriod<T>(start: string, end: string, rows: PeriodRows, select: string): Promise<T[] | null> {
-  const source = periodSource(start, end, rows);
-  if (!source) return null;
   const db = await getDatabase();
   await ensureSummariesForZone(db);
+  const source = await periodSource(db, start, end, rows);
+  if (!source) return null;
   return db.all<T>(`${source.sql}\n${select}`, source.params);
 }
 
