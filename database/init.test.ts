@@ -53,7 +53,7 @@ describe('initDatabase on a fresh install', () => {
       'summary_state',
       'daily_totals',
       'monthly_totals',
-      'category_totals',
+      'merchant_totals',
     ]);
     expect(await schemaNames('index')).toEqual([
       'idx_budget_periods_month_cat',

@@ -36,6 +36,7 @@ useFreshDatabase();
 
 const TYPES = ['expense', 'expense', 'expense', 'income', 'transfer', 'reminder'] as const;
 const CATEGORIES = ['Food', 'Travel', 'Bills'] as const;
+const MERCHANTS = ['Pizza Hut', 'Uber', 'PHARMACY', ''] as const;
 
 // Instants next to local midnights of the four zones and of UTC, and New York's clock changes
 // of 2025 (9 March 07:00Z, 2 November 06:00Z), on a few days either side of month and year ends.
@@ -67,6 +68,7 @@ const instant = fc.oneof(
 );
 const row = fc.record({
   amount: fc.integer({ min: 1, max: 500000 }).map((cents) => cents / 100),
+  merchant: fc.constantFrom(...MERCHANTS),
   category: fc.constantFrom(...CATEGORIES),
   type: fc.constantFrom(...TYPES),
   at: instant,
@@ -82,9 +84,11 @@ const shortRange = fc
 type Row = typeof row extends fc.Arbitrary<infer T> ? T : never;
 type Write = typeof write extends fc.Arbitrary<infer T> ? T : never;
 
-const newTransaction = (r: Row) =>
+const newTransaction = (r: Omit<Row, 'merchant'> & { merchant?: string }) =>
   makeTransaction({
     amount: r.amount,
+    merchant_name: r.merchant ?? 'Shop',
+    normalized_merchant_name: r.merchant === 'PHARMACY' ? 'Pharmacy' : (r.merchant ?? 'Shop'),
     category: r.category,
     transaction_type: r.type,
     transaction_timestamp: r.at,
@@ -95,7 +99,7 @@ const write = fc.oneof(
   { arbitrary: row.map((r) => ({ kind: 'insert' as const, r })), weight: 6 },
   { arbitrary: fc.array(row, { minLength: 1, maxLength: 8 }).map((rs) => ({ kind: 'bulk' as const, rs })), weight: 2 },
   {
-    arbitrary: fc.record({ kind: fc.constant('correct' as const), pick: fc.nat(), r: row, field: fc.nat(3) }),
+    arbitrary: fc.record({ kind: fc.constant('correct' as const), pick: fc.nat(), r: row, field: fc.nat(4) }),
     weight: 3,
   },
   { arbitrary: fc.record({ kind: fc.constant('delete' as const), pick: fc.nat() }), weight: 2 },
@@ -140,6 +144,7 @@ async function applyStep(step: Write): Promise<void> {
         { category: step.r.category },
         { transaction_type: step.r.type },
         { transaction_timestamp: step.r.at },
+        { normalized_merchant_name: step.r.merchant },
       ];
       await updateTransaction(id, changes[step.field] ?? {});
     }
@@ -227,11 +232,14 @@ async function expectSameAsTransactions(extra: readonly [string, string][] = [])
   const month = (entry: MonthlySpend) => [entry.month, round(entry.amount)];
   expect((await getMonthlySpend()).map(month)).toEqual(monthly.map(month));
 
-  const filterCases: { category?: string; transactionType?: string }[] = [
+  const filterCases: { category?: string; transactionType?: string; searchQuery?: string }[] = [
     {},
     { category: 'Food' },
     { transactionType: 'income' },
     { category: 'Bills', transactionType: 'expense' },
+    { searchQuery: 'p' },
+    { searchQuery: 'PIZZA', category: 'Food' },
+    { searchQuery: 'har', transactionType: 'expense' },
   ];
   for (const filters of filterCases) {
     const conditions = ['transaction_type != ?'];
@@ -243,6 +251,10 @@ async function expectSameAsTransactions(extra: readonly [string, string][] = [])
     if (filters.transactionType) {
       conditions.push('transaction_type = ?');
       params.push(filters.transactionType);
+    }
+    if (filters.searchQuery) {
+      conditions.push('(normalized_merchant_name LIKE ? OR merchant_name LIKE ?)');
+      params.push(`%${filters.searchQuery}%`, `%${filters.searchQuery}%`);
     }
     const [counted] = await before<{ total: number }>(
       `SELECT COUNT(*) AS total FROM transactions WHERE ${conditions.join(' AND ')}`,

@@ -3,7 +3,9 @@
  * a few hundred summary rows instead of every transaction of a period:
  * - `daily_totals`: amount and row count per LOCAL day (device time zone), category and type;
  * - `monthly_totals`: the same per UTC month (the first seven characters of the stored instant);
- * - `category_totals`: the row count per category and type over the whole log.
+ * - `merchant_totals`: the row count per category, type and merchant (both name columns) over
+ *   the whole log, which the history count reads: its size grows with the merchants a user
+ *   has, not with the log.
  *
  * The triggers keep them exact through every write to `transactions` (insert, update, delete), so
  * any write path is covered. A local day depends on the zone the day was taken in: the zone the
@@ -21,7 +23,7 @@ const localDay = (ts: string) =>
   `COALESCE(CASE WHEN ${ts} GLOB '${INSTANT_GLOB}' THEN date(${ts}, 'localtime') END, '')`;
 
 interface SummaryTable {
-  name: 'daily_totals' | 'monthly_totals' | 'category_totals';
+  name: 'daily_totals' | 'monthly_totals' | 'merchant_totals';
   /** Key columns with the expression giving each from a transaction row (`row` is its alias). */
   keys: readonly { column: string; of: (row: string) => string }[];
   withAmount: boolean;
@@ -41,7 +43,16 @@ export const SUMMARY_TABLES: readonly SummaryTable[] = [
     keys: [{ column: 'month', of: (row) => `substr(${row}.transaction_timestamp, 1, 7)` }, CATEGORY, TYPE],
     withAmount: true,
   },
-  { name: 'category_totals', keys: [CATEGORY, TYPE], withAmount: false },
+  {
+    name: 'merchant_totals',
+    keys: [
+      CATEGORY,
+      TYPE,
+      { column: 'normalized_merchant_name', of: (row) => `${row}.normalized_merchant_name` },
+      { column: 'merchant_name', of: (row) => `${row}.merchant_name` },
+    ],
+    withAmount: false,
+  },
 ];
 
 const TRIGGER_NAMES = ['transactions_summary_insert', 'transactions_summary_delete', 'transactions_summary_update'];
@@ -73,7 +84,14 @@ const add = () => SUMMARY_TABLES.map(addRow).join('\n');
 const remove = () => SUMMARY_TABLES.map(removeRow).join('\n');
 
 /** The columns a summary depends on; an update of any other column leaves the totals alone. */
-const SUMMED_COLUMNS = ['amount', 'category', 'transaction_type', 'transaction_timestamp'];
+const SUMMED_COLUMNS = [
+  'amount',
+  'category',
+  'transaction_type',
+  'transaction_timestamp',
+  'normalized_merchant_name',
+  'merchant_name',
+];
 
 const TRIGGER_STATEMENTS: readonly string[] = [
   `CREATE TRIGGER IF NOT EXISTS ${TRIGGER_NAMES[0]} AFTER INSERT ON transactions BEGIN

@@ -96,24 +96,14 @@ export async function getTransactionPage(
 /** The number of rows the history list holds under these filters. */
 async function countTransactions(filters: TransactionFilters): Promise<number> {
   const db = await getDatabase();
-  // Without filters, or with only a category and/or a type, the count is a sum over the kept
-  // totals per category and type (a few dozen rows, whatever the size of the log). Any other
-  // filter is counted in its column's index.
-  const { category, transactionType, ...others } = filters;
-  const onlyKept = Object.values(others).every((value) => !value);
-  if (onlyKept) {
-    const conditions = ['transaction_type != ?'];
-    const params: SqlValue[] = [REMINDER];
-    if (category) {
-      conditions.push('category = ?');
-      params.push(category);
-    }
-    if (transactionType) {
-      conditions.push('transaction_type = ?');
-      params.push(transactionType);
-    }
+  // Without a source or date filter the count is a sum over the kept counts per category, type
+  // and merchant (one row per merchant a user has, whatever the size of the log); the search
+  // matches the same two name columns there as on the transactions.
+  const { sourceApp, startDate, endDate } = filters;
+  if (!sourceApp && !startDate && !endDate) {
+    const { where, params } = filterConditions(filters);
     const kept = await db.get<{ total: number | null }>(
-      `SELECT TOTAL(count) AS total FROM category_totals WHERE ${conditions.join(' AND ')}`,
+      `SELECT TOTAL(count) AS total FROM merchant_totals WHERE ${where}`,
       params,
     );
     return Number(kept?.total ?? 0);
