@@ -23,6 +23,8 @@ import { useTransactionStore } from '../stores/transactionStore';
 import { seededRandom } from '../services/testing/random';
 import { restoreCases } from './restoreCases';
 import { csvImportCases } from './csvImportCases';
+import { SEARCH_TERM } from './generate';
+import { writeCases } from './writeCases';
 
 export interface BenchCase<S = unknown> {
   op: string;
@@ -72,6 +74,11 @@ export function databaseCases(now: Date): BenchCase[] {
     { op: 'getTransactions page 0', run: () => db.getTransactions({}, 0, 30) },
     { op: 'getTransactions page 50', run: () => db.getTransactions({}, 50, 30) },
     { op: 'getTransactions search', run: () => db.getTransactions({ searchQuery: 'pizza' }, 0, 30) },
+    // The browser benchmark's search keystroke.
+    {
+      op: `getTransactions search "${SEARCH_TERM}"`,
+      run: () => db.getTransactions({ searchQuery: SEARCH_TERM }, 0, 30),
+    },
     { op: 'getTransactions category', run: () => db.getTransactions({ category: 'Food' }, 0, 30) },
     { op: 'getTransactions category page 20', run: () => db.getTransactions({ category: 'Food' }, 20, 30) },
     { op: 'getReviewCount', run: () => db.getReviewCount() },
@@ -105,7 +112,12 @@ export function databaseCases(now: Date): BenchCase[] {
 }
 
 /** Store loads and services, each over the same database. */
-export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: number): BenchCase[] {
+export function serviceCases(
+  now: Date,
+  raw: BetterSqlite3.Database,
+  size: number,
+  bare: BetterSqlite3.Database,
+): BenchCase[] {
   const month = getCurrentMonth();
   const year = yearRange(now);
   const heavyRuns = size >= 100_000 ? 3 : 7;
@@ -168,8 +180,9 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
       setup: async () => JSON.stringify(await exportAllData()),
       run: (text) => importAllData(JSON.parse(text) as Record<string, unknown>),
       // Parse, then empty and refill the same tables in one transaction with one prepared
-      // insert per table: the least any restore of this file can do.
-      baselineRun: (text) => rawRestore(raw, text),
+      // insert per table, on the database without the summaries: the least any restore of this
+      // file can do.
+      baselineRun: (text) => rawRestore(bare, text),
     }),
     {
       op: 'exportReport year (csv)',
@@ -235,9 +248,22 @@ export function rawRestore(raw: BetterSqlite3.Database, text: string): void {
 }
 
 /** Every case at the sizes the app meets; at the largest size only the indexed reads. */
-export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number, indexedOnly = false): BenchCase[] {
+export function benchCases(
+  now: Date,
+  raw: BetterSqlite3.Database,
+  size: number,
+  indexedOnly: boolean,
+  bare: BetterSqlite3.Database,
+): BenchCase[] {
   if (indexedOnly) return databaseCases(now).filter((benchCase) => INDEXED_PATHS.has(benchCase.op));
-  return [...databaseCases(now), ...serviceCases(now, raw, size), ...restoreCases(size), ...csvImportCases(raw, size)];
+  // Each group of cases is one entry here.
+  return [
+    ...databaseCases(now),
+    ...serviceCases(now, raw, size, bare),
+    ...restoreCases(size),
+    ...csvImportCases(raw, size),
+    ...writeCases(raw, bare),
+  ];
 }
 
 /** Reads that an index serves, whose cost should hardly grow with the table at constant density. */
