@@ -301,11 +301,13 @@ export async function importAllData(backup: BackupInput, options: RestoreOptions
 
 /**
  * Wipes the transaction log: the correction log, the transactions and the notification log, as
- * three statements without a surrounding transaction. Catalogs, budgets and subscriptions stay.
+ * three steps without a surrounding transaction. Catalogs, budgets and subscriptions stay.
  */
 export async function clearAllData(): Promise<void> {
   const db = await getDatabase();
   await db.run('DELETE FROM parser_feedback');
-  await db.run('DELETE FROM transactions');
+  // Without the triggers, emptying the log is one truncation instead of three summary writes per
+  // row; the totals are summed again (to nothing) in the same transaction.
+  await db.transaction((tx) => withSummariesRebuiltAfter(tx, () => tx.run('DELETE FROM transactions')));
   await db.run('DELETE FROM raw_notifications');
 }
