@@ -7,10 +7,11 @@ import type { Scenario } from './runner';
 /** A build of the app to compare the first visit with (BENCH_WEB_BEFORE=folder of an export). */
 const before = process.env.BENCH_WEB_BEFORE;
 
-const firstVisit = (name: string, webRoot?: string): Scenario => ({
-  name,
+const firstVisit = (name: string, webRoot?: string, privateWindow = false): Scenario => ({
+  name: privateWindow ? `${name}, private window` : name,
   sizes: [0],
   start: 'new',
+  privateWindow,
   webRoot,
   measure: async ({ page }) => {
     const start = Date.now();
@@ -36,7 +37,11 @@ export function coldStartScenarios(): Scenario[] {
         return Date.now() - start;
       },
     },
-    firstVisit('first visit (page load to the first onboarding slide)'),
-    ...(before ? [firstVisit(`first visit, earlier build ${path.basename(before)}`, path.resolve(before))] : []),
+    ...[false, true].flatMap((privateWindow) => [
+      firstVisit('first visit (page load to the first onboarding slide)', undefined, privateWindow),
+      ...(before
+        ? [firstVisit(`first visit, earlier build ${path.basename(before)}`, path.resolve(before), privateWindow)]
+        : []),
+    ]),
   ];
 }

@@ -35,11 +35,14 @@ function withRatios(results: ScenarioResult[]) {
 }
 
 async function main(): Promise<void> {
-  const bundle = exportAndMeasure();
+  // BENCH_WEB_EXPORT=0 times the builds already in dist/ and dist-bench/ (no sizes).
+  const bundle = process.env.BENCH_WEB_EXPORT === '0' ? null : exportAndMeasure();
   const kb = (bytes: number | null) => (bytes === null ? '-' : `${(bytes / 1000).toFixed(0)} KB`);
-  console.log(
-    `web entry ${kb(bundle.webEntryBytes)} (gzip ${kb(bundle.webEntryGzipBytes)}), web scripts ${kb(bundle.webScriptsBytes)}, Android bundle ${kb(bundle.androidBundleBytes)}`,
-  );
+  if (bundle) {
+    console.log(
+      `web entry ${kb(bundle.webEntryBytes)} (gzip ${kb(bundle.webEntryGzipBytes)}), web scripts ${kb(bundle.webScriptsBytes)}, Android bundle ${kb(bundle.androidBundleBytes)}`,
+    );
+  }
   // BENCH_WEB_ONLY="store loads" runs only the scenarios whose name contains that text.
   const only = process.env.BENCH_WEB_ONLY;
   const scenarios = groups.flatMap((group) => group()).filter((scenario) => !only || scenario.name.includes(only));

@@ -217,7 +217,7 @@ export async function runScenarios(scenarios: readonly Scenario[]): Promise<Scen
           const { context, baseURL, done } = await bench.open(scenario, size);
           try {
             const page = await openPage(context);
-            if (scenario.privateWindow) {
+            if (scenario.privateWindow && scenario.start !== 'new') {
               await onboard(page);
               if (size > 0) await fillLog(page, size);
             }
