@@ -1,5 +1,5 @@
 // Cold start: a reload of an onboarded app until the tab bar shows, and the first visit of a
-// browser that never opened the app until the first onboarding slide is ready.
+// browser that never opened the app until the first onboarding slide shows.
 import path from 'node:path';
 
 import type { Scenario } from './runner';
@@ -16,7 +16,8 @@ const firstVisit = (name: string, webRoot?: string, privateWindow = false): Scen
   measure: async ({ page }) => {
     const start = Date.now();
     await page.goto('/');
-    await page.getByRole('button', { name: 'Next' }).waitFor();
+    // The first slide's heading shows once start-up (database, seeds, settings) is done.
+    await page.getByRole('heading', { name: 'Welcome to Ruvak' }).waitFor();
     return Date.now() - start;
   },
 });
@@ -38,7 +39,7 @@ export function coldStartScenarios(): Scenario[] {
       },
     },
     ...[false, true].flatMap((privateWindow) => [
-      firstVisit('first visit (page load to the first onboarding slide)', undefined, privateWindow),
+      firstVisit('first visit (page load to the first slide heading)', undefined, privateWindow),
       ...(before
         ? [firstVisit(`first visit, earlier build ${path.basename(before)}`, path.resolve(before), privateWindow)]
         : []),
