@@ -27,12 +27,12 @@ const IN_PERIOD = 'transaction_timestamp >= ? AND transaction_timestamp <= ?';
 const EXPENSE_IN_PERIOD = `${IN_PERIOD} AND transaction_type = ?`;
 
 /**
- * Builds the history-list conditions in a fixed order: not "reminder" (unless `withReminders`),
- * then each set filter. `where` is empty text when no condition remains.
+ * Builds the history-list conditions in a fixed order: not "reminder", then each set filter.
+ * The columns named are also those of `merchant_totals`, but for the source and the dates.
  */
-function filterConditions(filters: TransactionFilters, withReminders = false): { where: string; params: SqlValue[] } {
-  const conditions = withReminders ? [] : ['transaction_type != ?'];
-  const params: SqlValue[] = withReminders ? [] : [REMINDER];
+function filterConditions(filters: TransactionFilters): { where: string; params: SqlValue[] } {
+  const conditions = ['transaction_type != ?'];
+  const params: SqlValue[] = [REMINDER];
   if (filters.category) {
     conditions.push('category = ?');
     params.push(filters.category);
@@ -100,15 +100,14 @@ async function countTransactions(filters: TransactionFilters): Promise<number> {
   // and merchant (one row per merchant a user has, whatever the size of the log); the search
   // matches the same two name columns there as on the transactions.
   const { sourceApp, startDate, endDate } = filters;
+  const { where, params } = filterConditions(filters);
   if (!sourceApp && !startDate && !endDate) {
-    const { where, params } = filterConditions(filters);
     const kept = await db.get<{ total: number | null }>(
       `SELECT TOTAL(count) AS total FROM merchant_totals WHERE ${where}`,
       params,
     );
     return Number(kept?.total ?? 0);
   }
-  const { where, params } = filterConditions(filters);
   const counted = await db.get<{ total: number | null }>(
     `SELECT COUNT(*) AS total FROM transactions WHERE ${where}`,
     params,
