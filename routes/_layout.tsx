@@ -2,9 +2,9 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DialogHost } from '../components/DialogHost';
-import { GestureRoot } from '../components/GestureRoot';
 import { HeaderBack } from '../components/HeaderBack';
 import { navigationTheme } from '../components/navigationTheme';
 import { StartupFailure } from '../components/onboarding/StartupFailure';
@@ -43,7 +43,7 @@ export default function RootLayout() {
   if (!isLoaded) return <StartupPlaceholder />;
 
   return (
-    <GestureRoot style={styles.root}>
+    <GestureHandlerRootView style={styles.root}>
       <StatusBar style="light" />
       <ThemeProvider value={navigationTheme}>
         <Stack
@@ -85,7 +85,7 @@ export default function RootLayout() {
         <ScreenArrival />
         <DialogHost />
       </ThemeProvider>
-    </GestureRoot>
+    </GestureHandlerRootView>
   );
 }
 
