@@ -75,6 +75,22 @@ const layerZones = [
     message: 'platform/ imports no upper layer.',
   },
   { target: './components', from: ['./routes'], message: 'components/ import no routes/.' },
+  {
+    // The benchmark's probe is put into its own web build by metro.config.js; the app never imports it.
+    target: [
+      './routes',
+      './components',
+      './services',
+      './stores',
+      './database',
+      './platform',
+      './money',
+      './constants',
+      './lib',
+    ],
+    from: './bench',
+    message: 'bench/ code (the benchmark probe among it) stays out of the app.',
+  },
 ];
 
 // Screens reach the database through stores and services; these screen flows read or write it
@@ -95,7 +111,15 @@ const databaseFromScreens = [
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-android/**', '.expo/**', 'expo-env.d.ts', 'coverage/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-android/**',
+      'dist-bench/**',
+      '.expo/**',
+      'expo-env.d.ts',
+      'coverage/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

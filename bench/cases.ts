@@ -16,6 +16,8 @@ import { useTransactionStore } from '../stores/transactionStore';
 import { seededRandom } from '../services/testing/random';
 import { restoreCases } from './restoreCases';
 import { csvImportCases } from './csvImportCases';
+import { SEARCH_TERM } from './generate';
+import { writeCases } from './writeCases';
 import { messageCases } from './messageCases';
 import { reviewCases } from './reviewCases';
 
@@ -67,6 +69,11 @@ export function databaseCases(now: Date): BenchCase[] {
     { op: 'getTransactions page 0', run: () => db.getTransactions({}, 0, 30) },
     { op: 'getTransactions page 50', run: () => db.getTransactions({}, 50, 30) },
     { op: 'getTransactions search', run: () => db.getTransactions({ searchQuery: 'pizza' }, 0, 30) },
+    // The browser benchmark's search keystroke.
+    {
+      op: `getTransactions search "${SEARCH_TERM}"`,
+      run: () => db.getTransactions({ searchQuery: SEARCH_TERM }, 0, 30),
+    },
     { op: 'getTransactions category', run: () => db.getTransactions({ category: 'Food' }, 0, 30) },
     { op: 'getTransactions category page 20', run: () => db.getTransactions({ category: 'Food' }, 20, 30) },
     { op: 'getReviewCount', run: () => db.getReviewCount() },
@@ -100,7 +107,12 @@ export function databaseCases(now: Date): BenchCase[] {
 }
 
 /** Store loads and services, each over the same database. */
-export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: number): BenchCase[] {
+export function serviceCases(
+  now: Date,
+  raw: BetterSqlite3.Database,
+  size: number,
+  bare: BetterSqlite3.Database,
+): BenchCase[] {
   const month = getCurrentMonth();
   const year = yearRange(now);
   const heavyRuns = size >= 100_000 ? 3 : 7;
@@ -163,8 +175,9 @@ export function serviceCases(now: Date, raw: BetterSqlite3.Database, size: numbe
       setup: async () => JSON.stringify(await exportAllData()),
       run: (text) => importAllData(JSON.parse(text) as Record<string, unknown>),
       // Parse, then empty and refill the same tables in one transaction with one prepared
-      // insert per table: the least any restore of this file can do.
-      baselineRun: (text) => rawRestore(raw, text),
+      // insert per table, on the database without the summaries: the least any restore of this
+      // file can do.
+      baselineRun: (text) => rawRestore(bare, text),
     }),
     {
       op: 'exportReport year (csv)',
@@ -230,13 +243,21 @@ export function rawRestore(raw: BetterSqlite3.Database, text: string): void {
 }
 
 /** Every case at the sizes the app meets; at the largest size only the indexed reads. */
-export function benchCases(now: Date, raw: BetterSqlite3.Database, size: number, indexedOnly = false): BenchCase[] {
+export function benchCases(
+  now: Date,
+  raw: BetterSqlite3.Database,
+  size: number,
+  indexedOnly: boolean,
+  bare: BetterSqlite3.Database,
+): BenchCase[] {
   if (indexedOnly) return databaseCases(now).filter((benchCase) => INDEXED_PATHS.has(benchCase.op));
+  // Each group of cases is one entry here.
   return [
     ...databaseCases(now),
-    ...serviceCases(now, raw, size),
+    ...serviceCases(now, raw, size, bare),
     ...restoreCases(size),
     ...csvImportCases(raw, size),
+    ...writeCases(raw, bare),
     ...reviewCases(raw, size),
     ...messageCases(raw, size),
   ];

@@ -18,6 +18,7 @@ import { openBetterSqliteDriver } from '../database/testing/betterSqliteDriver';
 import { recordingDriver, type RecordedStatement } from '../database/testing/recordingDriver';
 import { benchCases, INDEXED_PATHS, type BenchCase } from './cases';
 import { fillDatabase } from './generate';
+import { databaseSizes, withoutSummaries } from './writeCases';
 import { csvStatementCases } from './csvStatementCases';
 
 const SIZES = [10_000, 100_000, 1_000_000];
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
   const now = new Date();
   const results: Result[] = [];
   const plans: { op: string; size: number; detail: string[]; fullScan: boolean }[] = [];
+  const sizes: { size: number; withSummaries: number; without: number }[] = [];
 
   for (const size of SIZES) {
     const file = await prepareDatabase(size, now);
@@ -103,10 +105,12 @@ async function main(): Promise<void> {
     const driver = recordingDriver(openBetterSqliteDriver(file), (statement) => recorded?.push(statement));
     await setDatabaseOpener(async () => driver);
     const baselineDb = new Database(file);
+    const bare = withoutSummaries(baselineDb);
+    sizes.push({ size, ...databaseSizes(baselineDb, bare) });
     const runs = size >= 100_000 ? 9 : 21;
 
     for (const benchCase of [
-      ...benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM),
+      ...benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM, bare),
       ...csvStatementCases(baselineDb, size),
     ]) {
       const setup = await benchCase.setup?.();
@@ -157,6 +161,7 @@ async function main(): Promise<void> {
       process.stdout.write('.');
     }
     baselineDb.close();
+    bare.close();
     await setDatabaseOpener(async () => {
       throw new Error('benchmark finished');
     });
@@ -166,9 +171,16 @@ async function main(): Promise<void> {
   printTable(results);
   const growth = printGrowth(results);
   printPlans(plans.filter((p) => p.size === 100_000));
+  console.log('\nDatabase size (compacted), with the summaries and without:');
+  for (const entry of sizes) {
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+    console.log(
+      `${String(entry.size).padStart(9)} rows: ${mb(entry.withSummaries)} vs ${mb(entry.without)} (${(entry.withSummaries / entry.without).toFixed(3)}x)`,
+    );
+  }
   fs.writeFileSync(
     path.join(__dirname, 'results.json'),
-    JSON.stringify({ tz: process.env.TZ, results, growth }, null, 2) + '\n',
+    JSON.stringify({ tz: process.env.TZ, results, growth, sizes }, null, 2) + '\n',
   );
   console.log(`\nFigures written to ${path.relative(process.cwd(), path.join(__dirname, 'results.json'))}`);
 }

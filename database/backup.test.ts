@@ -18,7 +18,7 @@ import { BACKUP_TABLES, type BackupTable } from './schema';
 import { insertSubscription } from './subscriptions';
 import { countRows, makeSubscription, makeTransaction, tableRows } from './testing/builders';
 import { freshDatabase, reopenDatabase, useFreshDatabase } from './testing/testDatabase';
-import { insertTransaction } from './transactions';
+import { getSpendByDateRange, insertTransaction } from './transactions';
 import type { SqlValue } from './types';
 
 useFreshDatabase();
@@ -467,6 +467,10 @@ describe('clearAllData', () => {
     ]) {
       expect(after[table]).toEqual(before[table]);
     }
+    // The kept totals are empty with the log, and a row written afterwards counts again.
+    for (const table of ['daily_totals', 'monthly_totals', 'merchant_totals']) expect(await countRows(table)).toBe(0);
+    await insertTransaction(makeTransaction({ amount: 12 }));
+    expect(await getSpendByDateRange('2025-01-01T00:00:00.000Z', '2025-12-31T23:59:59.999Z')).toBe(12);
   });
 });
 

@@ -1,5 +1,6 @@
 import { clearBudgetAlertKeys } from './budgetAlertLog';
 import { getDatabase } from './connection';
+import { withSummariesRebuiltAfter } from './summaries';
 import type {
   BudgetPeriod,
   Category,
@@ -313,20 +314,22 @@ export async function importAllData(backup: BackupInput, options: RestoreOptions
   const db = await getDatabase();
   await db.transaction(async (tx) => {
     const previous = beforeCommit ? await readAllDataInPages(tx, slicer) : null;
-    for (const table of DELETE_ORDER) {
-      await tx.run(`DELETE FROM ${table}`);
-    }
-    if (backup.raw_notifications !== undefined) await tx.run('DELETE FROM raw_notifications');
-    let stored = 0;
-    for (const plan of plans) {
-      for (let i = 0; i < plan.inserts.length; i += 1) {
-        const insert = plan.inserts[i] as PlannedInsert;
-        if (insert.sql !== '') await tx.run(insert.sql, insert.values);
-        stored += plan.rowsPerInsert[i] ?? 0;
-        onProgress?.(stored, total);
-        await slicer.maybeYield();
+    await withSummariesRebuiltAfter(tx, async () => {
+      for (const table of DELETE_ORDER) {
+        await tx.run(`DELETE FROM ${table}`);
       }
-    }
+      if (backup.raw_notifications !== undefined) await tx.run('DELETE FROM raw_notifications');
+      let stored = 0;
+      for (const plan of plans) {
+        for (let i = 0; i < plan.inserts.length; i += 1) {
+          const insert = plan.inserts[i] as PlannedInsert;
+          if (insert.sql !== '') await tx.run(insert.sql, insert.values);
+          stored += plan.rowsPerInsert[i] ?? 0;
+          onProgress?.(stored, total);
+          await slicer.maybeYield();
+        }
+      }
+    });
     // Alerts handled for the replaced data say nothing about the restored data.
     await clearBudgetAlertKeys(tx);
     if (beforeCommit && previous) await beforeCommit(previous);
@@ -335,13 +338,15 @@ export async function importAllData(backup: BackupInput, options: RestoreOptions
 
 /**
  * Wipes the transaction log: the correction log, the transactions and the notification log, as
- * three statements without a surrounding transaction, then the handled budget alerts (the
- * spending they were about is gone). Catalogs, budgets and subscriptions stay.
+ * three steps without a surrounding transaction, then the handled budget alerts (the spending
+ * they were about is gone). Catalogs, budgets and subscriptions stay.
  */
 export async function clearAllData(): Promise<void> {
   const db = await getDatabase();
   await db.run('DELETE FROM parser_feedback');
-  await db.run('DELETE FROM transactions');
+  // Without the triggers, emptying the log is one truncation instead of three summary writes per
+  // row; the totals are summed again (to nothing) in the same transaction.
+  await db.transaction((tx) => withSummariesRebuiltAfter(tx, () => tx.run('DELETE FROM transactions')));
   await db.run('DELETE FROM raw_notifications');
   await clearBudgetAlertKeys(db);
 }

@@ -44,15 +44,6 @@ export function getDatabase(): Promise<SqlConnection> {
 }
 
 /**
- * Resolves once every statement issued so far on the connection has run; at once when no
- * connection is open (the browser benchmark waits on this to know a screen's loads are done).
- */
-export async function whenDatabaseIdle(): Promise<void> {
-  const connection = await current?.catch(() => null);
-  await connection?.idle();
-}
-
-/**
  * Replaces the driver used by `getDatabase` (tests and the benchmark run on better-sqlite3)
  * and forgets the current connection, closing it.
  */

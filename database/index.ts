@@ -1,5 +1,5 @@
 // The Database module: the only place of the app that issues SQL.
-export { DATABASE_NAME, getDatabase, setDatabaseOpener, whenDatabaseIdle } from './connection';
+export { DATABASE_NAME, getDatabase, setDatabaseOpener } from './connection';
 export type { DriverOpener, RunResult, SqlConnection, SqlDriver, SqlExecutor, SqlValue } from './types';
 
 export type {
@@ -37,16 +37,14 @@ export type {
 export { initDatabase } from './init';
 export { claimBudgetAlertKeys, clearBudgetAlertKeys } from './budgetAlertLog';
 export { getChangeMarker } from './changeMarker';
+export { warmUpReads } from './warmUp';
 export { migrateLegacyBudgets, runMigrations } from './migrations';
 export {
   DEFAULT_CATEGORIES,
   DEFAULT_MEMBERS,
   DEFAULT_MERCHANT_ALIASES,
   DEFAULT_PAYMENT_SOURCES,
-  seedDefaultCategories,
-  seedDefaultMembers,
-  seedDefaultMerchantAliases,
-  seedDefaultPaymentSources,
+  seedDefaults,
 } from './seeds';
 export type { DefaultCategory, DefaultMember, DefaultMerchantAlias, DefaultPaymentSource } from './seeds';
 

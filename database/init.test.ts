@@ -54,6 +54,10 @@ describe('initDatabase on a fresh install', () => {
       'import_files',
       'budget_alerts_fired',
       'data_changes',
+      'summary_state',
+      'daily_totals',
+      'monthly_totals',
+      'merchant_totals',
     ]);
     expect(await schemaNames('index')).toEqual([
       'idx_budget_periods_month_cat',
@@ -65,7 +69,6 @@ describe('initDatabase on a fresh install', () => {
       'idx_raw_notifications_processed',
       'idx_raw_notifications_package',
       'idx_transactions_category_page',
-      'idx_transactions_type_timestamp',
       'idx_transactions_merchant_lower',
     ]);
     expect((await columnNames('parser_feedback')).slice(-1)).toEqual(['corrected_details']);
@@ -128,6 +131,17 @@ describe('initDatabase on a fresh install', () => {
     expect(await db.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.get('PRAGMA cache_size')).toEqual({ cache_size: -16384 });
     expect(await db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+  });
+
+  it('drops the type and timestamp index an earlier version made, and keeps the category page index', async () => {
+    const db = await getDatabase();
+    await db.exec(
+      'CREATE INDEX idx_transactions_type_timestamp ON transactions(transaction_type, transaction_timestamp)',
+    );
+    await initDatabase();
+    const indexes = await schemaNames('index');
+    expect(indexes).not.toContain('idx_transactions_type_timestamp');
+    expect(indexes).toContain('idx_transactions_category_page');
   });
 
   it('changes nothing when run again', async () => {
@@ -318,7 +332,8 @@ describe('initDatabase failures', () => {
     await db.run('INSERT INTO budgets (category, monthly_limit) VALUES (?, ?)', ['Food', 10]);
 
     await expect(initDatabase()).rejects.toThrow(/color|sort_order|no column/i);
-    expect(await countRows('merchant_aliases')).toBe(65);
+    // The seeds are one transaction: the aliases written before the failing table are undone.
+    expect(await countRows('merchant_aliases')).toBe(0);
     expect(await countRows('payment_sources')).toBe(0);
     expect(await countRows('members')).toBe(0);
     expect(await countRows('budget_periods')).toBe(0);

@@ -2,12 +2,8 @@ import { createChangeMarker } from './changeMarker';
 import { getDatabase } from './connection';
 import { createBudgetAlertLog, migrateLegacyBudgets, runMigrations } from './migrations';
 import { INDEX_STATEMENTS, TABLE_STATEMENTS } from './schema';
-import {
-  seedDefaultCategories,
-  seedDefaultMembers,
-  seedDefaultMerchantAliases,
-  seedDefaultPaymentSources,
-} from './seeds';
+import { seedDefaults } from './seeds';
+import { setUpSummaries } from './summaries';
 
 /**
  * Creates, migrates and seeds the database; run once per start before any other data access.
@@ -24,9 +20,7 @@ export async function initDatabase(): Promise<void> {
   await runMigrations();
   await createBudgetAlertLog();
   await createChangeMarker();
-  await seedDefaultMerchantAliases();
-  await seedDefaultCategories();
-  await seedDefaultPaymentSources();
-  await seedDefaultMembers();
+  await setUpSummaries(db);
+  await seedDefaults();
   await migrateLegacyBudgets();
 }

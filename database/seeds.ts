@@ -120,38 +120,43 @@ async function seedTable(
   }
 }
 
-export async function seedDefaultMerchantAliases(): Promise<void> {
-  await seedTable(
-    await getDatabase(),
-    'merchant_aliases',
-    ['original_name', 'normalized_name'],
-    DEFAULT_MERCHANT_ALIASES.map((alias) => [alias.original_name, alias.normalized_name]),
-  );
-}
+// The seeds write all their rows in one transaction: on the web every commit is a file sync, and
+// 88 rows committed one by one cost the first start about two seconds.
+const SEEDS: readonly ((db: SqlExecutor) => Promise<void>)[] = [
+  (db) =>
+    seedTable(
+      db,
+      'merchant_aliases',
+      ['original_name', 'normalized_name'],
+      DEFAULT_MERCHANT_ALIASES.map((alias) => [alias.original_name, alias.normalized_name]),
+    ),
+  (db) =>
+    seedTable(
+      db,
+      'categories',
+      ['name', 'color', 'icon', 'sort_order', 'is_default'],
+      DEFAULT_CATEGORIES.map((category, index) => [category.name, category.color, category.icon, index, 1]),
+    ),
+  (db) =>
+    seedTable(
+      db,
+      'payment_sources',
+      ['name', 'icon', 'sort_order', 'is_default'],
+      DEFAULT_PAYMENT_SOURCES.map((source, index) => [source.name, source.icon, index, 1]),
+    ),
+  (db) =>
+    seedTable(
+      db,
+      'members',
+      ['name', 'relation', 'sort_order', 'is_default'],
+      DEFAULT_MEMBERS.map((member, index) => [member.name, member.relation, index, 1]),
+    ),
+];
 
-export async function seedDefaultCategories(): Promise<void> {
-  await seedTable(
-    await getDatabase(),
-    'categories',
-    ['name', 'color', 'icon', 'sort_order', 'is_default'],
-    DEFAULT_CATEGORIES.map((category, index) => [category.name, category.color, category.icon, index, 1]),
-  );
-}
-
-export async function seedDefaultPaymentSources(): Promise<void> {
-  await seedTable(
-    await getDatabase(),
-    'payment_sources',
-    ['name', 'icon', 'sort_order', 'is_default'],
-    DEFAULT_PAYMENT_SOURCES.map((source, index) => [source.name, source.icon, index, 1]),
-  );
-}
-
-export async function seedDefaultMembers(): Promise<void> {
-  await seedTable(
-    await getDatabase(),
-    'members',
-    ['name', 'relation', 'sort_order', 'is_default'],
-    DEFAULT_MEMBERS.map((member, index) => [member.name, member.relation, index, 1]),
-  );
+/** Seeds every empty catalog table (aliases, categories, payment sources, people) in one transaction. */
+export async function seedDefaults(): Promise<void> {
+  const db = await getDatabase();
+  await db.transaction(async (tx) => {
+    for (const seed of SEEDS) await seed(tx);
+  });
 }

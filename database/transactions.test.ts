@@ -533,7 +533,7 @@ describe('local days, weekdays and UTC months', () => {
 });
 
 describe('query plans', () => {
-  it('serves every period query from an index on the timestamp (alone, or after the type)', async () => {
+  it("serves every period query from an index on the timestamp or the daily totals' key, never a scan", async () => {
     const file = await freshDatabase();
     const statements = await reopenRecording(file);
     const range: [string, string] = ['2025-01-01T00:00:00.000Z', '2025-01-31T23:59:59.999Z'];
@@ -556,8 +556,8 @@ describe('query plans', () => {
         const params = (sql.match(/\?/g) ?? []).map(() => '2025-01-01T00:00:00.000Z');
         const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
         const details = plan.map((step) => step.detail).join(' | ');
-        expect(`${name}: ${details}`).toMatch(/idx_transactions_(type_)?timestamp\b/);
-        expect(`${name}: ${details}`).not.toMatch(/SCAN transactions(?! USING)/);
+        expect(`${name}: ${details}`).toMatch(/idx_transactions_timestamp\b|daily_totals USING PRIMARY KEY/);
+        expect(`${name}: ${details}`).not.toMatch(/SCAN (transactions|daily_totals)(?! USING)/);
       }
     }
   });

@@ -15,6 +15,7 @@ import type {
   WeekdaySpend,
 } from './records';
 import { TRANSACTION_COLUMNS } from './schema';
+import { ensureSummariesForZone, periodSource, type PeriodRows } from './summaries';
 import type { SqlValue } from './types';
 
 const EXPENSE = 'expense';
@@ -26,12 +27,12 @@ const IN_PERIOD = 'transaction_timestamp >= ? AND transaction_timestamp <= ?';
 const EXPENSE_IN_PERIOD = `${IN_PERIOD} AND transaction_type = ?`;
 
 /**
- * Builds the history-list conditions in a fixed order: not "reminder" (unless `withReminders`),
- * then each set filter. `where` is empty text when no condition remains.
+ * Builds the history-list conditions in a fixed order: not "reminder", then each set filter.
+ * The columns named are also those of `merchant_totals`, but for the source and the dates.
  */
-function filterConditions(filters: TransactionFilters, withReminders = false): { where: string; params: SqlValue[] } {
-  const conditions = withReminders ? [] : ['transaction_type != ?'];
-  const params: SqlValue[] = withReminders ? [] : [REMINDER];
+function filterConditions(filters: TransactionFilters): { where: string; params: SqlValue[] } {
+  const conditions = ['transaction_type != ?'];
+  const params: SqlValue[] = [REMINDER];
   if (filters.category) {
     conditions.push('category = ?');
     params.push(filters.category);
@@ -95,18 +96,22 @@ export async function getTransactionPage(
 /** The number of rows the history list holds under these filters. */
 async function countTransactions(filters: TransactionFilters): Promise<number> {
   const db = await getDatabase();
+  // Without a source or date filter the count is a sum over the kept counts per category, type
+  // and merchant (one row per merchant a user has, whatever the size of the log); the search
+  // matches the same two name columns there as on the transactions.
+  const { sourceApp, startDate, endDate } = filters;
   const { where, params } = filterConditions(filters);
-  // Unfiltered, the count is the table's row count (read off the smallest index) less the
-  // "reminder" rows, which the type index counts without visiting the table. A filtered count is
-  // served by its column's index (a category's by the category page index, which holds the type).
-  const unfiltered = filterConditions(filters, true).where === '';
-  const counted = unfiltered
-    ? await db.get<{ total: number | null }>(
-        `SELECT (SELECT COUNT(*) FROM transactions)
-              - (SELECT COUNT(*) FROM transactions WHERE transaction_type = ?) AS total`,
-        [REMINDER],
-      )
-    : await db.get<{ total: number | null }>(`SELECT COUNT(*) AS total FROM transactions WHERE ${where}`, params);
+  if (!sourceApp && !startDate && !endDate) {
+    const kept = await db.get<{ total: number | null }>(
+      `SELECT TOTAL(count) AS total FROM merchant_totals WHERE ${where}`,
+      params,
+    );
+    return Number(kept?.total ?? 0);
+  }
+  const counted = await db.get<{ total: number | null }>(
+    `SELECT COUNT(*) AS total FROM transactions WHERE ${where}`,
+    params,
+  );
   return Number(counted?.total ?? 0);
 }
 
@@ -253,8 +258,30 @@ export async function deleteTransaction(id: number): Promise<void> {
   await db.run('DELETE FROM transactions WHERE id = ?', [id]);
 }
 
+/**
+ * Groups a period's rows read through the daily totals (`periodSource`): `select` reads from
+ * `period` (day, category, transaction_type, amount, n). Null when the bounds are not exact
+ * instants; the caller then reads the transactions.
+ */
+async function readPeriod<T>(start: string, end: string, rows: PeriodRows, select: string): Promise<T[] | null> {
+  const db = await getDatabase();
+  await ensureSummariesForZone(db);
+  const source = await periodSource(db, start, end, rows);
+  if (!source) return null;
+  return db.all<T>(`${source.sql}\n${select}`, source.params);
+}
+
+const EXPENSE_ROWS: PeriodRows = { type: EXPENSE };
+
 /** Sum of the expense amounts of the period; 0 when there is none. */
 export async function getSpendByDateRange(start: string, end: string): Promise<number> {
+  const kept = await readPeriod<{ total: number }>(
+    start,
+    end,
+    EXPENSE_ROWS,
+    'SELECT TOTAL(amount) AS total FROM period',
+  );
+  if (kept) return Number(kept[0]?.total ?? 0);
   const db = await getDatabase();
   const row = await db.get<{ total: number | null }>(
     `SELECT TOTAL(amount) AS total FROM transactions WHERE ${EXPENSE_IN_PERIOD}`,
@@ -266,25 +293,26 @@ export async function getSpendByDateRange(start: string, end: string): Promise<n
 /** Expense per category of the period, largest amount first. */
 export async function getCategoryBreakdown(start: string, end: string): Promise<CategorySpend[]> {
   const db = await getDatabase();
-  const rows = await db.all<CategorySpend>(
-    `SELECT category, TOTAL(amount) AS amount, COUNT(*) AS count
-     FROM transactions WHERE ${EXPENSE_IN_PERIOD}
-     GROUP BY category ORDER BY 2 DESC`,
-    [start, end, EXPENSE],
-  );
+  const rows =
+    (await readPeriod<CategorySpend>(
+      start,
+      end,
+      EXPENSE_ROWS,
+      'SELECT category, TOTAL(amount) AS amount, SUM(n) AS count FROM period GROUP BY category ORDER BY 2 DESC',
+    )) ??
+    (await db.all<CategorySpend>(
+      `SELECT category, TOTAL(amount) AS amount, COUNT(*) AS count
+       FROM transactions WHERE ${EXPENSE_IN_PERIOD}
+       GROUP BY category ORDER BY 2 DESC`,
+      [start, end, EXPENSE],
+    ));
   return rows.map((row) => ({ category: row.category, amount: Number(row.amount), count: Number(row.count) }));
 }
 
 /** Expense per local day of the period (device time zone), oldest day first. */
 export async function getDailySpend(start: string, end: string): Promise<DailySpend[]> {
-  const db = await getDatabase();
-  const rows = await db.all<DailySpend>(
-    `SELECT date(transaction_timestamp, 'localtime') AS date, TOTAL(amount) AS amount
-     FROM transactions WHERE ${EXPENSE_IN_PERIOD}
-     GROUP BY 1 ORDER BY 1 ASC`,
-    [start, end, EXPENSE],
-  );
-  return rows.map((row) => ({ date: row.date, amount: Number(row.amount) }));
+  const days = await dailyRows(start, end);
+  return days.map((row) => ({ date: row.date, amount: Number(row.amount) }));
 }
 
 /** Expense per local weekday of the period (0 = Sunday); only weekdays with spend, no order. */
@@ -303,6 +331,25 @@ export async function getWeekdaySpend(start: string, end: string): Promise<Weekd
 /** A local day's expense with the number of expense rows behind it. */
 interface DailyRow extends DailySpend {
   count: number;
+}
+
+/** Expense and expense rows per local day of the period, oldest day first. */
+async function dailyRows(start: string, end: string): Promise<DailyRow[]> {
+  const db = await getDatabase();
+  const rows =
+    (await readPeriod<DailyRow>(
+      start,
+      end,
+      EXPENSE_ROWS,
+      'SELECT day AS date, TOTAL(amount) AS amount, SUM(n) AS count FROM period GROUP BY 1 ORDER BY 1 ASC',
+    )) ??
+    (await db.all<DailyRow>(
+      `SELECT date(transaction_timestamp, 'localtime') AS date, TOTAL(amount) AS amount, COUNT(*) AS count
+       FROM transactions WHERE ${EXPENSE_IN_PERIOD}
+       GROUP BY 1 ORDER BY 1 ASC`,
+      [start, end, EXPENSE],
+    ));
+  return rows.map((row) => ({ date: row.date, amount: Number(row.amount), count: Number(row.count) }));
 }
 
 /** Weekday (0 = Sunday) of a day key, by calendar arithmetic alone; null for no day. */
@@ -342,26 +389,26 @@ export async function getDailyAndWeekdaySpend(
   start: string,
   end: string,
 ): Promise<{ daily: DailySpend[]; weekdays: WeekdaySpend[] }> {
-  const db = await getDatabase();
-  const rows = await db.all<DailyRow>(
-    `SELECT date(transaction_timestamp, 'localtime') AS date, TOTAL(amount) AS amount, COUNT(*) AS count
-     FROM transactions WHERE ${EXPENSE_IN_PERIOD}
-     GROUP BY 1 ORDER BY 1 ASC`,
-    [start, end, EXPENSE],
-  );
-  const days = rows.map((row) => ({ date: row.date, amount: Number(row.amount), count: Number(row.count) }));
+  const days = await dailyRows(start, end);
   return { daily: days.map(({ date, amount }) => ({ date, amount })), weekdays: weekdayTotals(days) };
 }
 
 /** Sum and count per transaction type of the period, every type but "reminder"; no order. */
 export async function getTypeTotals(start: string, end: string): Promise<TypeTotal[]> {
   const db = await getDatabase();
-  const rows = await db.all<TypeTotal>(
-    `SELECT transaction_type, TOTAL(amount) AS total, COUNT(*) AS count
-     FROM transactions WHERE ${IN_PERIOD} AND transaction_type != ?
-     GROUP BY transaction_type`,
-    [start, end, REMINDER],
-  );
+  const rows =
+    (await readPeriod<TypeTotal>(
+      start,
+      end,
+      { notType: REMINDER },
+      'SELECT transaction_type, TOTAL(amount) AS total, SUM(n) AS count FROM period GROUP BY transaction_type',
+    )) ??
+    (await db.all<TypeTotal>(
+      `SELECT transaction_type, TOTAL(amount) AS total, COUNT(*) AS count
+       FROM transactions WHERE ${IN_PERIOD} AND transaction_type != ?
+       GROUP BY transaction_type`,
+      [start, end, REMINDER],
+    ));
   return rows.map((row) => ({
     transaction_type: row.transaction_type,
     total: Number(row.total),
@@ -402,64 +449,17 @@ export async function getBiggestExpense(start: string, end: string): Promise<Big
   return row ? { amount: Number(row.amount), name: row.name, date: row.date } : null;
 }
 
-const MONTHS_SHOWN = 12;
-
-/**
- * The month key `count` months before a month key; '' (below every month) before year 0000, and
- * null when the text is no month key.
- */
-function monthsBefore(month: string, count: number): string | null {
-  const parts = /^(\d{4})-(\d{2})$/.exec(month);
-  if (!parts) return null;
-  const index = Number(parts[1]) * 12 + Number(parts[2]) - 1 - count;
-  if (index < 0) return '';
-  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
-}
-
 /**
  * Expense per month over all rows: the twelve latest months with spend, oldest first. The month
- * is the UTC YYYY-MM taken straight from the stored instant text (no time-zone conversion).
- *
- * Reads only the newest months: it finds the newest expense, sums the months from there back
- * to the twelfth month, and repeats below that when some months had no spend. Because a month
- * key compares as text exactly like the timestamps that begin with it, each read takes whole
- * months, and the result is the one grouping every expense row would give.
+ * is the UTC YYYY-MM taken straight from the stored instant text (no time-zone conversion), read
+ * from the monthly totals the triggers keep.
  */
 export async function getMonthlySpend(): Promise<MonthlySpend[]> {
   const db = await getDatabase();
-  const newestFirst: MonthlySpend[] = [];
-  let below: string | null = null;
-  while (newestFirst.length < MONTHS_SHOWN) {
-    const bound = below === null ? '' : 'AND transaction_timestamp < ?';
-    const bounded: SqlValue[] = below === null ? [] : [below];
-    const newest: { timestamp: string } | null = await db.get<{ timestamp: string }>(
-      `SELECT transaction_timestamp AS timestamp FROM transactions WHERE transaction_type = ? ${bound}
-       ORDER BY transaction_timestamp DESC LIMIT 1`,
-      [EXPENSE, ...bounded],
-    );
-    if (!newest) break;
-    const from = monthsBefore(String(newest.timestamp).slice(0, 7), MONTHS_SHOWN - newestFirst.length - 1);
-    if (from === null) return allMonthlySpend();
-    const rows: MonthlySpend[] = await db.all<MonthlySpend>(
-      `SELECT substr(transaction_timestamp, 1, 7) AS month, TOTAL(amount) AS amount
-       FROM transactions WHERE transaction_type = ? AND transaction_timestamp >= ? ${bound}
-       GROUP BY 1 ORDER BY 1 DESC`,
-      [EXPENSE, from, ...bounded],
-    );
-    newestFirst.push(...rows.map((row) => ({ month: row.month, amount: Number(row.amount) })));
-    if (from === '') break;
-    below = from;
-  }
-  return newestFirst.slice(0, MONTHS_SHOWN).reverse();
-}
-
-/** The monthly spend grouped over every expense row (for timestamps that hold no month). */
-async function allMonthlySpend(): Promise<MonthlySpend[]> {
-  const db = await getDatabase();
   const rows = await db.all<MonthlySpend>(
     `SELECT month, amount FROM (
-       SELECT substr(transaction_timestamp, 1, 7) AS month, TOTAL(amount) AS amount
-       FROM transactions WHERE transaction_type = ?
+       SELECT month, TOTAL(amount) AS amount
+       FROM monthly_totals WHERE transaction_type = ?
        GROUP BY 1 ORDER BY 1 DESC LIMIT 12
      ) ORDER BY month ASC`,
     [EXPENSE],

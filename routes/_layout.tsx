@@ -14,15 +14,12 @@ import { ScreenArrival } from '../components/shell/ScreenArrival';
 import { StartupPlaceholder } from '../components/shell/StartupPlaceholder';
 import { Colors } from '../components/theme';
 import { splash } from '../platform/splash';
-import { installBenchProbe } from '../services/benchProbe';
 import { init } from '../services/startup';
 import { useSettingsStore } from '../stores/settingsStore';
 
 // Keep the splash up from the moment this module loads, before anything is drawn; start-up
 // hides it once the data is open (or has failed to open).
 splash.preventAutoHide().catch(() => undefined);
-// Only the browser benchmark's pages (opened with "bench-probe") get a probe.
-installBenchProbe();
 
 /**
  * The root of the screen tree. Starts the start-up sequence once and draws the root stack once

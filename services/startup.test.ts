@@ -3,7 +3,7 @@
 // The real operations stay in place unless a test overrides them; a test reads the order of calls.
 jest.mock('../database', () => {
   const actual = jest.requireActual<typeof import('../database')>('../database');
-  return { ...actual, initDatabase: jest.fn(actual.initDatabase) };
+  return { ...actual, initDatabase: jest.fn(actual.initDatabase), warmUpReads: jest.fn(async () => undefined) };
 });
 jest.mock('./updateCheck', () => {
   const actual = jest.requireActual<typeof import('./updateCheck')>('./updateCheck');
@@ -46,6 +46,7 @@ function loadModules() {
     freshDatabase: testDatabase.freshDatabase,
     init: startup.init,
     initDatabase: database.initDatabase as jest.MockedFunction<typeof database.initDatabase>,
+    warmUpReads: database.warmUpReads as jest.MockedFunction<typeof database.warmUpReads>,
     checkForUpdates: updateCheck.checkForUpdatesInBackground as jest.MockedFunction<
       typeof updateCheck.checkForUpdatesInBackground
     >,
@@ -193,5 +194,38 @@ describe('init', () => {
     expect(m.splashRecorder.calls).toEqual(['hide']);
     await flush();
     expect(infoLog.mock.calls).toEqual([['[OTA] skipped (dev build or updates disabled)']]);
+  });
+
+  it("warms the first screens' reads once, on the turn after a successful start, and never after a failed one", async () => {
+    const m = loadModules();
+    m.initDatabase.mockResolvedValue(undefined);
+    m.useSettingsStore.setState({ loadSettings: async () => undefined });
+    m.useConfigStore.setState({ load: async () => undefined });
+    m.checkForUpdates.mockResolvedValue(undefined);
+    m.warmUpReads.mockRejectedValue(new Error('worker gone'));
+
+    await m.init();
+    expect(m.warmUpReads).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(m.warmUpReads).toHaveBeenCalledTimes(1);
+    await m.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(m.warmUpReads).toHaveBeenCalledTimes(1);
+    expect(errorLog).not.toHaveBeenCalled();
+
+    const failed = loadModules();
+    failed.initDatabase.mockRejectedValue(new Error('disk I/O error'));
+    await failed.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failed.warmUpReads).not.toHaveBeenCalled();
+  });
+});
+
+describe('warmUpReads', () => {
+  it('runs its reads on a new install without raising', async () => {
+    const m = loadModules();
+    await m.freshDatabase();
+    const { warmUpReads } = jest.requireActual<typeof import('../database')>('../database');
+    await expect(warmUpReads(new Date('2025-03-09T12:00:00.000Z'))).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // The start-up sequence run once per process by the root layout: open the database, then load
 // settings and catalogs together, then hide the splash, start the update check and keep the
 // app's files for offline starts where the platform does so.
-import { initDatabase } from '../database';
+import { initDatabase, warmUpReads } from '../database';
 import { appShell } from '../platform/appShell';
 import { splash } from '../platform/splash';
 import { useConfigStore } from '../stores/configStore';
@@ -31,7 +31,18 @@ async function runStartup(): Promise<InitResult> {
   splash.hide().catch(() => undefined);
   void checkForUpdatesInBackground();
   appShell.start();
+  if (result.ok) whenIdle(() => void warmUpReads().catch(() => undefined));
   return result;
+}
+
+/**
+ * Runs a task once the app has nothing else to do (the browser's idle callback, at most two
+ * seconds late), or on the next turn where there is no such callback. A failed warm-up is left
+ * silent: the screen's own read of the same kind reports any real fault.
+ */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
 
 /**

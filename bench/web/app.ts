@@ -3,10 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 
 /**
  * Onboards as a user in Germany, skipping reminders, and waits for the tab bar. The page clock
- * starts at `time` (the real time when absent) and then runs on.
+ * must be installed (the slides move on its timers).
  */
-export async function onboard(page: Page, time?: string): Promise<void> {
-  await page.clock.install(time === undefined ? undefined : { time });
+export async function onboard(page: Page): Promise<void> {
   await page.goto('/');
   for (let slide = 0; slide < 5; slide += 1) {
     await page.clock.runFor(5000);

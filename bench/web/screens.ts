@@ -4,28 +4,8 @@
 // those texts are on the page and every database read the step started has landed.
 import type { Locator, Page } from 'playwright-core';
 
-import { bigBackup } from '../../e2e/bigDataFile';
-import { onboard, restoreThroughHub } from './app';
 import type { Scenario } from './runner';
-
-/**
- * "Now" for the app: the last day of the log's last full month (the large log runs up to
- * 1 December 2026), so this week, this month and this year are full of rows.
- */
-const NOW = '2026-11-30T15:00:00.000Z';
-const MONTH = NOW.slice(0, 7);
-
-/** The log's backup with an overall and a Food budget for the current month. */
-function backupWithBudgets(count: number): string {
-  const budgets = [
-    { id: 1, month: MONTH, category: null, limit_amount: 2000000, created_at: NOW },
-    { id: 2, month: MONTH, category: 'Food', limit_amount: 500000, created_at: NOW },
-  ];
-  const text = bigBackup(count);
-  const marker = '"budget_periods":[]';
-  if (!text.includes(marker)) throw new Error('backup layout changed: no empty budget list');
-  return text.replace(marker, `"budget_periods":${JSON.stringify(budgets)}`);
-}
+import { SEARCH_TERM } from '../generate';
 
 /**
  * What a step waits for: elements by exact test id, or by test id prefix (and suffix), whose
@@ -96,11 +76,13 @@ async function settledSignature(page: Page, targets: Target[]): Promise<Signatur
 
 /** Opens the app afresh on the configure tab, with the probe, and waits for its start-up reads. */
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/configure?bench-probe');
+  await page.goto('/configure');
   await page.getByRole('tab', { name: /Configure/ }).waitFor();
   await page.waitForFunction(() => 'ruvakBench' in window);
   await installSignatureReader(page);
-  await settled(page);
+  await page.evaluate(() =>
+    (window as unknown as { ruvakBench: { startedUp: () => Promise<void> } }).ruvakBench.startedUp(),
+  );
 }
 
 /**
@@ -156,7 +138,7 @@ const STEPS: Step[] = [
       await settledSignature(page, HISTORY);
       await page.getByLabel('Search transactions').focus();
     },
-    act: (page) => page.keyboard.press('p'),
+    act: (page) => page.keyboard.press(SEARCH_TERM),
     targets: HISTORY,
   },
   tapStep('calendar (tab tap to month summary)', tabOf('Calendar'), [
@@ -172,35 +154,29 @@ const STEPS: Step[] = [
 /** The screen step names, for the ratios. */
 export const SCREEN_STEPS: readonly string[] = STEPS.map((step) => step.name);
 
-/** The scenario name of the screens at one log size. */
-export const screensScenario = (count: number) => `screens ${count}`;
+const measureSteps: Scenario['measure'] = async ({ page }) => {
+  const figures: Record<string, number> = {};
+  for (const step of STEPS) {
+    await step.start(page);
+    await step.act(page);
+    const expected = await settledSignature(page, step.targets);
+    await step.start(page);
+    const begin = performance.now();
+    await step.act(page);
+    await waitForSignature(page, step.targets, expected);
+    await settled(page);
+    await waitForSignature(page, step.targets, expected);
+    figures[step.name] = performance.now() - begin;
+  }
+  return figures;
+};
 
+/** The screen steps on an on-disk profile, and once more in a private window (labelled). */
 export function screenScenarios(): Scenario[] {
-  return [0, 100_000].map((count) => {
-    const text = backupWithBudgets(count);
-    return {
-      name: screensScenario(count),
-      prepare: async ({ page }) => {
-        await onboard(page, NOW);
-        const message = await restoreThroughHub(page, text);
-        if (!message.startsWith('Restored')) throw new Error(message);
-      },
-      measure: async ({ page }) => {
-        const figures: Record<string, number> = {};
-        for (const step of STEPS) {
-          await step.start(page);
-          await step.act(page);
-          const expected = await settledSignature(page, step.targets);
-          await step.start(page);
-          const begin = performance.now();
-          await step.act(page);
-          await waitForSignature(page, step.targets, expected);
-          await settled(page);
-          await waitForSignature(page, step.targets, expected);
-          figures[step.name] = performance.now() - begin;
-        }
-        return figures;
-      },
-    };
-  });
+  return [
+    { name: SCREENS, sizes: [0, 100_000, 1_000_000], measure: measureSteps },
+    { name: `${SCREENS}, private window`, sizes: [0, 100_000], runs: 3, privateWindow: true, measure: measureSteps },
+  ];
 }
+
+export const SCREENS = 'screens';

@@ -1,6 +1,6 @@
 import { createContext, memo, useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { formatCurrency } from '../../money';
 import { Colors, Type } from '../theme';

@@ -56,7 +56,9 @@ export function makeSubscription(overrides: Partial<NewSubscription> = {}): NewS
 /** Every row of a table in id order, read straight through the connection. */
 export async function tableRows(table: string): Promise<Record<string, unknown>[]> {
   const db = await getDatabase();
-  return db.all<Record<string, unknown>>(`SELECT * FROM ${table} ORDER BY id`);
+  // Summary tables have no id: they come in the order of their key.
+  const hasId = (await db.all<{ name: string }>(`PRAGMA table_info(${table})`)).some((column) => column.name === 'id');
+  return db.all<Record<string, unknown>>(`SELECT * FROM ${table}${hasId ? ' ORDER BY id' : ''}`);
 }
 
 /** Number of rows of a table. */
