@@ -75,8 +75,8 @@ test('three days of use leave three copies; the first restores, and the restore 
   );
   const restored = await answerDialog(page, 'Restored', 'Undo');
   expect(restored.message).toBe('Imported 1 transactions and 0 subscriptions.');
-  const undone = await answerDialog(page, 'Restored', 'OK');
-  expect(undone.message).toBe('Imported 3 transactions and 0 subscriptions.');
+  const undone = await answerDialog(page, 'Restore undone', 'OK');
+  expect(undone.message).toBe('Your data is back as it was before the restore.');
   await backups.close();
   await historyNotes(page, tabs, '3 transactions', notes);
 

@@ -77,6 +77,8 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await expect(budgets.problem()).toHaveText('Invalid amount. Please enter a valid amount.');
   await expect(budgets.sheet()).toBeVisible();
   await snapWidths(page, 'budgets-02-overall-sheet');
+  // A new Save is a tap of its own, after the refused one's tap window.
+  await page.clock.runFor(1000);
   await budgets.setLimit('1000');
   await expect(budgets.percent('overall')).toHaveText('55%');
 
