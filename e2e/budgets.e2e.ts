@@ -172,7 +172,7 @@ test('budgets: set, colours past 80 %, alerts, carry forward, remove, history; a
   await expect(budgets.card('overall')).toBeVisible();
 
   // A January value of its own, removed again: December's value applies, carried.
-  await budgets.button(/^Edit Food budget:/).click();
+  await budgets.card('Food').click();
   await expect(budgets.chips()).toHaveText(['Food']);
   await expect(budgets.limitField()).toHaveValue('500');
   await budgets.setLimit('600');

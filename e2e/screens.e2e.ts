@@ -79,7 +79,7 @@ for (const viewport of VIEWPORTS) {
       await expect(editor.edit('Dad')).toBeVisible();
       await expect(editor.sheet('New Person')).toBeHidden();
       await expectAccessible(page, 'people');
-      await page.goBack();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       // Backup data and Export & Share: one file each.
       const downloads = countDownloads(page);
@@ -233,7 +233,7 @@ test.describe('at 360 px, long names and far choices', () => {
     await editor.nameField().fill('HDFC Credit Card Platinum');
     await editor.sheetButton('Add').click();
     await expect(editor.edit('HDFC Credit Card Platinum')).toBeVisible();
-    await page.goBack();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await tabs.tab('Dashboard').click();
 
     const add = new AddTransactionPage(page);
