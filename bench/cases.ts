@@ -16,6 +16,7 @@ import { useTransactionStore } from '../stores/transactionStore';
 import { seededRandom } from '../services/testing/random';
 import { restoreCases } from './restoreCases';
 import { csvImportCases } from './csvImportCases';
+import { csvStatementCases } from './csvStatementCases';
 import { SEARCH_TERM } from './generate';
 import { writeCases } from './writeCases';
 import { messageCases } from './messageCases';
@@ -242,7 +243,10 @@ export function rawRestore(raw: BetterSqlite3.Database, text: string): void {
   })();
 }
 
-/** Every case at the sizes the app meets; at the largest size only the indexed reads. */
+/**
+ * Every case at the sizes the app meets; at the largest size only the indexed reads and the
+ * statement import (whose million-row file is the one that size exists for).
+ */
 export function benchCases(
   now: Date,
   raw: BetterSqlite3.Database,
@@ -250,13 +254,19 @@ export function benchCases(
   indexedOnly: boolean,
   bare: BetterSqlite3.Database,
 ): BenchCase[] {
-  if (indexedOnly) return databaseCases(now).filter((benchCase) => INDEXED_PATHS.has(benchCase.op));
+  if (indexedOnly) {
+    return [
+      ...databaseCases(now).filter((benchCase) => INDEXED_PATHS.has(benchCase.op)),
+      ...csvStatementCases(raw, size),
+    ];
+  }
   // Each group of cases is one entry here.
   return [
     ...databaseCases(now),
     ...serviceCases(now, raw, size, bare),
     ...restoreCases(size),
     ...csvImportCases(raw, size),
+    ...csvStatementCases(raw, size),
     ...writeCases(raw, bare),
     ...reviewCases(raw, size),
     ...messageCases(raw, size),

@@ -19,7 +19,6 @@ import { recordingDriver, type RecordedStatement } from '../database/testing/rec
 import { benchCases, INDEXED_PATHS, type BenchCase } from './cases';
 import { fillDatabase } from './generate';
 import { databaseSizes, withoutSummaries } from './writeCases';
-import { csvStatementCases } from './csvStatementCases';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 /** From this size on only the indexed reads are timed. */
@@ -109,10 +108,7 @@ async function main(): Promise<void> {
     sizes.push({ size, ...databaseSizes(baselineDb, bare) });
     const runs = size >= 100_000 ? 9 : 21;
 
-    for (const benchCase of [
-      ...benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM, bare),
-      ...csvStatementCases(baselineDb, size),
-    ]) {
+    for (const benchCase of benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM, bare)) {
       const setup = await benchCase.setup?.();
       const work = async () => {
         await benchCase.beforeEachRun?.(setup);

@@ -34,48 +34,54 @@ async function leaveAndReturn(page: Page): Promise<void> {
 }
 
 export function automaticBackupScenarios(): Scenario[] {
-  const scenarios: Scenario[] = [];
-  // An empty log makes no copy, so the smaller size is 10k.
-  for (const count of [10_000, 100_000]) {
-    const text = bigBackup(count);
-    const shown = count.toLocaleString('en-US');
-    const prepare: Scenario['prepare'] = async ({ page }) => {
-      await onboard(page);
-      await restoreThroughHub(page, text);
-    };
-    scenarios.push(
-      {
-        name: `automatic copy ${count} (return to the app to copy listed)`,
-        prepare: async (context) => {
-          await prepare(context);
-          const { page } = context;
-          await hubRow(page, 'Automatic backups').click();
-          await page.getByText(/^No copies yet\./).waitFor();
-        },
-        measure: async ({ page }) => {
-          await watchLongTasks(page);
-          const start = Date.now();
-          await leaveAndReturn(page);
-          await page
-            .getByTestId('automatic-backup-copy')
-            .filter({ hasText: `${shown} transaction` })
-            .waitFor({ timeout: LONG_WAIT_MS });
-          return { copy: Date.now() - start, 'longest main-thread task': await longestTask(page) };
-        },
+  // Built on first use, so a run that leaves this group out does not build them.
+  const texts = new Map<number, string>();
+  // The log comes from a restored backup (an empty log makes no copy, so the smaller size is
+  // 10k); each run starts in a browser that never opened the app, as the copy must be the day's
+  // first.
+  const sizes = [10_000, 100_000];
+  const prepare: NonNullable<Scenario['prepare']> = async ({ page }, size) => {
+    await onboard(page);
+    const text = texts.get(size) ?? bigBackup(size);
+    texts.set(size, text);
+    const message = await restoreThroughHub(page, text);
+    if (!message.startsWith('Restored')) throw new Error(message);
+  };
+  return [
+    {
+      name: 'automatic copy (return to the app to copy listed)',
+      sizes,
+      start: 'new',
+      prepare: async (context, size) => {
+        await prepare(context, size);
+        const { page } = context;
+        await hubRow(page, 'Automatic backups').click();
+        await page.getByText(/^No copies yet\./).waitFor();
       },
-      {
-        name: `manual backup ${count}, beside the copy (tap to download)`,
-        prepare,
-        measure: async ({ page }) => {
-          await watchLongTasks(page);
-          const download = page.waitForEvent('download', { timeout: LONG_WAIT_MS });
-          const start = Date.now();
-          await hubRow(page, 'Backup data').click();
-          await (await download).path();
-          return { backup: Date.now() - start, 'longest main-thread task': await longestTask(page) };
-        },
+      measure: async ({ page }, size) => {
+        await watchLongTasks(page);
+        const start = Date.now();
+        await leaveAndReturn(page);
+        await page
+          .getByTestId('automatic-backup-copy')
+          .filter({ hasText: `${size.toLocaleString('en-US')} transaction` })
+          .waitFor({ timeout: LONG_WAIT_MS });
+        return { copy: Date.now() - start, 'longest main-thread task': await longestTask(page) };
       },
-    );
-  }
-  return scenarios;
+    },
+    {
+      name: 'manual backup, beside the copy (tap to download)',
+      sizes,
+      start: 'new',
+      prepare,
+      measure: async ({ page }) => {
+        await watchLongTasks(page);
+        const download = page.waitForEvent('download', { timeout: LONG_WAIT_MS });
+        const start = Date.now();
+        await hubRow(page, 'Backup data').click();
+        await (await download).path();
+        return { backup: Date.now() - start, 'longest main-thread task': await longestTask(page) };
+      },
+    },
+  ];
 }

@@ -1,7 +1,7 @@
-// The review queue and the add screen's suggestion in the browser at 100,000 rows: the queue of
-// 5,000 waiting rows opened and scrolled (the longest frame while scrolling), "Approve all" on
-// them, and a keystroke in the note to the suggestion chip beside a plain indexed read (opening
-// one transaction's detail screen).
+// The review queue and the add screen's suggestion in the browser with a 100,000-row log: the
+// queue of 5,000 waiting rows opened and scrolled (the longest frame while scrolling), "Approve
+// all" on them, and a keystroke in the note to the suggestion chip beside a plain indexed read
+// (opening one transaction's detail screen).
 
 import type { Page } from 'playwright-core';
 
@@ -9,7 +9,6 @@ import { bigBackup } from '../../e2e/bigDataFile';
 import { LONG_WAIT_MS, onboard, restoreThroughHub } from './app';
 import type { Scenario } from './runner';
 
-const ROWS = 100_000;
 const WAITING = 5000;
 
 /**
@@ -17,11 +16,11 @@ const WAITING = 5000;
  * Set `BENCH_REVIEW_SPREAD=1` to spread them over the whole log instead (every 20th row): then
  * nearly every page of the table is read and rewritten, the worst case on the browser's storage.
  */
-function backupWithQueue(): string {
+function backupWithQueue(rows: number): string {
   const spread = process.env.BENCH_REVIEW_SPREAD === '1';
-  const backup = JSON.parse(bigBackup(ROWS)) as { transactions: { needs_review: number }[] };
+  const backup = JSON.parse(bigBackup(rows)) as { transactions: { needs_review: number }[] };
   backup.transactions.forEach((row, i) => {
-    row.needs_review = (spread ? i % (ROWS / WAITING) === 0 : i >= ROWS - WAITING) ? 1 : 0;
+    row.needs_review = (spread ? i % Math.floor(rows / WAITING) === 0 : i >= rows - WAITING) ? 1 : 0;
   });
   return JSON.stringify(backup);
 }
@@ -60,15 +59,21 @@ async function longestFrameWhileScrolling(page: Page, steps: number): Promise<nu
 
 export function reviewScenarios(): Scenario[] {
   // Built on first use, so a run that leaves this group out does not build it.
-  let text: string | null = null;
+  const texts = new Map<number, string>();
   return [
     {
-      name: `review queue ${ROWS} (${WAITING} waiting)`,
+      name: `review queue (${WAITING} waiting)`,
+      sizes: [100_000],
       runs: 1,
-      prepare: async ({ page }) => {
+      // The queue comes from a restored backup, so the run starts in a browser that never
+      // opened the app rather than on the prepared log.
+      start: 'new',
+      prepare: async ({ page }, size) => {
         await onboard(page);
-        text ??= backupWithQueue();
-        await restoreThroughHub(page, text);
+        const text = texts.get(size) ?? backupWithQueue(size);
+        texts.set(size, text);
+        const message = await restoreThroughHub(page, text);
+        if (!message.startsWith('Restored')) throw new Error(message);
         await page.getByRole('tab', { name: /Dashboard/ }).click();
       },
       measure: async ({ page }) => {

@@ -3,7 +3,9 @@
  * Android bundle), then the benchmark's own build with the probe, and times in Chromium, on a
  * fresh on-disk profile per run: cold start and first visit, store loads, the screens (tab tap
  * to figures shown), restore beside its raw batch insert in one page, and backup, each at an
- * empty, a 100k and (where listed) a 1M log, plus the screens once in a private window. Prints
+ * empty, a 100k and (where listed) a 1M log, plus the screens once in a private window; then the
+ * start from the service worker's kept files online and offline, the day's automatic copy beside
+ * the manual backup, the review queue and a bank statement's CSV import. Prints
  * every row with its median, spread and ratio, and writes bench/web-results.json.
  * Each scenario group is one file; list new groups here, one line each.
  */
@@ -14,14 +16,23 @@ import { automaticBackupScenarios } from './automaticBackup';
 import { backupRestoreScenarios } from './backupRestore';
 import { exportAndMeasure } from './bundleSize';
 import { coldStartScenarios } from './coldStart';
-import { runScenarios, type Scenario, type ScenarioResult } from './runner';
-import { screenScenarios } from './screens';
-import { reviewScenarios } from './review';
 import { csvImportScenarios } from './csvImport';
 import { offlineStartScenarios } from './offlineStart';
+import { reviewScenarios } from './review';
+import { runScenarios, type Scenario, type ScenarioResult } from './runner';
+import { screenScenarios } from './screens';
 import { storeLoadScenarios } from './storeLoads';
 
-const groups: (() => Scenario[])[] = [coldStartScenarios, storeLoadScenarios, screenScenarios, backupRestoreScenarios];
+const groups: (() => Scenario[])[] = [
+  coldStartScenarios,
+  offlineStartScenarios,
+  storeLoadScenarios,
+  screenScenarios,
+  backupRestoreScenarios,
+  automaticBackupScenarios,
+  reviewScenarios,
+  csvImportScenarios,
+];
 
 /** Each row beside the same row at the scenario's first size (empty), and 1M beside 100k. */
 function withRatios(results: ScenarioResult[]) {
