@@ -41,6 +41,8 @@ test('catalog editors: add, refuse a duplicate, rename Food (its transactions fo
   await editor.choice('Icon cart').click();
   await expect(editor.choice('Icon cart')).toBeChecked();
   await snapWidths(page, 'catalog-category-sheet');
+  // The second "Add" is a tap of its own, after the refused one's tap window.
+  await page.clock.runFor(1000);
   await editor.sheetButton('Add').click();
   await expect(addSheet).toBeHidden();
   await expect.poll(() => editor.names()).toEqual(['Food', 'Travel', 'Shopping', 'Income', 'Others', 'Groceries']);

@@ -75,7 +75,7 @@ test('a budget typed with commas, a rename that keeps it counting, and long amou
   await expect(budgets.summary('spent')).toHaveText('\u20B9250');
 
   // The largest amount kept, as an overall budget: every figure stays whole at 360 and 412 px.
-  await budgets.button('Set overall budget').click();
+  await budgets.button(/^Set overall budget/).click();
   await budgets.setLimit('10,00,00,00,00,000');
   await expect(budgets.summary('budget')).toHaveText('\u20B910,00,00,00,00,000');
   await expectWhole(

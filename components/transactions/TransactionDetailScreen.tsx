@@ -35,9 +35,9 @@ import { Segments, type Segment } from '../ui/Segments';
 import { correctionsOf, formOf } from './detailCorrections';
 
 const TYPES: readonly Segment<string>[] = [
-  { value: 'expense', label: 'Expense', color: Colors.expense },
-  { value: 'income', label: 'Income', color: Colors.income },
-  { value: 'transfer', label: 'Transfer', color: Colors.transfer },
+  { value: 'expense', label: 'Expense', color: Colors.expenseFill },
+  { value: 'income', label: 'Income', color: Colors.incomeFill },
+  { value: 'transfer', label: 'Transfer', color: Colors.transferFill },
 ];
 
 /** The type choices: the three the app writes, and the row's own type when it is another. */
