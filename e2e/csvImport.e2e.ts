@@ -117,6 +117,8 @@ test('the same file imported twice adds nothing the second time', async ({ page 
   await expect(importPage.result()).toContainText('Imported 4 transactions');
 
   await importPage.button('Import another file').click();
+  // Choosing again is a tap of its own, after the first choice's tap window.
+  await page.clock.runFor(1000);
   await previewStatement(page, importPage, 'Choose CSV file');
   await importPage.expectCounts(0, 4, 1);
   await expect(importPage.importButton()).toHaveAccessibleName('Import 0 transactions');

@@ -91,7 +91,7 @@ test('a budget typed with commas, a rename that keeps it counting, and long amou
   await snapWidths(page, 'numbers-01-budgets-largest');
 
   // One more rupee is refused with the largest amount named.
-  await budgets.button(/^Edit Overall budget/).click();
+  await budgets.card('overall').click();
   await budgets.limitField().fill('10,00,00,00,00,001');
   await budgets.save().click();
   await expect(budgets.problem()).toHaveText(

@@ -87,7 +87,8 @@ test('review and learn: approve in place, correct a merchant once, the next impo
   await expect(new ImportCsvPage(page).result()).toContainText('1 with a guessed category');
   await page.goBack();
   await tabs.tab('History').click();
-  const kavya = new HistoryPage(page).row('476543210987');
+  // The bank's reference stays in the note; the row is known by its amount.
+  const kavya = new HistoryPage(page).row('310');
   await expect(kavya).toContainText('Shopping');
   await expect(kavya.getByText('Review', { exact: true })).toHaveCount(0);
 
