@@ -38,6 +38,9 @@ async function addExpense(page: Page, amount: string, note: string): Promise<voi
   await add.open();
   await add.fill({ amount, note, category: 'Food' });
   await add.save().click();
+  // The dashboard under the modal shows the row before the modal has closed; a reload before
+  // that would open the add screen again.
+  await expect(page.getByRole('heading', { name: 'Add Transaction', exact: true })).toBeHidden();
   await expect(new DashboardPage(page).recentRows().filter({ hasText: note })).toHaveCount(1);
 }
 
