@@ -8,12 +8,12 @@ import { alerts } from '../../platform/alerts';
 import { useConfigStore } from '../../stores/configStore';
 import { Button } from '../ui/Button';
 import { DatePickerModal } from '../ui/DatePickerModal';
-import { iconOr } from '../icons';
 import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { useEscapeKey } from '../useEscapeKey';
 import { Chip } from '../ui/Chip';
+import { MemberChips, PaymentSourceChips } from './PaidChips';
 import { FieldCaption } from '../ui/FieldCaption';
 import { CategorySuggestion } from './CategorySuggestion';
 import { saveEntry, type EntryType } from './saveEntry';
@@ -158,34 +158,19 @@ export function AddTransactionScreen() {
         {paymentSources.length > 0 ? (
           <>
             <FieldCaption>Paid via</FieldCaption>
-            <View style={styles.chips} accessibilityLabel="Paid via">
-              {paymentSources.map((source) => (
-                <Chip
-                  key={source.id}
-                  label={source.name}
-                  icon={iconOr(source.icon, 'card-outline')}
-                  selected={paymentSource === source.name}
-                  onPress={() => setPaymentSource((current) => (current === source.name ? null : source.name))}
-                />
-              ))}
-            </View>
+            <PaymentSourceChips
+              sources={paymentSources}
+              selected={paymentSource}
+              onChange={setPaymentSource}
+              style={styles.chips}
+            />
           </>
         ) : null}
 
         {members.length > 0 ? (
           <>
             <FieldCaption>Paid by</FieldCaption>
-            <View style={styles.chips} accessibilityLabel="Paid by">
-              {members.map((member) => (
-                <Chip
-                  key={member.id}
-                  label={member.name}
-                  icon="person-outline"
-                  selected={paidBy === member.id}
-                  onPress={() => setPaidBy((current) => (current === member.id ? null : member.id))}
-                />
-              ))}
-            </View>
+            <MemberChips members={members} selected={paidBy} onChange={setPaidBy} style={styles.chips} />
           </>
         ) : null}
 

@@ -28,9 +28,8 @@ import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { CategorySheet } from './CategorySheet';
-import { Chip } from '../ui/Chip';
+import { MemberChips, PaymentSourceChips } from './PaidChips';
 import { DatePickerModal } from '../ui/DatePickerModal';
-import { iconOr } from '../icons';
 import { Segments, type Segment } from '../ui/Segments';
 import { correctionsOf, formOf } from './detailCorrections';
 
@@ -357,33 +356,18 @@ export function TransactionDetailScreen({ id }: { id: number }) {
             {paymentSources.length > 0 ? (
               <>
                 <Text style={styles.fieldLabel}>Paid via</Text>
-                <View style={styles.chips} accessibilityLabel="Paid via">
-                  {paymentSources.map((source) => (
-                    <Chip
-                      key={source.id}
-                      label={source.name}
-                      icon={iconOr(source.icon, 'card-outline')}
-                      selected={paymentSource === source.name}
-                      onPress={() => setPaymentSource((current) => (current === source.name ? null : source.name))}
-                    />
-                  ))}
-                </View>
+                <PaymentSourceChips
+                  sources={paymentSources}
+                  selected={paymentSource}
+                  onChange={setPaymentSource}
+                  style={styles.chips}
+                />
               </>
             ) : null}
             {members.length > 0 ? (
               <>
                 <Text style={styles.fieldLabel}>Paid by</Text>
-                <View style={styles.chips} accessibilityLabel="Paid by">
-                  {members.map((member) => (
-                    <Chip
-                      key={member.id}
-                      label={member.name}
-                      icon="person-outline"
-                      selected={paidBy === member.id}
-                      onPress={() => setPaidBy((current) => (current === member.id ? null : member.id))}
-                    />
-                  ))}
-                </View>
+                <MemberChips members={members} selected={paidBy} onChange={setPaidBy} style={styles.chips} />
               </>
             ) : null}
             <Text style={styles.fieldLabel}>Note</Text>
