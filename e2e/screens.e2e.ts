@@ -2,7 +2,15 @@ import { expect, test, type Locator } from '@playwright/test';
 
 import { BudgetsPage, SubscriptionsPage } from './budgetPages';
 import { CatalogEditorPage, ExportReportPage } from './configPages';
-import { ConfigurePage, OnboardingPage, PermissionPage, TabsPage, snapWidths, startPastOnboarding } from './pages';
+import {
+  ConfigurePage,
+  CountryPicker,
+  OnboardingPage,
+  PermissionPage,
+  TabsPage,
+  snapWidths,
+  startPastOnboarding,
+} from './pages';
 import { DOUBLE_TAP_GAPS, DatePickerPage, HistoryEmptyPage, countDownloads, doubleTap } from './screenPages';
 import { cutTexts, expectAccessible } from './shellPages';
 import { AddTransactionPage, HistoryPage } from './transactionPages';
@@ -156,7 +164,9 @@ for (const viewport of VIEWPORTS) {
 
       const budgets = new BudgetsPage(page);
       await tabs.tab('Budgets').click();
+      // Checked while the sheets are still sliding in: they are named dialogs from the first frame.
       await budgets.button(/^Set overall budget/).click();
+      await expectAccessible(page, 'budget sheet');
       await budgets.setLimit('40000');
       await expectAccessible(page, 'budgets with a limit');
 
@@ -171,6 +181,7 @@ for (const viewport of VIEWPORTS) {
       }
       await configure.row('Subscriptions').click();
       await new SubscriptionsPage(page).edit('Movie').click();
+      await expectAccessible(page, 'subscription sheet');
       await page.keyboard.press('Escape');
       await page.goBack();
 
@@ -181,6 +192,41 @@ for (const viewport of VIEWPORTS) {
       await page.goto('/review-queue');
       await expect(page.getByRole('heading', { name: 'Needs Review', exact: true })).toBeVisible();
       await expectAccessible(page, 'review queue');
+    });
+
+    test('keys typed as the country picker closes go where the focus goes, not into its search', async ({ page }) => {
+      const tabs = await startPastOnboarding(page);
+      await tabs.tab('Configure').click();
+      const configure = new ConfigurePage(page);
+      await configure.row('Settings').click();
+      const region = configure.row('Country & Currency');
+      const picker = new CountryPicker(page);
+
+      // Enter takes the first country listed: every key typed before it reached the search.
+      await region.click();
+      await picker.search().click();
+      await page.keyboard.type('swi');
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('xyz');
+      await expect(picker.search()).toBeHidden();
+      await expect(region).toContainText('Switzerland · CHF');
+      await expect(region).toBeFocused();
+
+      // A tap on a row, then typing at once.
+      await page.clock.runFor(1000);
+      await region.click();
+      await expect(picker.search()).toHaveValue('swi');
+      await picker.search().fill('ind');
+      await picker.country('IN').click();
+      await page.keyboard.type('ia');
+      await expect(picker.search()).toBeHidden();
+      await expect(region).toContainText('India · INR');
+      await expect(region).toBeFocused();
+
+      await page.clock.runFor(1000);
+      await region.click();
+      await expect(picker.search()).toHaveValue('ind');
+      await expect(picker.country('IN')).toBeVisible();
     });
 
     test('a search with no match says so and offers to clear it', async ({ page }) => {

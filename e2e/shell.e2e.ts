@@ -62,7 +62,7 @@ for (const viewport of VIEWPORTS) {
       // The browser's back action closes the open picker and stays on the country step.
       await onboarding.selector().click();
       await expect(picker.search()).toBeVisible();
-      // The sheet becomes a named dialog once its slide-in has finished.
+      // The sheet is a named dialog.
       await expect(page.getByRole('dialog', { name: 'Select your country' })).toBeVisible();
       await expectAccessible(page, 'country picker');
       await snap(page, `${shot}-01-picker`);

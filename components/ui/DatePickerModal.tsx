@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 // The month calendar alone: the package's index also brings in lodash and moment.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
@@ -9,6 +9,7 @@ import { dayKey } from '../../money';
 import { Colors, Radius, Type } from '../theme';
 import { WeekdayNames } from '../WeekdayNames';
 import { useBackLayer } from '../hooks/useBackLayer';
+import { useSlideIn } from './slideIn';
 
 export interface DatePickerModalProps {
   visible: boolean;
@@ -68,6 +69,7 @@ export function DatePickerModal({
 
   // The back action (and Escape in the browser) closes the newest open sheet or picker first.
   useBackLayer(visible, onClose);
+  const slide = useSlideIn(visible);
 
   const handleDayPress = (day: DateData) => {
     // Day keys compare as text in date order; the calendar greys these out, this makes it certain.
@@ -77,16 +79,18 @@ export function DatePickerModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
-        <Pressable
-          testID="date-picker-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close date picker"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-        />
-        <View style={styles.sheet} testID="date-picker-sheet">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, slide.backdrop]}>
+          <Pressable
+            testID="date-picker-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Close date picker"
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.sheet, slide.panel]} testID="date-picker-sheet">
           <View style={styles.handle} />
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -148,7 +152,7 @@ export function DatePickerModal({
               textMonthFontWeight: '600',
             }}
           />
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Colors, Radius, Type } from '../theme';
 import { useBackLayer } from '../hooks/useBackLayer';
+import { useSlideIn } from './slideIn';
 
 export interface SheetProps {
   visible: boolean;
@@ -33,7 +34,8 @@ export interface SheetProps {
  * content, and an optional fixed footer. It never grows past `maxHeightRatio` (85 percent unless
  * given) of the window height.
  * The system back action, the browser's back button and Escape close it (the newest sheet, picker
- * or dialog first) and never leave the screen under it.
+ * or dialog first) and never leave the screen under it. It slides up on opening and is gone at
+ * once on closing, the focus going back to whatever opened it.
  */
 export function Sheet({
   visible,
@@ -52,20 +54,25 @@ export function Sheet({
   const { height } = useWindowDimensions();
   // The back action (and Escape in the browser) closes the newest open sheet before anything else.
   useBackLayer(visible, onClose);
+  const slide = useSlideIn(visible);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} aria-label={title}>
       <View style={styles.root}>
-        <Pressable
-          testID={backdropTestID}
-          style={StyleSheet.absoluteFill}
-          onPress={closeOnBackdrop ? onClose : undefined}
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        <View
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, slide.backdrop]}>
+          <Pressable
+            testID={backdropTestID}
+            style={StyleSheet.absoluteFill}
+            onPress={closeOnBackdrop ? onClose : undefined}
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no"
+          />
+        </Animated.View>
+        <Animated.View
           style={[
             styles.sheet,
             heightRatio === undefined ? { maxHeight: height * maxHeightRatio } : { height: height * heightRatio },
+            slide.panel,
           ]}
           testID={testID}
         >
@@ -88,7 +95,7 @@ export function Sheet({
             {children}
           </ScrollView>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -98,6 +105,8 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     justifyContent: 'flex-end',
+  },
+  backdrop: {
     backgroundColor: Colors.backdrop,
   },
   sheet: {
