@@ -62,3 +62,41 @@ export class HistoryEmptyPage {
 export async function expectScreen(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
 }
+
+/**
+ * The names of the controls whose shown part meets the element's box, the element's own aside:
+ * each control's box is cut to the scroll areas around it, so a row scrolled out of sight counts
+ * only where it can still be seen. Screens kept behind the one shown (hidden from assistive
+ * technology) do not count.
+ */
+export function controlsUnder(target: Locator): Promise<string[]> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const selector =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], [role="tab"], [role="radio"], [role="checkbox"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((control) => !element.contains(control) && !control.contains(element))
+      .filter((control) => control.closest('[aria-hidden="true"]') === null)
+      .filter((control) => control.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .filter((control) => {
+        const own = control.getBoundingClientRect();
+        let [left, top, right, bottom] = [own.left, own.top, own.right, own.bottom];
+        for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+          const style = getComputedStyle(parent);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = parent.getBoundingClientRect();
+          [left, top, right, bottom] = [
+            Math.max(left, clip.left),
+            Math.max(top, clip.top),
+            Math.min(right, clip.right),
+            Math.min(bottom, clip.bottom),
+          ];
+        }
+        top = Math.max(top, 0);
+        bottom = Math.min(bottom, window.innerHeight);
+        if (right <= left || bottom <= top) return false;
+        return left < box.right && right > box.left && top < box.bottom && bottom > box.top;
+      })
+      .map((control) => control.getAttribute('aria-label') ?? (control.textContent ?? '').trim());
+  });
+}

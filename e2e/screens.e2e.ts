@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 
+import { backupFile, backupTransaction } from './backupFixtures';
 import { BudgetsPage, SubscriptionsPage } from './budgetPages';
 import { CatalogEditorPage, ExportReportPage } from './configPages';
 import {
@@ -8,12 +9,35 @@ import {
   OnboardingPage,
   PermissionPage,
   TabsPage,
+  restoreBackup,
   snapWidths,
   startPastOnboarding,
 } from './pages';
-import { DOUBLE_TAP_GAPS, DatePickerPage, HistoryEmptyPage, countDownloads, doubleTap } from './screenPages';
+import {
+  DOUBLE_TAP_GAPS,
+  DatePickerPage,
+  HistoryEmptyPage,
+  controlsUnder,
+  countDownloads,
+  doubleTap,
+} from './screenPages';
 import { cutTexts, expectAccessible } from './shellPages';
-import { AddTransactionPage, HistoryPage } from './transactionPages';
+import { AddTransactionPage, DashboardPage, DetailPage, HistoryPage } from './transactionPages';
+
+/** A backup of `count` rows of December 2026, the first two waiting for review. */
+function decemberRows(count: number): string {
+  return backupFile({
+    transactions: Array.from({ length: count }, (_, index) =>
+      backupTransaction({
+        id: index + 1,
+        amount: 120 + index * 15,
+        at: `2026-12-${String(2 + index).padStart(2, '0')}T09:00:00.000Z`,
+        merchant: `Corner Shop ${index + 1}`,
+        needsReview: index < 2,
+      }),
+    ),
+  });
+}
 
 const VIEWPORTS = [
   { name: '360', width: 360, height: 740 },
@@ -194,6 +218,31 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'review queue');
     });
 
+    for (const [state, rows] of [
+      ['with no transactions', 0],
+      ['with one transaction', 1],
+      ['with a full month and rows to review', 12],
+    ] as const) {
+      test(`nothing lies under the add button on the dashboard and history ${state}`, async ({ page }) => {
+        const tabs = await startPastOnboarding(page, { now: new Date('2026-12-20T09:00:00Z') });
+        if (rows > 0) await restoreBackup(page, decemberRows(rows));
+        await tabs.tab('Dashboard').click();
+        const fab = page.getByRole('button', { name: 'Add transaction' });
+        const dashboard = new DashboardPage(page);
+        await expect(rows > 0 ? dashboard.recentRows() : page.getByText('No transactions yet')).not.toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Review', exact: true })).toBeVisible();
+        // At rest, then scrolled to the end.
+        expect(await controlsUnder(fab)).toEqual([]);
+        await page.getByTestId('dashboard-screen').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        expect(await controlsUnder(fab)).toEqual([]);
+        await snapWidths(page, `screens-dashboard-${rows}`);
+
+        await tabs.tab('History').click();
+        await expect(new HistoryPage(page).count()).toHaveText(rows === 1 ? '1 transaction' : `${rows} transactions`);
+        expect(await controlsUnder(fab)).toEqual([]);
+      });
+    }
+
     test('keys typed as the country picker closes go where the focus goes, not into its search', async ({ page }) => {
       const tabs = await startPastOnboarding(page);
       await tabs.tab('Configure').click();
@@ -227,6 +276,40 @@ for (const viewport of VIEWPORTS) {
       await region.click();
       await expect(picker.search()).toHaveValue('ind');
       await expect(picker.country('IN')).toBeVisible();
+    });
+
+    test('the details card keeps a long amount on its label’s row', async ({ page }) => {
+      const tabs = await startPastOnboarding(page);
+      await tabs.tab('Configure').click();
+      const configure = new ConfigurePage(page);
+      await configure.row('Settings').click();
+      await configure.row('Country & Currency').click();
+      const picker = new CountryPicker(page);
+      await picker.search().fill('india');
+      await picker.country('IN').click();
+      await expect(configure.row('Country & Currency')).toContainText('India · INR');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await tabs.tab('Dashboard').click();
+
+      const add = new AddTransactionPage(page);
+      await add.open();
+      await add.fill({ amount: '123456789.5', type: 'Income', note: 'Flat sale proceeds' });
+      await add.save().click();
+      await expect(add.amount()).toBeHidden();
+      await new DashboardPage(page).recentRows().filter({ hasText: 'Flat sale proceeds' }).click();
+
+      const card = new DetailPage(page).detailCard();
+      const label = card.getByText('Amount', { exact: true });
+      const value = card.getByText('₹12,34,56,789.5', { exact: true });
+      await expect(value).toBeVisible();
+      const [labelBox, valueBox, cardBox] = await Promise.all([label, value, card].map((item) => item.boundingBox()));
+      if (!labelBox || !valueBox || !cardBox) throw new Error('the details card is not laid out');
+      // One row: the value starts level with its label, right of it, and ends inside the card.
+      expect(Math.abs(valueBox.y - labelBox.y)).toBeLessThan(2);
+      expect(valueBox.x).toBeGreaterThanOrEqual(labelBox.x + labelBox.width);
+      expect(valueBox.x + valueBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+      expect(await cutTexts(card)).toEqual([]);
+      await snapWidths(page, 'screens-detail-long-amount');
     });
 
     test('a search with no match says so and offers to clear it', async ({ page }) => {

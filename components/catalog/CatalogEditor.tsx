@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { FAB } from '../ui/FAB';
+import { FABBar } from '../ui/FAB';
 import type { IconName } from '../icons';
 import { Sheet } from '../ui/Sheet';
 import { Colors, Radius, Type } from '../theme';
@@ -60,7 +60,7 @@ export function CatalogEditor<T extends CatalogEntry, Look>({
           </View>
         ))}
       </ScrollView>
-      <FAB icon="add" label="New" onPress={editor.openAdd} testID="catalog-new" />
+      <FABBar icon="add" label="New" onPress={editor.openAdd} testID="catalog-new" />
       <Sheet
         visible={editor.visible}
         title={adding ? addTitle : editTitle}
@@ -107,8 +107,6 @@ const styles = StyleSheet.create({
   },
   list: {
     padding: 16,
-    // Room for the floating button over the last entry.
-    paddingBottom: 110,
   },
   intro: {
     marginBottom: 12,

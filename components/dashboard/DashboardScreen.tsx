@@ -8,7 +8,7 @@ import { useTransactionStore } from '../../stores/transactionStore';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
 import { EmptyState } from '../ui/EmptyState';
-import { FAB } from '../ui/FAB';
+import { FABBar } from '../ui/FAB';
 import type { IconName } from '../icons';
 import { StatCard } from '../ui/StatCard';
 import { Colors, Radius, Type } from '../theme';
@@ -188,14 +188,15 @@ export function DashboardScreen() {
             ))}
           </Card>
         )}
-
+      </ScrollView>
+      {/* The shortcuts share the add button's bar: always in reach, never under the button. */}
+      <FABBar>
         <View style={styles.shortcuts}>
           <Shortcut label="Settings" icon="settings-outline" onPress={open('/settings')} />
           <Shortcut label="Analytics" icon="bar-chart-outline" onPress={open('/(tabs)/analytics')} />
           <Shortcut label="Review" icon="flag-outline" onPress={open('/review-queue')} count={reviewCount} />
         </View>
-      </ScrollView>
-      <FAB />
+      </FABBar>
     </View>
   );
 }
@@ -210,7 +211,6 @@ const styles = StyleSheet.create({
   },
   content: {
     padding: 16,
-    paddingBottom: 110,
   },
   banner: {
     flexDirection: 'row',
@@ -290,15 +290,16 @@ const styles = StyleSheet.create({
   },
   shortcuts: {
     flexDirection: 'row',
-    marginTop: 20,
-    gap: 10,
+    gap: 8,
   },
   shortcut: {
     flex: 1,
+    minWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 72,
-    paddingVertical: 12,
+    minHeight: 60,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
     borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
     right: -14,
   },
   shortcutLabel: {
-    marginTop: 6,
+    marginTop: 4,
     fontSize: Type.label,
     fontWeight: '600',
     color: Colors.textPrimary,

@@ -19,7 +19,7 @@ import { useConfigStore } from '../../stores/configStore';
 import { transactionPager, useTransactionPager, useTransactionStore } from '../../stores/transactionStore';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
-import { FAB } from '../ui/FAB';
+import { FABBar } from '../ui/FAB';
 import { Colors, Radius, Type } from '../theme';
 import { TransactionItem } from '../ui/TransactionItem';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
@@ -229,7 +229,7 @@ export function HistoryScreen() {
           )
         }
       />
-      <FAB />
+      <FABBar />
       <FilterSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
   },
   listContent: {
     paddingHorizontal: 16,
-    paddingBottom: 110,
+    paddingBottom: 16,
     flexGrow: 1,
   },
   sectionHeader: {

@@ -9,7 +9,7 @@ import { useConfigStore } from '../../stores/configStore';
 import { useSubscriptionStore } from '../../stores/subscriptionStore';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
-import { FAB } from '../ui/FAB';
+import { FABBar } from '../ui/FAB';
 import { Colors, Radius, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
@@ -170,7 +170,7 @@ export function SubscriptionsScreen() {
           />
         }
       />
-      <FAB />
+      <FABBar />
       <SubscriptionSheet
         name={edited?.name ?? null}
         amountText={amountText}
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   },
   list: {
     padding: 16,
-    paddingBottom: 110,
+    paddingBottom: 16,
     gap: 12,
   },
   summary: {

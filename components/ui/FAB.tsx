@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
@@ -43,7 +44,47 @@ export function FAB({ href = '/add-transaction', onPress, icon = 'add', label, s
   );
 }
 
+export interface FABBarProps extends FABProps {
+  /** What sits in the bar beside the button (shortcuts); an empty bar keeps the button's place. */
+  children?: ReactNode;
+}
+
+/**
+ * The floating add button in a bar of its own at the bottom of the screen, at the same place
+ * (18 from the right, 22 from the bottom), with `children` at its left. The screen's content
+ * ends above the bar, so no row or control ever lies under the button, at rest or scrolled.
+ */
+export function FABBar({ children, style, ...fab }: FABBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.barStart}>{children}</View>
+      <FAB {...fab} style={[styles.inBar, style]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingTop: 10,
+    paddingBottom: 22,
+    paddingLeft: 16,
+    paddingRight: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+    backgroundColor: Colors.background,
+  },
+  barStart: {
+    flex: 1,
+    minWidth: 0,
+  },
+  inBar: {
+    position: 'relative',
+    right: 0,
+    bottom: 0,
+  },
   anchor: {
     position: 'absolute',
     right: 18,
