@@ -218,10 +218,11 @@ for (const viewport of VIEWPORTS) {
       await expectAccessible(page, 'review queue');
     });
 
-    for (const [state, rows] of [
-      ['with no transactions', 0],
-      ['with one transaction', 1],
-      ['with a full month and rows to review', 12],
+    // The state, its rows, and the Review shortcut's name (the count of rows waiting after it).
+    for (const [state, rows, reviewName] of [
+      ['with no transactions', 0, 'Review'],
+      ['with one transaction', 1, 'Review 1'],
+      ['with a full month and rows to review', 12, 'Review 2'],
     ] as const) {
       test(`nothing lies under the add button on the dashboard and history ${state}`, async ({ page }) => {
         const tabs = await startPastOnboarding(page, { now: new Date('2026-12-20T09:00:00Z') });
@@ -229,12 +230,16 @@ for (const viewport of VIEWPORTS) {
         await tabs.tab('Dashboard').click();
         const fab = page.getByRole('button', { name: 'Add transaction' });
         const dashboard = new DashboardPage(page);
-        await expect(rows > 0 ? dashboard.recentRows() : page.getByText('No transactions yet')).not.toHaveCount(0);
-        await expect(page.getByRole('button', { name: 'Review', exact: true })).toBeVisible();
+        const lastItem = rows > 0 ? dashboard.recentRows().last() : page.getByText('No transactions yet');
+        await expect(lastItem).toBeAttached();
+        await expect(page.getByRole('button', { name: reviewName, exact: true })).toBeVisible();
         // At rest, then scrolled to the end.
         expect(await controlsUnder(fab)).toEqual([]);
-        await page.getByTestId('dashboard-screen').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await lastItem.scrollIntoViewIfNeeded();
+        await expect(lastItem).toBeInViewport();
         expect(await controlsUnder(fab)).toEqual([]);
+        // The review banner and the count on the Review shortcut, when rows wait, contrast included.
+        await expectAccessible(page, `dashboard ${state}`);
         await snapWidths(page, `screens-dashboard-${rows}`);
 
         await tabs.tab('History').click();

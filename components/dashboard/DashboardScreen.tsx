@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { Fragment, useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency, formatDate } from '../../money';
 import { useTransactionStore } from '../../stores/transactionStore';
@@ -34,22 +34,29 @@ function Shortcut({
   count?: number;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.shortcut}>
+    <Pressable
+      accessibilityRole="button"
+      // The browser names the shortcut by its text, the count read after the label (the text
+      // comes first for that and is drawn under the glyph); a phone's reader is told the same.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : count > 0 ? `${label}, ${count}` : label}
+      onPress={onPress}
+      style={styles.shortcut}
+    >
+      <Text style={styles.shortcutLabel} numberOfLines={1}>
+        {label}
+      </Text>
       <View>
         <Ionicons name={icon} size={22} color={Colors.primary} aria-hidden />
         {count > 0 ? (
           <Badge
             label={String(count)}
             size="sm"
-            color={Colors.error}
+            color={Colors.errorText}
             style={styles.shortcutBadge}
             testID="review-shortcut-badge"
           />
         ) : null}
       </View>
-      <Text style={styles.shortcutLabel} numberOfLines={1}>
-        {label}
-      </Text>
     </Pressable>
   );
 }
@@ -294,6 +301,7 @@ const styles = StyleSheet.create({
   },
   shortcut: {
     flex: 1,
+    flexDirection: 'column-reverse',
     minWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
