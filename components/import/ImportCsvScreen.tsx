@@ -77,7 +77,7 @@ export function ImportCsvScreen() {
   };
 
   const busy = picking.busy || importing.busy || undoing.busy;
-  const toWrite = preview ? preview.toAdd.length + (state.keepDuplicates ? preview.duplicates.length : 0) : 0;
+  const toWrite = preview ? preview.counts.toAdd + (state.keepDuplicates ? preview.counts.duplicates : 0) : 0;
   const importLabel = state.needsDateAnswer
     ? 'Answer the date question to import'
     : !preview
@@ -166,7 +166,7 @@ export function ImportCsvScreen() {
             <Text style={styles.fileName} numberOfLines={2} testID="import-file-name">
               {file.name}
             </Text>
-            <Text style={styles.text}>{countOf(file.analysis.records.length, 'row')}</Text>
+            <Text style={styles.text}>{countOf(file.analysis.rowCount, 'row')}</Text>
             {encoding && encoding !== 'UTF-8' ? (
               <Text style={styles.text} testID="import-encoding">
                 Read as {encoding === 'Windows-1252' ? 'Windows-1252' : 'UTF-16'}

@@ -148,7 +148,7 @@ export function useCsvImport() {
 
   const start = useCallback(async () => {
     if (!preview) return;
-    const total = preview.toAdd.length + (keepDuplicates ? preview.duplicates.length : 0);
+    const total = preview.counts.toAdd + (keepDuplicates ? preview.counts.duplicates : 0);
     setProgress({ written: 0, total });
     try {
       const result = await runImport(preview, {

@@ -2,7 +2,7 @@
 // payment method, with a refusal (line and reason) for every row that cannot be read.
 import type { NewTransaction } from '../../database/records';
 import { readNarration, type Narration } from '../narration';
-import { decimalSeparatorOf, parseAmountInColumn, type DecimalSeparator } from './amounts';
+import { parseAmountInColumn, type DecimalSeparator } from './amounts';
 import { formatMoney, MAX_AMOUNT } from '../../money';
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
@@ -132,50 +132,6 @@ export interface AmountFacts {
   signedFile: boolean;
 }
 
-// Records looked at between two yields of `amountFactSteps`.
-const FACT_RECORDS_PER_STEP = 5000;
-
-/**
- * `AmountFacts` as steps: each `yield` is a point where the screen may take its turn. A
- * semicolon file falls back to decimal commas when no cell shows its separator beyond doubt.
- */
-export function* amountFactSteps(records: readonly CsvRecord[], choice: MappingChoice): Generator<void, AmountFacts> {
-  const { mapping } = choice;
-  const columns = [mapping.amount, mapping.debit, mapping.credit].filter((c): c is number => c !== null);
-  let dot = 0;
-  let comma = 0;
-  for (let i = 0; i < records.length; i += 1) {
-    if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
-    const { cells } = records[i] as CsvRecord;
-    for (const column of columns) {
-      const sep = decimalSeparatorOf(cells[column] ?? '');
-      if (sep === '.') dot += 1;
-      else if (sep === ',') comma += 1;
-    }
-  }
-  const fallback: DecimalSeparator = choice.delimiter === ';' ? ',' : '.';
-  const decimal: DecimalSeparator = comma === dot ? fallback : comma > dot ? ',' : '.';
-  let signedFile = false;
-  if (mapping.amount !== null) {
-    for (let i = 0; i < records.length && !signedFile; i += 1) {
-      if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
-      const text = (records[i] as CsvRecord).cells[mapping.amount] ?? '';
-      const parsed = parseAmountInColumn(text, decimal);
-      signedFile = parsed !== null && parsed.value < 0;
-    }
-  }
-  return { decimal, signedFile };
-}
-
-/** `amountFactSteps` run to its end at once. */
-export function amountFacts(records: readonly CsvRecord[], choice: MappingChoice): AmountFacts {
-  const steps = amountFactSteps(records, choice);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
-
 /** The name of a cash withdrawal, whose narration names a machine rather than a payee. */
 export const CASH_WITHDRAWAL = 'Cash withdrawal';
 
@@ -194,12 +150,7 @@ function lastMappedColumn(mapping: ColumnMapping): number {
  * a file of positive amounts only is a list of spending). Names go through the merchant
  * aliases, except in the app's own export, whose names already are display names.
  */
-export function rowMapper(
-  records: readonly CsvRecord[],
-  choice: MappingChoice,
-  context: ImportContext,
-  facts: AmountFacts = amountFacts(records, choice),
-): RowMapper {
+export function rowMapper(choice: MappingChoice, context: ImportContext, facts: AmountFacts): RowMapper {
   const { mapping, layout, dateOrder } = choice;
   const { decimal, signedFile } = facts;
   const categories = byLowerCase(context.categories);
@@ -401,8 +352,13 @@ export function isCandidate(result: ImportCandidate | Refusal): result is Import
 }
 
 /** Every data record mapped at once (see `rowMapper`). */
-export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): MappedRows {
-  const map = rowMapper(records, choice, context);
+export function mapRecords(
+  records: readonly CsvRecord[],
+  choice: MappingChoice,
+  context: ImportContext,
+  facts: AmountFacts,
+): MappedRows {
+  const map = rowMapper(choice, context, facts);
   const candidates: ImportCandidate[] = [];
   const refused: Refusal[] = [];
   for (const record of records) {

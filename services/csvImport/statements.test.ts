@@ -1,4 +1,4 @@
-import { analyseCsv, dateOrderOf, mappingChoice } from './file';
+import { amountFactsOf, analyseCsv, dataRecords, dateOrderOf, mappingChoice } from './file';
 import { mapRecords, type ImportContext } from './rows';
 
 const CONTEXT: ImportContext = {
@@ -12,7 +12,8 @@ function map(text: string, context: ImportContext = CONTEXT) {
   if (!analysed.ok) throw new Error(analysed.message);
   const { analysis } = analysed;
   const order = dateOrderOf(analysis, analysis.mapping.date).order;
-  return mapRecords(analysis.records, mappingChoice(analysis, analysis.mapping, order), context);
+  const choice = mappingChoice(analysis, analysis.mapping, order);
+  return mapRecords(dataRecords(analysis), choice, context, amountFactsOf(analysis, choice));
 }
 
 // A State Bank style statement written for this test: narrations, lakh amounts, Dr/Cr columns.
