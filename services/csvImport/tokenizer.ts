@@ -162,15 +162,32 @@ function readFrom(
     line: recordLine,
   });
 
+  const end = text.length;
+  const delimiterCode = delimiter.charCodeAt(0);
   let i = start;
-  while (i < text.length) {
-    const ch = text[i] as string;
+  while (i < end) {
     if (atRecordStart) {
       if (records.length >= maxRecords) return { records, unclosedAt: null, offset: i, line };
       recordLine = line;
       recordOffset = i;
       atRecordStart = false;
     }
+    // Runs of plain text are taken in one slice: up to the next quote or line break inside
+    // quotes, up to the next delimiter, quote or line break outside them.
+    if (quoted || !afterQuote) {
+      let j = i;
+      while (j < end) {
+        const code = text.charCodeAt(j);
+        if (code === QUOTE || code === LF || code === CR || (!quoted && code === delimiterCode)) break;
+        j += 1;
+      }
+      if (j > i) {
+        cell += text.slice(i, j);
+        i = j;
+        continue;
+      }
+    }
+    const ch = text[i] as string;
     if (quoted) {
       if (ch === '"') {
         if (text[i + 1] === '"') {
@@ -227,6 +244,10 @@ function readFrom(
   if (!atRecordStart && !endRecord()) return broken(QUOTE_SPANS_LINES);
   return { records, unclosedAt: null, offset: text.length, line };
 }
+
+const QUOTE = 0x22;
+const LF = 0x0a;
+const CR = 0x0d;
 
 /** Offset just past the end of the physical line that holds `offset`. */
 function nextLineStart(text: string, offset: number): number {
