@@ -202,12 +202,31 @@ export interface TextChunks {
 export const CHUNK_BYTES = 1 << 20;
 
 /** The text of `bytes` in `encoding`, a piece at a time (see `TextChunks`). */
-export function textChunks(bytes: Uint8Array, encoding: TextEncodingName, chunkBytes = CHUNK_BYTES): TextChunks {
+export function textChunks(
+  bytes: Uint8Array,
+  encoding: TextEncodingName,
+  chunkBytes = CHUNK_BYTES,
+  platformDecoder = true,
+): TextChunks {
   let at = textStart(encoding, bytes);
   const size = Math.max(1, chunkBytes);
+  // Bytes already checked as UTF-8 read the same through the platform's decoder, where there
+  // is one, much faster; a mark inside the text is kept as the code above keeps it.
+  const native =
+    platformDecoder && encoding === 'UTF-8' && typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { ignoreBOM: true })
+      : null;
   return {
     next() {
       if (at >= bytes.length) return null;
+      if (native) {
+        let end = Math.min(bytes.length, at + size);
+        // A character is never split: its continuation bytes go with it.
+        while (end < bytes.length && ((bytes[end] as number) & 0xc0) === 0x80) end += 1;
+        const text = native.decode(bytes.subarray(at, end));
+        at = end;
+        return text;
+      }
       const out = new TextBuilder();
       at = decodeRange(bytes, encoding, at, at + size, out);
       return out.text();
