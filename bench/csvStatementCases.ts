@@ -51,6 +51,28 @@ async function peakHeapOf(work: (sample: () => void) => Promise<void>): Promise<
   return peak - start;
 }
 
+/**
+ * The largest live heap while `work` runs, above the live heap before it: the heap is
+ * collected and read at most every 100 ms at the import's progress reports (null without
+ * --expose-gc). Garbage not yet collected is left out, unlike `peakHeapOf`.
+ */
+async function peakLiveHeapOf(work: (sample: () => void) => Promise<void>): Promise<number | null> {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (!collect) return null;
+  collect();
+  const start = process.memoryUsage().heapUsed;
+  let peak = start;
+  let last = 0;
+  await work(() => {
+    const now = Date.now();
+    if (now - last < 100) return;
+    last = now;
+    collect();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  });
+  return peak - start;
+}
+
 async function importBytes(bytes: Uint8Array, sample: () => void = () => {}): Promise<number> {
   queuePickBytes('statement.csv', bytes);
   const picked = await pickCsvFile(sample);
@@ -71,6 +93,7 @@ export function csvStatementCases(raw: BetterSqlite3.Database, size: number): Be
     raw.prepare('DELETE FROM transactions WHERE source_app = ?').run(IMPORT_SOURCE);
   };
   const peaks: number[] = [];
+  let livePeak: number | null = null;
   const benchCase: BenchCase<Setup> = {
     op: `CSV statement import ${rowCount.toLocaleString('en-US')} rows (bytes → rows) vs raw batch insert`,
     measures: () => {
@@ -78,6 +101,8 @@ export function csvStatementCases(raw: BetterSqlite3.Database, size: number): Be
       return {
         [`CSV statement import ${rowCount.toLocaleString('en-US')} rows: file size`]: `${(bytes / MB).toFixed(1)} MB`,
         [`CSV statement import ${rowCount.toLocaleString('en-US')} rows: peak heap above start`]: `${(Math.max(...peaks) / MB).toFixed(1)} MB`,
+        [`CSV statement import ${rowCount.toLocaleString('en-US')} rows: peak live heap above start`]:
+          livePeak === null ? 'run with NODE_OPTIONS=--expose-gc' : `${(livePeak / MB).toFixed(1)} MB`,
       };
     },
     runs: rowCount >= 1_000_000 ? 1 : 3,
@@ -96,7 +121,13 @@ export function csvStatementCases(raw: BetterSqlite3.Database, size: number): Be
         await loadImportContext(),
         amountFactsOf(analysis, choice),
       );
-      return { bytes, rows: candidates.map((candidate) => candidate.transaction) };
+      const rows = candidates.map((candidate) => candidate.transaction);
+      // Untimed: one import read for its live heap, then cleared again.
+      await clear();
+      livePeak = await peakLiveHeapOf(async (sample) => {
+        await importBytes(bytes, sample);
+      });
+      return { bytes, rows };
     },
     beforeEachRun: clear,
     run: async ({ bytes }) => {

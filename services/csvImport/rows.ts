@@ -220,6 +220,11 @@ export function rowMapper(choice: MappingChoice, context: ImportContext, facts: 
     );
   const narrationOf = narrationReader();
   const aliasOf = new Memo<string | null>();
+  const narrationAliasOf = new Memo<string | null>();
+  // A narration's long digit runs cannot make an alias phrase match unless a phrase has digits.
+  const aliasKey = context.aliases.some((alias) => /\d/.test(alias.original_name))
+    ? (text: string) => text
+    : (text: string) => text.replace(DIGIT_RUN, '0');
   const guesses = new Memo<{ category: string; confidence: number }>();
   // The category of a row the file gives none of the user's for: a learned rule, the keyword
   // table, the narration's kind, else the fallback.
@@ -342,11 +347,13 @@ export function rowMapper(choice: MappingChoice, context: ImportContext, facts: 
     const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : (cleaned ?? rawName.trim());
     const alias = ownExport
       ? null
-      : (aliasOf.get(name, () => aliases.find(name)) ?? (cleaned === null ? null : aliases.find(rawName)));
+      : (aliasOf.get(name, () => aliases.find(name)) ??
+        (cleaned === null ? null : narrationAliasOf.get(aliasKey(rawName), () => aliases.find(rawName))));
     const displayName = alias ?? name;
     const fileNote = cellOf(record, mapping.note).trim();
     const keptNarration = cleaned !== null && cleaned !== rawName.trim() ? rawName.replace(/\s+/g, ' ').trim() : '';
-    const noteText = [fileNote, keptNarration].filter((part) => part !== '').join(' \u00B7 ');
+    const noteText =
+      fileNote === '' ? keptNarration : keptNarration === '' ? fileNote : `${fileNote} \u00B7 ${keptNarration}`;
 
     // What the narration says the movement was: money to a person or between the user's own
     // accounts is a transfer, not spending (nor income), whichever way it went.
@@ -368,8 +375,9 @@ export function rowMapper(choice: MappingChoice, context: ImportContext, facts: 
     else if (answer?.kind === 'map') category = categories.get(answer.to.toLowerCase());
     let confidence = 1;
     if (category === undefined || categoryText === '') {
-      const guess = guesses.get([displayName, name, categoryText, fileNote, type, kind].join('\u0000'), () =>
-        guessFor(displayName, name, categoryText, fileNote, type, kind),
+      const guess = guesses.get(
+        `${displayName}\u0000${name}\u0000${categoryText}\u0000${fileNote}\u0000${type}\u0000${kind}`,
+        () => guessFor(displayName, name, categoryText, fileNote, type, kind),
       );
       category = guess.category;
       confidence = guess.confidence;
