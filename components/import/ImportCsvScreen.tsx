@@ -81,7 +81,7 @@ export function ImportCsvScreen() {
   const importLabel = state.needsDateAnswer
     ? 'Answer the date question to import'
     : !preview
-      ? 'Preparing the preview\u2026'
+      ? `Preparing the preview\u2026${state.previewing ? ` ${Math.round(state.previewing * 100)}%` : ''}`
       : `Import ${toWrite} ${toWrite === 1 ? 'transaction' : 'transactions'}`;
   const encoding = file?.analysis.encoding;
   // Rows of this import still waiting in the review queue: read again whenever the screen
