@@ -81,23 +81,23 @@ export async function matchNearDuplicates(
   const db = await getDatabase();
   const rows = await db.all<{ id: number; amount: number; transaction_timestamp: string }>(
     `SELECT id, amount, transaction_timestamp FROM transactions
-     WHERE transaction_timestamp >= ? AND transaction_timestamp <= ?`,
+     WHERE transaction_timestamp >= ? AND transaction_timestamp <= ?
+     ORDER BY transaction_timestamp, id`,
     [new Date(low * 1000).toISOString(), new Date((high + 1) * 1000).toISOString()],
   );
   if (rows.length === 0) return found;
-  // The logged rows by amount, each list in time order: ids and seconds side by side.
+  // The logged rows by amount, each list in time order (as read): ids and seconds side by side.
   const byAmount = new Map<number, { ids: number[]; seconds: number[]; claimed: Uint8Array }>();
-  const sorted = rows
-    .map((row) => ({ id: row.id, amount: row.amount, seconds: wholeSeconds(row.transaction_timestamp) }))
-    .sort((a, b) => a.seconds - b.seconds);
-  for (const row of sorted) {
+  for (let i = 0; i < rows.length; i += 1) {
+    if (pause && i > 0 && i % PROBES_PER_STEP === 0) await pause();
+    const row = rows[i] as { id: number; amount: number; transaction_timestamp: string };
     let list = byAmount.get(row.amount);
     if (!list) {
       list = { ids: [], seconds: [], claimed: new Uint8Array(0) };
       byAmount.set(row.amount, list);
     }
     list.ids.push(row.id);
-    list.seconds.push(row.seconds);
+    list.seconds.push(wholeSeconds(row.transaction_timestamp));
   }
   for (const list of byAmount.values()) list.claimed = new Uint8Array(list.ids.length);
   for (let i = 0; i < probes.count; i += 1) {
