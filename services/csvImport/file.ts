@@ -45,8 +45,6 @@ export interface CsvFileAnalysis {
   headerLine: number;
   /** How many data records the file holds (blank lines left out). */
   rowCount: number;
-  /** Lines that could not be read as records. */
-  brokenCount: number;
   /** Where the records are read again from. */
   source: CsvSource;
   /** Per column of the header. */
@@ -248,7 +246,6 @@ function* analyseSteps(
   const width = header.cells.length;
   const tallies = Array.from({ length: width }, () => new ColumnTally());
   let rowCount = 0;
-  let brokenCount = 0;
   let decided: { mapping: ColumnMapping; layout: FileLayout } | null = null;
   // Records whose values decide the mapping: the opening step's, up to this many.
   const openingRecords = Math.max(CONTENT_SAMPLE, recordsPerStep);
@@ -277,7 +274,6 @@ function* analyseSteps(
   };
   for (const step of stepsAfter(reader, first, recordsPerStep)) {
     rowCount += step.records.length;
-    brokenCount += step.broken.length;
     if (decided === null) {
       for (const record of step.records) opening.push(record);
       if (opening.length >= openingRecords) decided = decide();
@@ -294,7 +290,6 @@ function* analyseSteps(
       header: header.cells.map((cell) => cell.trim()),
       headerLine: header.line,
       rowCount,
-      brokenCount,
       source,
       columns: tallies.map((tally) => tally.facts()),
       mapping,
