@@ -53,7 +53,7 @@ async function peakHeapOf(work: (sample: () => void) => Promise<void>): Promise<
 
 /**
  * The largest live heap while `work` runs, above the live heap before it: the heap is
- * collected and read at most every 100 ms at the import's progress reports (null without
+ * collected and read at most every 250 ms at the import's progress reports (null without
  * --expose-gc). Garbage not yet collected is left out, unlike `peakHeapOf`.
  */
 async function peakLiveHeapOf(work: (sample: () => void) => Promise<void>): Promise<number | null> {
@@ -65,7 +65,7 @@ async function peakLiveHeapOf(work: (sample: () => void) => Promise<void>): Prom
   let last = 0;
   await work(() => {
     const now = Date.now();
-    if (now - last < 100) return;
+    if (now - last < 250) return;
     last = now;
     collect();
     peak = Math.max(peak, process.memoryUsage().heapUsed);
@@ -109,6 +109,13 @@ export function csvStatementCases(raw: BetterSqlite3.Database, size: number): Be
     setup: async () => {
       const bytes = new TextEncoder().encode(statementCsv(rowCount));
       statementBytes.set(rowCount, bytes.length);
+      // Untimed: one import read for its live heap while little else is held (a collection
+      // then costs little), then cleared again.
+      await clear();
+      livePeak = await peakLiveHeapOf(async (sample) => {
+        await importBytes(bytes, sample);
+      });
+      await clear();
       queuePickBytes('statement.csv', bytes);
       const picked = await pickCsvFile();
       if (picked.kind !== 'picked') throw new Error('not picked');
@@ -121,13 +128,7 @@ export function csvStatementCases(raw: BetterSqlite3.Database, size: number): Be
         await loadImportContext(),
         amountFactsOf(analysis, choice),
       );
-      const rows = candidates.map((candidate) => candidate.transaction);
-      // Untimed: one import read for its live heap, then cleared again.
-      await clear();
-      livePeak = await peakLiveHeapOf(async (sample) => {
-        await importBytes(bytes, sample);
-      });
-      return { bytes, rows };
+      return { bytes, rows: candidates.map((candidate) => candidate.transaction) };
     },
     beforeEachRun: clear,
     run: async ({ bytes }) => {
