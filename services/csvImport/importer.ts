@@ -37,7 +37,7 @@ import {
   type Refusal,
   type RowMapper,
 } from './rows';
-import type { CsvRecord } from './tokenizer';
+import { ownCopy, type CsvRecord } from './tokenizer';
 
 export type PickCsvResult =
   | { kind: 'cancelled' }
@@ -247,7 +247,7 @@ export async function previewImport(
     refusedCount += step.refused.length;
     for (const refusal of step.refused) {
       if (refused.length >= REFUSALS_LISTED) break;
-      refused.push(refusal);
+      refused.push({ line: refusal.line, reason: ownCopy(refusal.reason) });
     }
     options.onProgress?.(step.progress);
     await slicer.maybeYield();
@@ -276,7 +276,7 @@ function countFileCategory(categories: Map<string, FileCategory>, name: string):
   const key = name.toLowerCase();
   const entry = categories.get(key);
   if (entry) entry.rows += 1;
-  else if (categories.size < FILE_CATEGORIES_LISTED) categories.set(key, { name, rows: 1 });
+  else if (categories.size < FILE_CATEGORIES_LISTED) categories.set(ownCopy(key), { name: ownCopy(name), rows: 1 });
 }
 
 /**

@@ -7,7 +7,7 @@ import { formatMoney, MAX_AMOUNT } from '../../money';
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
 import type { ColumnMapping, FileLayout } from './headers';
-import type { CsvRecord, Delimiter } from './tokenizer';
+import { ownCopy, type CsvRecord, type Delimiter } from './tokenizer';
 
 /** `source_app` of every imported row. */
 export const IMPORT_SOURCE = 'CSV Import';
@@ -153,10 +153,12 @@ class Memo<V> {
     if (known !== undefined) return known;
     const value = make();
     if (this.answers.size >= this.limit) this.answers.clear();
-    this.answers.set(key, value);
+    this.answers.set(ownCopy(key), value);
     return value;
   }
 }
+
+const keptCopy = (text: string | null) => (text === null ? null : ownCopy(text));
 
 /** What a row needs of its narration. */
 type NarrationGist = Pick<Narration, 'kind' | 'structured' | 'counterparty'>;
@@ -169,7 +171,7 @@ const LONG_DIGITS = /\d{6}/;
 const gistOf = (narration: Narration): NarrationGist => ({
   kind: narration.kind,
   structured: narration.structured,
-  counterparty: narration.counterparty,
+  counterparty: narration.counterparty === null ? null : ownCopy(narration.counterparty),
 });
 
 /**
@@ -215,9 +217,10 @@ export function rowMapper(choice: MappingChoice, context: ImportContext, facts: 
   const amountOf = (text: string) => parseAmountInColumn(text, decimal);
   const dates = new Memo<ReturnType<typeof readDate>>();
   const dateOf = (dateText: string, timeText: string | undefined) =>
-    dates.get(timeText === undefined ? dateText : `${dateText}\u0000${timeText}`, () =>
-      readDate(dateText, dateOrder, timeText),
-    );
+    dates.get(timeText === undefined ? dateText : `${dateText}\u0000${timeText}`, () => {
+      const reading = readDate(dateText, dateOrder, timeText);
+      return reading.ok ? reading : { ...reading, reason: ownCopy(reading.reason) };
+    });
   const narrationOf = narrationReader();
   const aliasOf = new Memo<string | null>();
   const narrationAliasOf = new Memo<string | null>();
@@ -347,8 +350,8 @@ export function rowMapper(choice: MappingChoice, context: ImportContext, facts: 
     const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : (cleaned ?? rawName.trim());
     const alias = ownExport
       ? null
-      : (aliasOf.get(name, () => aliases.find(name)) ??
-        (cleaned === null ? null : narrationAliasOf.get(aliasKey(rawName), () => aliases.find(rawName))));
+      : (aliasOf.get(name, () => keptCopy(aliases.find(name))) ??
+        (cleaned === null ? null : narrationAliasOf.get(aliasKey(rawName), () => keptCopy(aliases.find(rawName)))));
     const displayName = alias ?? name;
     const fileNote = cellOf(record, mapping.note).trim();
     const keptNarration = cleaned !== null && cleaned !== rawName.trim() ? rawName.replace(/\s+/g, ' ').trim() : '';

@@ -245,6 +245,15 @@ function readFrom(
   return { records, unclosedAt: null, offset: text.length, line };
 }
 
+/**
+ * A copy of `text` that holds on to nothing else. A cell is a slice of the text being read,
+ * and a slice keeps that whole piece (about a megabyte) alive: what is kept across pieces
+ * (remembered answers, listed refusals, category names) is kept as its own copy.
+ */
+export function ownCopy(text: string): string {
+  return ` ${text}`.slice(1);
+}
+
 const QUOTE = 0x22;
 const LF = 0x0a;
 const CR = 0x0d;
