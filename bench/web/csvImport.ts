@@ -14,28 +14,16 @@ const CSV_IMPORT = 'CSV statement import';
 
 interface LongTaskWindow {
   ruvakLongTasks: { start: number; duration: number }[];
-  /** The largest JS heap seen since the last look (bytes; 0 where the browser tells none). */
-  ruvakHeapPeak: number;
 }
 
-/**
- * Keeps every long task of the page (the browser reports those over 50 ms), and the largest JS
- * heap Chromium reports (`performance.memory`, sampled every 50 ms between tasks).
- */
+/** Keeps every long task of the page (the browser reports those over 50 ms). */
 function observeLongTasks(): void {
   const target = window as unknown as LongTaskWindow;
   target.ruvakLongTasks = [];
-  target.ruvakHeapPeak = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       target.ruvakLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-  if (memory) {
-    setInterval(() => {
-      target.ruvakHeapPeak = Math.max(target.ruvakHeapPeak, memory.usedJSHeapSize);
-    }, 50);
-  }
 }
 
 const written = new Set<number>();
@@ -73,17 +61,7 @@ export function csvImportScenarios(): Scenario[] {
           target.ruvakLongTasks = [];
           return tasks;
         });
-      // The peak JS heap since the last call, in MB, and the heap now as the next start.
-      const takeHeapPeak = () =>
-        page.evaluate(() => {
-          const target = window as unknown as LongTaskWindow;
-          const peak = target.ruvakHeapPeak;
-          const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-          target.ruvakHeapPeak = memory?.usedJSHeapSize ?? 0;
-          return Math.round((peak / (1024 * 1024)) * 10) / 10;
-        });
       await takeLongTasks();
-      const heapAtStart = await takeHeapPeak();
       const chooser = page.waitForEvent('filechooser');
       const start = Date.now();
       await page.getByRole('button', { name: 'Choose CSV file', exact: true }).click();
@@ -94,7 +72,6 @@ export function csvImportScenarios(): Scenario[] {
       await importButton.waitFor({ timeout: LONG_WAIT_MS });
       const previewMs = Date.now() - start;
       const previewTasks = await takeLongTasks();
-      const previewHeap = await takeHeapPeak();
 
       const importStart = Date.now();
       await importButton.click();
@@ -103,7 +80,6 @@ export function csvImportScenarios(): Scenario[] {
       });
       const importMs = Date.now() - importStart;
       const importTasks = await takeLongTasks();
-      const importHeap = await takeHeapPeak();
       const over100 = (tasks: number[]) => tasks.filter((ms) => ms > 100).length;
       return {
         'file chosen to preview': previewMs,
@@ -112,9 +88,6 @@ export function csvImportScenarios(): Scenario[] {
         'preview tasks over 100 ms': over100(previewTasks),
         'import longest task': Math.max(0, ...importTasks),
         'import tasks over 100 ms': over100(importTasks),
-        'JS heap before choosing MB': heapAtStart,
-        'preview peak JS heap MB': previewHeap,
-        'import peak JS heap MB': importHeap,
       };
     },
   }));

@@ -68,8 +68,6 @@ const root = path.resolve(__dirname, '..', '..');
 const BENCH_BUILD = path.join(root, 'dist-bench');
 
 const LAUNCH_ARGS = [
-  // performance.memory in exact figures rather than coarse steps.
-  '--enable-precise-memory-info',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
