@@ -41,6 +41,8 @@ export interface BenchCase<S = unknown> {
   baselineRun?: (setup: S) => void;
   run: (setup: S) => Promise<unknown>;
   teardown?: (setup: S) => Promise<void>;
+  /** Figures beside the timings (memory, say), read once the case has run. */
+  measures?: () => Record<string, string>;
 }
 
 /** Keeps a case's setup value typed between its hooks. */

@@ -20,7 +20,9 @@ import { benchCases, INDEXED_PATHS, type BenchCase } from './cases';
 import { fillDatabase } from './generate';
 import { databaseSizes, withoutSummaries } from './writeCases';
 
-const SIZES = [10_000, 100_000, 1_000_000];
+const SIZES = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number);
+/** Only the cases whose operation holds this text (all when unset). */
+const ONLY = process.env.BENCH_ONLY;
 /** From this size on only the indexed reads are timed. */
 const INDEXED_ONLY_FROM = 1_000_000;
 const dataDir = path.join(__dirname, '.data');
@@ -96,6 +98,7 @@ async function main(): Promise<void> {
   const results: Result[] = [];
   const plans: { op: string; size: number; detail: string[]; fullScan: boolean }[] = [];
   const sizes: { size: number; withSummaries: number; without: number }[] = [];
+  const measures: Record<string, string> = {};
 
   for (const size of SIZES) {
     const file = await prepareDatabase(size, now);
@@ -108,7 +111,8 @@ async function main(): Promise<void> {
     sizes.push({ size, ...databaseSizes(baselineDb, bare) });
     const runs = size >= 100_000 ? 9 : 21;
 
-    for (const benchCase of benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM, bare)) {
+    const cases = benchCases(now, baselineDb, size, size >= INDEXED_ONLY_FROM, bare);
+    for (const benchCase of cases.filter((c) => ONLY === undefined || c.op.includes(ONLY))) {
       const setup = await benchCase.setup?.();
       const work = async () => {
         await benchCase.beforeEachRun?.(setup);
@@ -141,6 +145,7 @@ async function main(): Promise<void> {
       }
       const [ms, baselineMs] = await timeInterleaved(work, baseline, benchCase.runs ?? runs);
       await benchCase.teardown?.(setup);
+      Object.assign(measures, benchCase.measures?.());
       results.push({
         op: benchCase.op,
         size,
@@ -165,6 +170,10 @@ async function main(): Promise<void> {
   }
 
   printTable(results);
+  if (Object.keys(measures).length > 0) {
+    console.log('\nFurther figures:');
+    for (const [name, value] of Object.entries(measures)) console.log(`${name}: ${value}`);
+  }
   const growth = printGrowth(results);
   printPlans(plans.filter((p) => p.size === 100_000));
   console.log('\nDatabase size (compacted), with the summaries and without:');
@@ -176,7 +185,7 @@ async function main(): Promise<void> {
   }
   fs.writeFileSync(
     path.join(__dirname, 'results.json'),
-    JSON.stringify({ tz: process.env.TZ, results, growth, sizes }, null, 2) + '\n',
+    JSON.stringify({ tz: process.env.TZ, results, growth, sizes, measures }, null, 2) + '\n',
   );
   console.log(`\nFigures written to ${path.relative(process.cwd(), path.join(__dirname, 'results.json'))}`);
 }

@@ -10,6 +10,11 @@ const mockDatabase = {
   getFirstAsync: jest.fn(async () => null),
   getAllAsync: jest.fn(async () => [{ id: 1 }]),
   closeAsync: jest.fn(async () => undefined),
+  prepareAsync: jest.fn(async () => mockStatement),
+};
+const mockStatement = {
+  executeAsync: jest.fn(async () => ({ lastInsertRowId: 9, changes: 66 })),
+  finalizeAsync: jest.fn(async () => undefined),
 };
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn(async () => mockDatabase) }));
@@ -56,4 +61,17 @@ test.each([
 ] as const)('asks for a write-ahead log on %s: %s', async (os, wal) => {
   jest.replaceProperty(Platform, 'OS', os);
   expect((await openExpoDriver('tracker.db')).supportsWal).toBe(wal);
+});
+
+test("a long statement is prepared once, run with each call's values, and finalized on close", async () => {
+  const driver = await openExpoDriver('tracker.db');
+  const long = `INSERT INTO t (a) VALUES ${new Array<string>(700).fill('(?)').join(', ')}`;
+  await driver.run(long, [1]);
+  await expect(driver.run(long, [2])).resolves.toEqual({ lastInsertRowId: 9, changes: 66 });
+  expect(mockDatabase.prepareAsync).toHaveBeenCalledTimes(1);
+  expect(mockStatement.executeAsync.mock.calls).toEqual([[[1]], [[2]]]);
+  expect(mockDatabase.runAsync).not.toHaveBeenCalled();
+  await driver.close();
+  expect(mockStatement.finalizeAsync).toHaveBeenCalledTimes(1);
+  expect(mockDatabase.closeAsync).toHaveBeenCalledTimes(1);
 });

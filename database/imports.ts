@@ -4,6 +4,7 @@ import { getDatabase } from './connection';
 import { INSERT_COLUMNS, insertValues } from './transactions';
 import { recordImportFile } from './learning';
 import type { MerchantAlias, NewTransaction } from './records';
+import type { SqlValue } from './types';
 
 /** Every merchant alias, in id order. */
 export async function getMerchantAliases(): Promise<MerchantAlias[]> {
@@ -17,75 +18,125 @@ export interface DuplicateProbe {
   instant: string;
 }
 
-interface LoggedRow {
-  id: number;
-  amount: number;
-  seconds: number;
+/**
+ * Probes kept as columns, one entry per row of a file (index order): its amount and its instant
+ * in whole seconds since 1970 (NaN when it has none). Small beside the rows themselves.
+ */
+export interface DuplicateProbes {
+  amounts: Float64Array;
+  seconds: Float64Array;
+  count: number;
 }
 
 const wholeSeconds = (instant: string): number => Math.floor(Date.parse(instant) / 1000);
 
+/** Probes as columns, growing as rows are added. */
+export class DuplicateProbeList implements DuplicateProbes {
+  amounts = new Float64Array(1024);
+  seconds = new Float64Array(1024);
+  count = 0;
+
+  add(amount: number, instant: string): void {
+    if (this.count === this.amounts.length) {
+      const amounts = new Float64Array(this.count * 2);
+      const seconds = new Float64Array(this.count * 2);
+      amounts.set(this.amounts);
+      seconds.set(this.seconds);
+      this.amounts = amounts;
+      this.seconds = seconds;
+    }
+    this.amounts[this.count] = amount;
+    this.seconds[this.count] = wholeSeconds(instant);
+    this.count += 1;
+  }
+}
+
+// Probes matched between two awaits of `pause`.
+const PROBES_PER_STEP = 4096;
+
 /**
  * For each probe, the id of a logged row of any type with exactly the same amount whose
  * timestamp lies within `windowSeconds` of the probe (whole seconds, bounds included), the rule
- * of `getNearDuplicates`; null when there is none. Each logged row answers at most one probe
+ * of `getNearDuplicates`; 0 when there is none. Each logged row answers at most one probe
  * (the nearest in time, probes in order), so a file holding the same purchase twice matches two
- * logged rows, not one twice. One read for all probes.
+ * logged rows, not one twice. One read for all probes; the logged rows are looked up by amount
+ * and time (sorted, by binary search), and `pause` is awaited between steps of the matching.
  */
-export async function findNearDuplicateIds(
-  probes: readonly DuplicateProbe[],
-  windowSeconds = 300,
-): Promise<(number | null)[]> {
-  if (probes.length === 0) return [];
-  const probeSeconds = probes.map((probe) => wholeSeconds(probe.instant));
+export async function matchNearDuplicates(
+  probes: DuplicateProbes,
+  { windowSeconds = 300, pause }: { windowSeconds?: number; pause?: () => Promise<void> } = {},
+): Promise<Float64Array> {
+  const found = new Float64Array(probes.count);
   let earliest = Infinity;
   let latest = -Infinity;
-  for (const seconds of probeSeconds) {
+  for (let i = 0; i < probes.count; i += 1) {
+    const seconds = probes.seconds[i] as number;
     if (!Number.isFinite(seconds)) continue;
-    earliest = Math.min(earliest, seconds);
-    latest = Math.max(latest, seconds);
+    if (seconds < earliest) earliest = seconds;
+    if (seconds > latest) latest = seconds;
   }
-  if (!Number.isFinite(earliest)) return probes.map(() => null);
+  if (!Number.isFinite(earliest)) return found;
   const low = earliest - windowSeconds - 1;
   const high = latest + windowSeconds + 1;
   const db = await getDatabase();
   const rows = await db.all<{ id: number; amount: number; transaction_timestamp: string }>(
     `SELECT id, amount, transaction_timestamp FROM transactions
-     WHERE transaction_timestamp >= ? AND transaction_timestamp <= ?`,
+     WHERE transaction_timestamp >= ? AND transaction_timestamp <= ?
+     ORDER BY transaction_timestamp, id`,
     [new Date(low * 1000).toISOString(), new Date((high + 1) * 1000).toISOString()],
   );
-  const byAmount = new Map<number, LoggedRow[]>();
-  for (const row of rows) {
-    const logged: LoggedRow = { id: row.id, amount: row.amount, seconds: wholeSeconds(row.transaction_timestamp) };
-    const list = byAmount.get(row.amount);
-    if (list) list.push(logged);
-    else byAmount.set(row.amount, [logged]);
+  if (rows.length === 0) return found;
+  // The logged rows by amount, each list in time order (as read): ids and seconds side by side.
+  const byAmount = new Map<number, { ids: number[]; seconds: number[]; claimed: Uint8Array }>();
+  for (let i = 0; i < rows.length; i += 1) {
+    if (pause && i > 0 && i % PROBES_PER_STEP === 0) await pause();
+    const row = rows[i] as { id: number; amount: number; transaction_timestamp: string };
+    let list = byAmount.get(row.amount);
+    if (!list) {
+      list = { ids: [], seconds: [], claimed: new Uint8Array(0) };
+      byAmount.set(row.amount, list);
+    }
+    list.ids.push(row.id);
+    list.seconds.push(wholeSeconds(row.transaction_timestamp));
   }
-  for (const list of byAmount.values()) list.sort((a, b) => a.seconds - b.seconds);
-  const claimed = new Set<number>();
-  return probes.map((probe, i) => {
-    const list = byAmount.get(probe.amount);
-    const at = probeSeconds[i] as number;
-    if (!list || !Number.isFinite(at)) return null;
+  for (const list of byAmount.values()) list.claimed = new Uint8Array(list.ids.length);
+  for (let i = 0; i < probes.count; i += 1) {
+    if (pause && i > 0 && i % PROBES_PER_STEP === 0) await pause();
+    const list = byAmount.get(probes.amounts[i] as number);
+    const at = probes.seconds[i] as number;
+    if (!list || !Number.isFinite(at)) continue;
     // First row not earlier than the window, by binary search; then the nearest unclaimed one.
     let lo = 0;
-    let hi = list.length;
+    let hi = list.seconds.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if ((list[mid] as LoggedRow).seconds < at - windowSeconds) lo = mid + 1;
+      if ((list.seconds[mid] as number) < at - windowSeconds) lo = mid + 1;
       else hi = mid;
     }
-    let best: LoggedRow | null = null;
-    for (let k = lo; k < list.length; k += 1) {
-      const row = list[k] as LoggedRow;
-      if (row.seconds > at + windowSeconds) break;
-      if (claimed.has(row.id)) continue;
-      if (!best || Math.abs(row.seconds - at) < Math.abs(best.seconds - at)) best = row;
+    let best = -1;
+    for (let k = lo; k < list.seconds.length; k += 1) {
+      const seconds = list.seconds[k] as number;
+      if (seconds > at + windowSeconds) break;
+      if (list.claimed[k] === 1) continue;
+      if (best < 0 || Math.abs(seconds - at) < Math.abs((list.seconds[best] as number) - at)) best = k;
     }
-    if (!best) return null;
-    claimed.add(best.id);
-    return best.id;
-  });
+    if (best < 0) continue;
+    list.claimed[best] = 1;
+    found[i] = list.ids[best] as number;
+  }
+  return found;
+}
+
+/** `matchNearDuplicates` for a list of probes: the id per probe, null when there is none. */
+export async function findNearDuplicateIds(
+  probes: readonly DuplicateProbe[],
+  windowSeconds = 300,
+): Promise<(number | null)[]> {
+  if (probes.length === 0) return [];
+  const list = new DuplicateProbeList();
+  for (const probe of probes) list.add(probe.amount, probe.instant);
+  const found = await matchNearDuplicates(list, { windowSeconds });
+  return probes.map((_, i) => (found[i] === 0 ? null : (found[i] as number)));
 }
 
 const COLUMNS = INSERT_COLUMNS;
@@ -123,42 +174,64 @@ export async function insertTransactionsInOneTransaction(
   rows: readonly NewTransaction[],
   options: BulkInsertOptions = {},
 ): Promise<InsertedRange | null> {
-  if (rows.length === 0) return null;
-  const sourceApp = rows[0]?.source_app ?? '';
-  if (rows.some((row) => row.source_app !== sourceApp)) {
-    throw new Error('Every row of one import must carry the same source');
-  }
   const batchSize = Math.max(ROWS_PER_STATEMENT, options.batchSize ?? 1000);
+  async function* batches() {
+    for (let start = 0; start < rows.length; start += batchSize) yield rows.slice(start, start + batchSize);
+  }
+  return insertTransactionBatches(batches(), options);
+}
+
+/**
+ * `insertTransactionsInOneTransaction` for rows that come in batches, each made while the
+ * transaction is open (an import reads its file again batch by batch, so the rows are never
+ * all held at once). Every full statement has the same text, so the driver prepares it once.
+ * Progress is reported after each batch; nothing is written when a batch raises.
+ */
+export async function insertTransactionBatches(
+  batches: AsyncIterable<readonly NewTransaction[]>,
+  options: Omit<BulkInsertOptions, 'batchSize'> = {},
+): Promise<InsertedRange | null> {
   const createdAt = new Date().toISOString();
   const tuple = `(${COLUMNS.map(() => '?').join(', ')})`;
+  const statementFor = (count: number) =>
+    `INSERT INTO transactions (${COLUMNS.join(', ')}) VALUES ${new Array<string>(count).fill(tuple).join(', ')}`;
+  const full = statementFor(ROWS_PER_STATEMENT);
   const db = await getDatabase();
+  let sourceApp: string | null = null;
   return db.transaction(async (tx) => {
     let firstId = 0;
     let lastId = 0;
     let written = 0;
-    let sinceReport = 0;
-    for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
-      const slice = rows.slice(start, start + ROWS_PER_STATEMENT);
-      const values = slice.flatMap((row) => insertValues(row, createdAt));
-      const result = await tx.run(
-        `INSERT INTO transactions (${COLUMNS.join(', ')}) VALUES ${new Array<string>(slice.length).fill(tuple).join(', ')}`,
-        values,
-      );
+    // Rows waiting for a full statement; only the very last statement may be shorter.
+    let waiting: NewTransaction[] = [];
+    const write = async (slice: readonly NewTransaction[]) => {
+      const values: SqlValue[] = [];
+      for (const row of slice) for (const value of insertValues(row, createdAt)) values.push(value);
+      const result = await tx.run(slice.length === ROWS_PER_STATEMENT ? full : statementFor(slice.length), values);
       // A multi-row insert reports the id of its last row; the rows before it follow on from it.
       lastId = result.lastInsertRowId;
       if (firstId === 0) firstId = lastId - slice.length + 1;
       written += slice.length;
-      sinceReport += slice.length;
-      if (options.onProgress && (sinceReport >= batchSize || written === rows.length)) {
-        sinceReport = 0;
-        await options.onProgress(written);
+    };
+    for await (const batch of batches) {
+      for (const row of batch) {
+        sourceApp ??= row.source_app;
+        if (row.source_app !== sourceApp) throw new Error('Every row of one import must carry the same source');
+        waiting.push(row);
+        if (waiting.length === ROWS_PER_STATEMENT) {
+          await write(waiting);
+          waiting = [];
+        }
       }
+      if (options.onProgress && batch.length > 0) await options.onProgress(written + waiting.length);
     }
-    if (lastId - firstId + 1 !== rows.length) {
+    if (waiting.length > 0) await write(waiting);
+    if (written === 0 || sourceApp === null) return null;
+    if (lastId - firstId + 1 !== written) {
       throw new Error('The imported rows did not get consecutive ids');
     }
     if (options.fileName) await recordImportFile(tx, createdAt, sourceApp, options.fileName);
-    return { firstId, lastId, count: rows.length, createdAt, sourceApp };
+    return { firstId, lastId, count: written, createdAt, sourceApp };
   });
 }
 

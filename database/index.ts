@@ -128,11 +128,14 @@ export {
   countTransactionRange,
   countImportAwaitingReview,
   deleteTransactionRange,
+  DuplicateProbeList,
   findNearDuplicateIds,
   getMerchantAliases,
+  insertTransactionBatches,
   insertTransactionsInOneTransaction,
+  matchNearDuplicates,
 } from './imports';
-export type { BulkInsertOptions, DuplicateProbe, InsertedRange } from './imports';
+export type { BulkInsertOptions, DuplicateProbe, DuplicateProbes, InsertedRange } from './imports';
 export {
   approveTransactions,
   deleteCategoryRule,

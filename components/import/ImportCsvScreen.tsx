@@ -77,11 +77,11 @@ export function ImportCsvScreen() {
   };
 
   const busy = picking.busy || importing.busy || undoing.busy;
-  const toWrite = preview ? preview.toAdd.length + (state.keepDuplicates ? preview.duplicates.length : 0) : 0;
+  const toWrite = preview ? preview.counts.toAdd + (state.keepDuplicates ? preview.counts.duplicates : 0) : 0;
   const importLabel = state.needsDateAnswer
     ? 'Answer the date question to import'
     : !preview
-      ? 'Preparing the preview\u2026'
+      ? `Preparing the preview\u2026${state.previewing ? ` ${Math.round(state.previewing * 100)}%` : ''}`
       : `Import ${toWrite} ${toWrite === 1 ? 'transaction' : 'transactions'}`;
   const encoding = file?.analysis.encoding;
   // Rows of this import still waiting in the review queue: read again whenever the screen
@@ -166,7 +166,7 @@ export function ImportCsvScreen() {
             <Text style={styles.fileName} numberOfLines={2} testID="import-file-name">
               {file.name}
             </Text>
-            <Text style={styles.text}>{countOf(file.analysis.records.length, 'row')}</Text>
+            <Text style={styles.text}>{countOf(file.analysis.rowCount, 'row')}</Text>
             {encoding && encoding !== 'UTF-8' ? (
               <Text style={styles.text} testID="import-encoding">
                 Read as {encoding === 'Windows-1252' ? 'Windows-1252' : 'UTF-16'}

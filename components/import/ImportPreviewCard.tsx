@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formatCurrency, formatDate } from '../../money';
@@ -91,29 +91,22 @@ export const ImportPreviewCard = memo(function ImportPreviewCard({
   onKeepDuplicatesChange,
   disabled = false,
 }: ImportPreviewCardProps) {
-  // Counted once per preview: the screen redraws on every progress step of a large import.
-  const flaggedToAdd = useMemo(() => preview.toAdd.filter((row) => row.guessed).length, [preview]);
-  const flaggedDuplicates = useMemo(() => preview.duplicates.filter((row) => row.candidate.guessed).length, [preview]);
-  const flagged = flaggedToAdd + (keepDuplicates ? flaggedDuplicates : 0);
+  const { counts } = preview;
+  const flagged = counts.flaggedToAdd + (keepDuplicates ? counts.flaggedDuplicates : 0);
   return (
     <Card style={styles.card} testID="import-preview">
       <Text style={styles.title} accessibilityRole="header">
         Preview
       </Text>
       <View style={styles.counts}>
-        <Count value={preview.toAdd.length} label="to add" color={Colors.success} testID="import-count-add" />
+        <Count value={counts.toAdd} label="to add" color={Colors.success} testID="import-count-add" />
         <Count
-          value={preview.duplicates.length}
+          value={counts.duplicates}
           label="already logged"
           color={Colors.warning}
           testID="import-count-duplicates"
         />
-        <Count
-          value={preview.refused.length}
-          label="cannot be read"
-          color={Colors.error}
-          testID="import-count-refused"
-        />
+        <Count value={counts.refused} label="cannot be read" color={Colors.error} testID="import-count-refused" />
       </View>
       {flagged > 0 ? (
         <Text style={styles.note}>
@@ -124,7 +117,7 @@ export const ImportPreviewCard = memo(function ImportPreviewCard({
       {preview.toAdd.length > 0 ? (
         <View style={styles.section} testID="import-first-rows">
           <Text style={styles.sectionTitle}>
-            {preview.toAdd.length > FIRST_ROWS ? `The first ${FIRST_ROWS} rows` : 'The rows'} as they will be written
+            {counts.toAdd > FIRST_ROWS ? `The first ${FIRST_ROWS} rows` : 'The rows'} as they will be written
           </Text>
           {preview.toAdd.slice(0, FIRST_ROWS).map((candidate) => (
             <WrittenRow key={candidate.line} candidate={candidate} />
@@ -151,6 +144,7 @@ export const ImportPreviewCard = memo(function ImportPreviewCard({
               {rowText(row.candidate)}
             </Text>
           ))}
+          {counts.duplicates > LISTED ? <Text style={styles.note}>and {counts.duplicates - LISTED} more.</Text> : null}
         </View>
       ) : null}
 
@@ -162,9 +156,7 @@ export const ImportPreviewCard = memo(function ImportPreviewCard({
               Line {refusal.line}: {refusal.reason}
             </Text>
           ))}
-          {preview.refused.length > LISTED ? (
-            <Text style={styles.note}>and {preview.refused.length - LISTED} more.</Text>
-          ) : null}
+          {counts.refused > LISTED ? <Text style={styles.note}>and {counts.refused - LISTED} more.</Text> : null}
         </View>
       ) : null}
     </Card>

@@ -47,6 +47,8 @@ export function useCsvImport() {
   const [context, setContext] = useState<ImportContext | null>(null);
   const [preview, setPreview] = useState<ImportPreview | null>(null);
   const [previewFailed, setPreviewFailed] = useState(false);
+  /** Share of the file read for the preview so far, while it is being made. */
+  const [previewing, setPreviewing] = useState<number | null>(null);
   const [keepDuplicates, setKeepDuplicates] = useState(false);
   const [progress, setProgress] = useState<ImportProgressState | null>(null);
   /** Share of a picked file read so far, while it is being read. */
@@ -80,15 +82,23 @@ export function useCsvImport() {
     setPreview(null);
     setPreviewFailed(false);
     const choice = mappingChoice(file.analysis, mapping, dateOrder, categoryAnswers);
-    previewImport(file.analysis, choice, context).then(
+    setPreviewing(0);
+    previewImport(file.analysis, choice, context, {
+      onProgress: (share) => {
+        if (request === previewRequest.current) setPreviewing(share);
+      },
+    }).then(
       (next) => {
         if (request !== previewRequest.current) return;
+        setPreviewing(null);
         setPreview(next);
         setFileCategories(next.fileCategories ?? []);
       },
       (error: unknown) => {
         console.error('CSV preview failed:', error);
-        if (request === previewRequest.current) setPreviewFailed(true);
+        if (request !== previewRequest.current) return;
+        setPreviewing(null);
+        setPreviewFailed(true);
       },
     );
   }, [file, mapping, context, dateOrder, needsDateAnswer, done, categoryAnswers]);
@@ -148,7 +158,7 @@ export function useCsvImport() {
 
   const start = useCallback(async () => {
     if (!preview) return;
-    const total = preview.toAdd.length + (keepDuplicates ? preview.duplicates.length : 0);
+    const total = preview.counts.toAdd + (keepDuplicates ? preview.counts.duplicates : 0);
     setProgress({ written: 0, total });
     try {
       const result = await runImport(preview, {
@@ -200,6 +210,7 @@ export function useCsvImport() {
     setKeepDuplicates,
     progress,
     reading,
+    previewing,
     done,
     undone,
     pick,

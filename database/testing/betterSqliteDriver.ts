@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { StatementCache } from '../statementCache';
 import type { RunResult, SqlDriver, SqlValue } from '../types';
 
 /**
@@ -36,13 +37,15 @@ function call<T>(work: () => T): T {
  */
 export function openBetterSqliteDriver(filePath: string): SqlDriver {
   const db = new Database(filePath);
+  const kept = new StatementCache<Database.Statement>();
   return {
     supportsWal: filePath !== ':memory:',
     async exec(sql: string): Promise<void> {
       call(() => db.exec(sql));
     },
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-      const result = call(() => db.prepare(sql).run(...params));
+      const statement = kept.keeps(sql) ? await kept.get(sql, () => call(() => db.prepare(sql))) : null;
+      const result = call(() => (statement ?? db.prepare(sql)).run(...params));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | null> {
@@ -53,6 +56,7 @@ export function openBetterSqliteDriver(filePath: string): SqlDriver {
       return call(() => db.prepare(sql).all(...params)) as T[];
     },
     async close(): Promise<void> {
+      await kept.clear();
       db.close();
     },
   };

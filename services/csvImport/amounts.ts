@@ -19,7 +19,11 @@ interface Cleaned {
   mark: 'CR' | 'DR' | null;
 }
 
+// Digits with dots and commas only, as most amount cells are: nothing to clean off.
+const PLAIN = /^[\d.,]*\d[\d.,]*$/;
+
 function clean(text: string): Cleaned | null {
+  if (PLAIN.test(text)) return { digits: text, negative: false, mark: null };
   let value = text.trim().replace(/\u2212/g, '-');
   if (value === '') return null;
   let negative = false;

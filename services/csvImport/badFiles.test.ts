@@ -2,7 +2,8 @@
 import { useFreshDatabase } from '../../database/testing/testDatabase';
 import { queuePickBytes, resetDocumentPicker } from '../../platform/testing/documentPicker';
 import { dateOrderOf, mappingChoice } from './file';
-import { CSV_NOT_TEXT, loadImportContext, pickCsvFile, previewImport } from './importer';
+import { CSV_NOT_TEXT, loadImportContext, pickCsvFile, previewImport, runImport } from './importer';
+import { tableRows } from '../../database/testing/builders';
 import { QUOTE_SPANS_LINES } from './tokenizer';
 
 useFreshDatabase();
@@ -73,9 +74,17 @@ describe('bad files', () => {
     const lines = ['Date,Payee,Amount'];
     for (let i = 0; i < 200_000; i += 1)
       lines.push(`2024-01-${String((i % 28) + 1).padStart(2, '0')},Shop ${i % 7},-${(i % 90) + 1}.25`);
-    const result = await previewOf(utf8(lines.join('\n')));
-    expect(result.refused).toEqual([]);
-    expect(result.rows).toHaveLength(200_000);
-    expect(result.rows?.[199_999]).toEqual([200_001, 'Shop 2', 20.25]);
+    queuePickBytes('statement.csv', utf8(lines.join('\n')));
+    const picked = await pickCsvFile();
+    if (picked.kind !== 'picked') throw new Error(picked.kind);
+    const { analysis } = picked;
+    const choice = mappingChoice(analysis, analysis.mapping, dateOrderOf(analysis, analysis.mapping.date).order);
+    const preview = await previewImport(analysis, choice, await loadImportContext());
+    expect(preview.refused).toEqual([]);
+    expect(preview.counts).toMatchObject({ toAdd: 200_000, refused: 0, duplicates: 0 });
+    expect((await runImport(preview)).added).toBe(200_000);
+    const last = await tableRows('transactions');
+    expect(last).toHaveLength(200_000);
+    expect([last[199_999]?.merchant_name, last[199_999]?.amount]).toEqual(['Shop 2', 20.25]);
   }, 60_000);
 });

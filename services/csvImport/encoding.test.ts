@@ -1,4 +1,6 @@
-import { decodeBytes, decodeBytesInSlices } from './encoding';
+import fc from 'fast-check';
+
+import { decodeBytes, decodeBytesInSlices, textChunks, type TextEncodingName } from './encoding';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const ascii = (text: string) => Array.from(text, (ch) => ch.charCodeAt(0));
@@ -43,5 +45,34 @@ describe('decodeBytes', () => {
     });
     expect(sliced).toEqual({ ok: true, text: line.repeat(60_000), encoding: 'UTF-8' });
     expect(pauses).toBeGreaterThan(0);
+  });
+});
+
+describe('textChunks', () => {
+  const unit = fc.constantFrom('a', ',', '\n', '\u00e9', '\u20ac', '\ud83c\udf55', '\ufeff', '\u0080');
+  const joined = (bytes: Uint8Array, encoding: TextEncodingName, size: number, platform: boolean) => {
+    const chunks = textChunks(bytes, encoding, size, platform);
+    const parts: string[] = [];
+    for (let chunk = chunks.next(); chunk !== null; chunk = chunks.next()) parts.push(chunk);
+    return parts.join('');
+  };
+
+  it('gives the whole text in pieces of any size, with the platform decoder or without', () => {
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 60 }), fc.integer({ min: 1, max: 16 }), (text, size) => {
+        // A mark at the start is no text; one further in is kept.
+        const utf8 = new TextEncoder().encode(`\ufeff${text}`);
+        expect(joined(utf8, 'UTF-8', size, true)).toBe(text);
+        expect(joined(utf8, 'UTF-8', size, false)).toBe(text);
+        const utf16 = new Uint8Array(2 + text.length * 2);
+        utf16.set([0xff, 0xfe]);
+        for (let i = 0; i < text.length; i += 1) {
+          utf16[2 + 2 * i] = text.charCodeAt(i) & 0xff;
+          utf16[3 + 2 * i] = text.charCodeAt(i) >> 8;
+        }
+        expect(joined(utf16, 'UTF-16LE', size, true)).toBe(text);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -63,25 +63,15 @@ export function looksBinary(bytes: Uint8Array): boolean {
   return sample > 0 && control / sample > 0.05;
 }
 
-function* utf16(bytes: Uint8Array, littleEndian: boolean, out: TextBuilder): Generator<void, void, void> {
-  for (let i = 2; i + 1 < bytes.length; i += 2) {
-    if (i % BYTES_PER_STEP === 0) yield;
-    const a = bytes[i] as number;
-    const b = bytes[i + 1] as number;
-    out.push(littleEndian ? a | (b << 8) : (a << 8) | b);
-  }
+/** Where the text starts: past a UTF-16 or UTF-8 byte-order mark. */
+function textStart(encoding: TextEncodingName, bytes: Uint8Array): number {
+  if (encoding === 'UTF-16LE' || encoding === 'UTF-16BE') return 2;
+  if (encoding === 'UTF-8' && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 3;
+  return 0;
 }
 
-function* windows1252(bytes: Uint8Array, out: TextBuilder): Generator<void, void, void> {
-  for (let i = 0; i < bytes.length; i += 1) {
-    if (i > 0 && i % BYTES_PER_STEP === 0) yield;
-    const byte = bytes[i] as number;
-    out.push(byte >= 0x80 && byte <= 0x9f ? (CP1252_HIGH[byte - 0x80] as number) : byte);
-  }
-}
-
-/** Decodes strict UTF-8 from `start`; false at the first byte sequence that is not UTF-8. */
-function* utf8(bytes: Uint8Array, start: number, out: TextBuilder): Generator<void, boolean, void> {
+/** Whether `bytes` from `start` are strict UTF-8, as steps (a `yield` about every megabyte). */
+function* isUtf8(bytes: Uint8Array, start: number): Generator<void, boolean, void> {
   let i = start;
   let nextYield = start + BYTES_PER_STEP;
   while (i < bytes.length) {
@@ -89,37 +79,53 @@ function* utf8(bytes: Uint8Array, start: number, out: TextBuilder): Generator<vo
       yield;
       nextYield = i + BYTES_PER_STEP;
     }
-    const b0 = bytes[i] as number;
-    if (b0 < 0x80) {
-      out.push(b0);
+    if ((bytes[i] as number) < 0x80) {
       i += 1;
       continue;
     }
-    let need: number;
-    let code: number;
-    let min: number;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      code = b0 & 0x1f;
-      min = 0x80;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      code = b0 & 0x0f;
-      min = 0x800;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      code = b0 & 0x07;
-      min = 0x10000;
-    } else {
-      return false;
-    }
-    for (let k = 1; k <= need; k += 1) {
-      const next = bytes[i + k];
-      if (next === undefined || (next & 0xc0) !== 0x80) return false;
-      code = (code << 6) | (next & 0x3f);
-    }
-    // Overlong forms, UTF-16 surrogates and code points past U+10FFFF are not UTF-8.
-    if (code < min || (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff) return false;
+    const step = utf8Sequence(bytes, i, null);
+    if (step === 0) return false;
+    i += step;
+  }
+  return true;
+}
+
+/**
+ * The length of the UTF-8 sequence at `i` (0 when it is not UTF-8), pushing its code units
+ * to `out` when given.
+ */
+function utf8Sequence(bytes: Uint8Array, i: number, out: TextBuilder | null): number {
+  const b0 = bytes[i] as number;
+  if (b0 < 0x80) {
+    out?.push(b0);
+    return 1;
+  }
+  let need: number;
+  let code: number;
+  let min: number;
+  if (b0 >= 0xc2 && b0 <= 0xdf) {
+    need = 1;
+    code = b0 & 0x1f;
+    min = 0x80;
+  } else if (b0 >= 0xe0 && b0 <= 0xef) {
+    need = 2;
+    code = b0 & 0x0f;
+    min = 0x800;
+  } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+    need = 3;
+    code = b0 & 0x07;
+    min = 0x10000;
+  } else {
+    return 0;
+  }
+  for (let k = 1; k <= need; k += 1) {
+    const next = bytes[i + k];
+    if (next === undefined || (next & 0xc0) !== 0x80) return 0;
+    code = (code << 6) | (next & 0x3f);
+  }
+  // Overlong forms, UTF-16 surrogates and code points past U+10FFFF are not UTF-8.
+  if (code < min || (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff) return 0;
+  if (out) {
     if (code >= 0x10000) {
       const offset = code - 0x10000;
       out.push(0xd800 + (offset >> 10));
@@ -127,30 +133,149 @@ function* utf8(bytes: Uint8Array, start: number, out: TextBuilder): Generator<vo
     } else {
       out.push(code);
     }
-    i += need + 1;
   }
-  return true;
+  return need + 1;
+}
+
+/**
+ * Decodes `bytes` from `start` up to about `end` in a known encoding; a character whose bytes
+ * run past `end` is decoded whole. Returns where the next chunk starts.
+ */
+function decodeRange(
+  bytes: Uint8Array,
+  encoding: TextEncodingName,
+  start: number,
+  end: number,
+  out: TextBuilder,
+): number {
+  const stop = Math.min(bytes.length, end);
+  let i = start;
+  if (encoding === 'UTF-16LE' || encoding === 'UTF-16BE') {
+    const little = encoding === 'UTF-16LE';
+    for (; i + 1 < bytes.length && i < stop; i += 2) {
+      const a = bytes[i] as number;
+      const b = bytes[i + 1] as number;
+      out.push(little ? a | (b << 8) : (a << 8) | b);
+    }
+    // A last odd byte is no code unit.
+    return i + 1 >= bytes.length ? bytes.length : i;
+  }
+  if (encoding === 'Windows-1252') {
+    for (; i < stop; i += 1) {
+      const byte = bytes[i] as number;
+      out.push(byte >= 0x80 && byte <= 0x9f ? (CP1252_HIGH[byte - 0x80] as number) : byte);
+    }
+    return i;
+  }
+  while (i < stop) {
+    const byte = bytes[i] as number;
+    if (byte < 0x80) {
+      out.push(byte);
+      i += 1;
+    } else {
+      // Checked as UTF-8 before decoding; a sequence that is not is passed over.
+      i += utf8Sequence(bytes, i, out) || 1;
+    }
+  }
+  return i;
+}
+
+/** The encoding of a file's bytes (see `decodeBytes`), or null when they are no text. */
+function* encodingSteps(bytes: Uint8Array): Generator<void, TextEncodingName | null, void> {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'UTF-16LE';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'UTF-16BE';
+  if (looksBinary(bytes)) return null;
+  return (yield* isUtf8(bytes, textStart('UTF-8', bytes))) ? 'UTF-8' : 'Windows-1252';
+}
+
+/**
+ * A file's text handed out a piece at a time, decoded from its bytes as it is read: the whole
+ * text never exists at once. `next` gives the next piece (about `chunkBytes` bytes of the
+ * file), null at the end; `progress` is the share of the bytes decoded so far.
+ */
+export interface TextChunks {
+  next(): string | null;
+  readonly progress: number;
+}
+
+/** Bytes decoded into one piece of text. */
+export const CHUNK_BYTES = 1 << 20;
+
+/** The text of `bytes` in `encoding`, a piece at a time (see `TextChunks`). */
+export function textChunks(
+  bytes: Uint8Array,
+  encoding: TextEncodingName,
+  chunkBytes = CHUNK_BYTES,
+  platformDecoder = true,
+): TextChunks {
+  let at = textStart(encoding, bytes);
+  const size = Math.max(1, chunkBytes);
+  // Bytes already checked as UTF-8 read the same through the platform's decoder, where there
+  // is one, much faster; a mark inside the text is kept as the code above keeps it.
+  const native =
+    platformDecoder && encoding === 'UTF-8' && typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { ignoreBOM: true })
+      : null;
+  return {
+    next() {
+      if (at >= bytes.length) return null;
+      if (native) {
+        let end = Math.min(bytes.length, at + size);
+        // A character is never split: its continuation bytes go with it.
+        while (end < bytes.length && ((bytes[end] as number) & 0xc0) === 0x80) end += 1;
+        const text = native.decode(bytes.subarray(at, end));
+        at = end;
+        return text;
+      }
+      const out = new TextBuilder();
+      at = decodeRange(bytes, encoding, at, at + size, out);
+      return out.text();
+    },
+    get progress() {
+      return bytes.length === 0 ? 1 : at / bytes.length;
+    },
+  };
+}
+
+/** A text already in memory as `TextChunks` (one piece). */
+export function wholeText(text: string): TextChunks {
+  let given = false;
+  return {
+    next() {
+      if (given) return null;
+      given = true;
+      return text;
+    },
+    get progress() {
+      return given ? 1 : 0;
+    },
+  };
 }
 
 /** The decoding as steps (each `yield` is a point where other work may run). */
 function* decodeSteps(bytes: Uint8Array): Generator<void, DecodedFile, void> {
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) {
-    const out = new TextBuilder();
-    yield* utf16(bytes, true, out);
-    return { ok: true, text: out.text(), encoding: 'UTF-16LE' };
+  const encoding = yield* encodingSteps(bytes);
+  if (encoding === null) return { ok: false, reason: 'not-text' };
+  const chunks = textChunks(bytes, encoding);
+  const parts: string[] = [];
+  for (let chunk = chunks.next(); chunk !== null; chunk = chunks.next()) {
+    parts.push(chunk);
+    yield;
   }
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) {
-    const out = new TextBuilder();
-    yield* utf16(bytes, false, out);
-    return { ok: true, text: out.text(), encoding: 'UTF-16BE' };
+  return { ok: true, text: parts.join(''), encoding };
+}
+
+/** Which encoding a file's bytes are in (see `decodeBytes`), without decoding them; null for no text. */
+export async function detectEncodingInSlices(
+  bytes: Uint8Array,
+  pause: () => Promise<void>,
+): Promise<TextEncodingName | null> {
+  const steps = encodingSteps(bytes);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
   }
-  if (looksBinary(bytes)) return { ok: false, reason: 'not-text' };
-  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  const out = new TextBuilder();
-  if (yield* utf8(bytes, bom, out)) return { ok: true, text: out.text(), encoding: 'UTF-8' };
-  const latin = new TextBuilder();
-  yield* windows1252(bytes, latin);
-  return { ok: true, text: latin.text(), encoding: 'Windows-1252' };
 }
 
 /** Decodes a file's bytes: UTF-16 by its mark, else UTF-8 when valid, else Windows-1252. */

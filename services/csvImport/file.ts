@@ -1,22 +1,56 @@
-// A picked CSV file as the import screen works with it: the header, the data records, what the
-// header says each column holds, and the date order the date column needs.
-import { inferDecimalSeparator, parseAmount } from './amounts';
-import type { TextEncodingName } from './encoding';
+// A picked CSV file as the import screen works with it: the header, what the header says each
+// column holds, the date order the date column needs, and what each column's cells show. The
+// file's records are not kept: the preview and the import read them again from the source.
+import {
+  decimalSeparatorOf,
+  inferDecimalSeparator,
+  parseAmount,
+  parseAmountInColumn,
+  type DecimalSeparator,
+} from './amounts';
+import { textChunks, wholeText, type TextChunks, type TextEncodingName } from './encoding';
 import { DateOrderTally, inferDateOrder, readDate, type DateOrder, type DateOrderInference } from './dates';
 import { IMPORT_FIELDS, recognizeHeader, type ColumnMapping, type FileLayout } from './headers';
-import type { MappingChoice } from './rows';
+import type { AmountFacts, MappingChoice } from './rows';
 import { CsvReader, type CsvBrokenRecord, type CsvRecord, type Delimiter } from './tokenizer';
+
+/**
+ * Where a file's text comes from: its bytes as picked (kept once, decoded again a piece at a
+ * time on every reading), or a text already in memory.
+ */
+export type CsvSource =
+  | { kind: 'bytes'; bytes: Uint8Array; encoding: TextEncodingName; chunkBytes?: number }
+  | { kind: 'text'; text: string };
+
+function chunksOf(source: CsvSource): TextChunks {
+  return source.kind === 'text' ? wholeText(source.text) : textChunks(source.bytes, source.encoding, source.chunkBytes);
+}
+
+/** What one column's cells show over the whole file. */
+export interface ColumnFacts {
+  /** The first non-empty values (trimmed), at most `CONTENT_SAMPLE`. */
+  samples: string[];
+  /** Cells showing "." (or ",") as decimal separator beyond doubt; null when the column was not counted. */
+  decimal: { dot: number; comma: number } | null;
+  /** Whether some cell reads as a negative amount, with "." and with "," as decimal separator. */
+  negative: { dot: boolean; comma: boolean } | null;
+  /** The date order its cells need; null when the column was not counted. */
+  dateOrder: DateOrderInference | null;
+}
 
 export interface CsvFileAnalysis {
   delimiter: Delimiter;
   header: string[];
-  /** The data records (the header line is not among them). */
-  records: CsvRecord[];
-  broken: CsvBrokenRecord[];
+  /** The 1-based line of the header record; the data records follow it. */
+  headerLine: number;
+  /** How many data records the file holds (blank lines left out). */
+  rowCount: number;
+  /** Where the records are read again from. */
+  source: CsvSource;
+  /** Per column of the header. */
+  columns: ColumnFacts[];
   mapping: ColumnMapping;
   layout: FileLayout;
-  /** The date order of the column first taken as the date, read while the file was read. */
-  dateInference?: { column: number | null; inference: DateOrderInference };
   /** The text encoding the bytes were read in, when they came as bytes. */
   encoding?: TextEncodingName;
 }
@@ -45,54 +79,231 @@ function headerIndexOf(records: readonly CsvRecord[]): number {
 // Records read between two looks at the clock.
 const RECORDS_PER_STEP = 2000;
 
-/**
- * The reading of a CSV text as steps: each `yield` hands back the share read so far, so a
- * caller can give the screen its turn between steps; the return value is the analysis.
- */
-function* analyseSteps(text: string, recordsPerStep = RECORDS_PER_STEP): Generator<number, CsvAnalysisResult, void> {
-  const reader = new CsvReader(text);
+/** One step of a reading: data records and broken lines, in line order each. */
+export interface RecordStep {
+  records: CsvRecord[];
+  broken: CsvBrokenRecord[];
+  /** Share of the file read after this step. */
+  progress: number;
+}
+
+type Opened = { ok: true; reader: CsvReader; header: CsvRecord; first: RecordStep } | { ok: false; message: string };
+
+/** Opens a reading of the source: finds the header among the opening records. */
+function openSource(source: CsvSource, delimiter?: Delimiter): Opened {
+  const reader = new CsvReader(chunksOf(source), delimiter);
   const opening = reader.next(PREAMBLE_LINES);
-  const headerIndex = headerIndexOf(opening.records);
-  const header = opening.records[headerIndex];
+  const header = opening.records[headerIndexOf(opening.records)];
   if (!header) return { ok: false, message: opening.broken.length > 0 ? CSV_NO_COLUMNS : CSV_EMPTY };
   if (opening.broken.some((entry) => entry.line <= header.line)) return { ok: false, message: CSV_NO_COLUMNS };
   reader.expectCells(header.cells.length);
-  const records = opening.records.slice(headerIndex + 1);
-  const broken = opening.broken.filter((entry) => entry.line > header.line);
-  while (!reader.done) {
-    yield reader.progress;
-    const step = reader.next(recordsPerStep);
-    for (const record of step.records) records.push(record);
-    for (const entry of step.broken) broken.push(entry);
-  }
-  const recognised = recognizeHeader(header.cells);
-  const { layout } = recognised;
-  const mapping = completeFromContent(recognised.mapping, header.cells.length, records);
-  const analysis: CsvFileAnalysis = {
-    delimiter: reader.delimiter,
-    header: header.cells.map((cell) => cell.trim()),
-    records,
-    broken,
-    mapping,
-    layout,
+  const first: RecordStep = {
+    records: opening.records.filter((record) => record.line > header.line),
+    broken: opening.broken.filter((entry) => entry.line > header.line),
+    progress: reader.progress,
   };
-  const fixed = fixedDateOrder(analysis, mapping.date);
-  if (fixed) {
-    analysis.dateInference = { column: mapping.date, inference: fixed };
-  } else if (mapping.date !== null) {
-    const tally = new DateOrderTally();
-    for (let i = 0; i < records.length; i += 1) {
-      if (i > 0 && i % (recordsPerStep * 4) === 0) yield 1;
-      tally.add((records[i] as CsvRecord).cells[mapping.date] ?? '');
-    }
-    analysis.dateInference = { column: mapping.date, inference: tally.result() };
-  }
-  return { ok: true, analysis };
+  return { ok: true, reader, header, first };
 }
 
-/** Reads a CSV text and recognises its columns (the header may follow a few lines of account details). */
-export function analyseCsv(text: string): CsvAnalysisResult {
-  const steps = analyseSteps(text);
+function* stepsAfter(reader: CsvReader, first: RecordStep, recordsPerStep: number): Generator<RecordStep, void, void> {
+  if (first.records.length > 0 || first.broken.length > 0) yield first;
+  while (!reader.done) {
+    const step = reader.next(recordsPerStep);
+    yield { ...step, progress: reader.progress };
+  }
+}
+
+/**
+ * The file's data records read again from its source, a step of at most `recordsPerStep`
+ * records at a time (the opening step may hold a few more): the same records and broken lines
+ * the analysis read, and nothing else held.
+ */
+export function* dataRecordSteps(
+  analysis: CsvFileAnalysis,
+  recordsPerStep = RECORDS_PER_STEP,
+): Generator<RecordStep, void, void> {
+  const opened = openSource(analysis.source, analysis.delimiter);
+  if (!opened.ok) return;
+  yield* stepsAfter(opened.reader, opened.first, recordsPerStep);
+}
+
+/** Every data record of the file at once (for small files and checks; the import reads in steps). */
+export function dataRecords(analysis: CsvFileAnalysis): CsvRecord[] {
+  const records: CsvRecord[] = [];
+  for (const step of dataRecordSteps(analysis)) for (const record of step.records) records.push(record);
+  return records;
+}
+
+// Share of a column's sampled values that must read as dates (or amounts) to be taken as such.
+const CONTENT_SHARE = 0.8;
+const CONTENT_SAMPLE = 50;
+
+const isDate = (value: string) => readDate(value, 'dmy').ok || readDate(value, 'mdy').ok;
+
+/**
+ * What one column's cells show, counted over every record. Dates and amounts are counted only
+ * in the columns whose opening values read as such (and the ones the header maps to them): a
+ * column of names is no date or amount column, and counting it would only cost time.
+ */
+class ColumnTally {
+  readonly samples: string[] = [];
+  private dates: DateOrderTally | null = null;
+  private decimal: { dot: number; comma: number } | null = null;
+  private negative: { dot: boolean; comma: boolean } | null = null;
+
+  sample(cell: string): void {
+    if (this.samples.length >= CONTENT_SAMPLE) return;
+    const value = cell.trim();
+    if (value !== '') this.samples.push(value);
+  }
+
+  countDates(): void {
+    this.dates ??= new DateOrderTally();
+  }
+
+  countAmounts(): void {
+    this.decimal ??= { dot: 0, comma: 0 };
+    this.negative ??= { dot: false, comma: false };
+  }
+
+  add(cell: string): void {
+    this.sample(cell);
+    this.dates?.add(cell);
+    const { decimal, negative } = this;
+    if (decimal === null || negative === null || cell === '') return;
+    const sep = decimalSeparatorOf(cell);
+    if (sep === '.') decimal.dot += 1;
+    else if (sep === ',') decimal.comma += 1;
+    // Only a cell with a minus, parentheses or a DR mark can be negative.
+    if ((!negative.dot || !negative.comma) && /[-(\u2212]|dr\.?\s*$/i.test(cell)) {
+      negative.dot ||= (parseAmountInColumn(cell, '.')?.value ?? 0) < 0;
+      negative.comma ||= (parseAmountInColumn(cell, ',')?.value ?? 0) < 0;
+    }
+  }
+
+  facts(): ColumnFacts {
+    return {
+      samples: this.samples,
+      decimal: this.decimal,
+      negative: this.negative,
+      dateOrder: this.dates ? this.dates.result() : null,
+    };
+  }
+}
+
+function mostly(values: readonly string[], test: (value: string) => boolean): boolean {
+  return values.length > 0 && values.filter(test).length >= values.length * CONTENT_SHARE;
+}
+
+const readsAsAmount = (values: readonly string[]) => {
+  const decimal = inferDecimalSeparator(values);
+  return (value: string) => !isDate(value) && parseAmount(value, decimal) !== null;
+};
+
+/**
+ * When the header names no date column, or no amount column, takes the first unused column
+ * whose values read as dates (or amounts): a file whose columns are called something unusual
+ * still imports.
+ */
+function completeFromContent(found: ColumnMapping, samples: readonly (readonly string[])[]): ColumnMapping {
+  const mapping = { ...found };
+  const used = () => new Set(IMPORT_FIELDS.map((field) => mapping[field]).filter((c): c is number => c !== null));
+  if (mapping.date === null) {
+    const taken = used();
+    for (let column = 0; column < samples.length; column += 1) {
+      if (!taken.has(column) && mostly(samples[column] ?? [], isDate)) {
+        mapping.date = column;
+        break;
+      }
+    }
+  }
+  if (mapping.amount === null && mapping.debit === null && mapping.credit === null) {
+    const taken = used();
+    for (let column = 0; column < samples.length; column += 1) {
+      if (taken.has(column)) continue;
+      const values = samples[column] ?? [];
+      if (mostly(values, readsAsAmount(values))) {
+        mapping.amount = column;
+        break;
+      }
+    }
+  }
+  return mapping;
+}
+
+/**
+ * The reading of a CSV source as steps: each `yield` hands back the share read so far, so a
+ * caller can give the screen its turn between steps; the return value is the analysis. Only
+ * counts and a few values per column are kept, whatever the file's size.
+ */
+function* analyseSteps(
+  source: CsvSource,
+  recordsPerStep = RECORDS_PER_STEP,
+): Generator<number, CsvAnalysisResult, void> {
+  const opened = openSource(source);
+  if (!opened.ok) return opened;
+  const { reader, header, first } = opened;
+  const width = header.cells.length;
+  const tallies = Array.from({ length: width }, () => new ColumnTally());
+  let rowCount = 0;
+  let decided: { mapping: ColumnMapping; layout: FileLayout } | null = null;
+  // Records whose values decide the mapping: the opening step's, up to this many.
+  const openingRecords = Math.max(CONTENT_SAMPLE, recordsPerStep);
+  // The mapping is decided on the opening records (the first step); those are kept until then.
+  let opening: CsvRecord[] = [];
+  const decide = (): { mapping: ColumnMapping; layout: FileLayout } => {
+    const recognised = recognizeHeader(header.cells);
+    for (const record of opening) for (let c = 0; c < width; c += 1) tallies[c]?.sample(record.cells[c] ?? '');
+    const samples = tallies.map((tally) => tally.samples);
+    const mapping = completeFromContent(recognised.mapping, samples);
+    tallies.forEach((tally, column) => {
+      const values = samples[column] ?? [];
+      if (column === mapping.date || values.some(isDate)) tally.countDates();
+      const amountColumn = column === mapping.amount || column === mapping.debit || column === mapping.credit;
+      if (amountColumn || values.some(readsAsAmount(values))) tally.countAmounts();
+    });
+    // The opening samples are taken; counting starts over on the same records.
+    for (const tally of tallies) tally.samples.length = 0;
+    for (const record of opening) countRecord(record);
+    opening = [];
+    return { mapping, layout: recognised.layout };
+  };
+  const countRecord = (record: CsvRecord) => {
+    const { cells } = record;
+    for (let c = 0; c < width; c += 1) (tallies[c] as ColumnTally).add(cells[c] ?? '');
+  };
+  for (const step of stepsAfter(reader, first, recordsPerStep)) {
+    rowCount += step.records.length;
+    if (decided === null) {
+      for (const record of step.records) opening.push(record);
+      if (opening.length >= openingRecords) decided = decide();
+    } else {
+      for (const record of step.records) countRecord(record);
+    }
+    yield step.progress;
+  }
+  const { mapping, layout } = decided ?? decide();
+  return {
+    ok: true,
+    analysis: {
+      delimiter: reader.delimiter,
+      header: header.cells.map((cell) => cell.trim()),
+      headerLine: header.line,
+      rowCount,
+      source,
+      columns: tallies.map((tally) => tally.facts()),
+      mapping,
+      layout,
+    },
+  };
+}
+
+const sourceOf = (input: string | CsvSource): CsvSource =>
+  typeof input === 'string' ? { kind: 'text', text: input } : input;
+
+/** Reads a CSV text or source and recognises its columns (the header may follow a few lines of account details). */
+export function analyseCsv(input: string | CsvSource): CsvAnalysisResult {
+  const steps = analyseSteps(sourceOf(input));
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -104,12 +315,12 @@ export function analyseCsv(text: string): CsvAnalysisResult {
  * gives the screen its turn when the slice has run long) and reports the share read.
  */
 export async function analyseCsvInSlices(
-  text: string,
+  input: string | CsvSource,
   pause: () => Promise<void>,
   onProgress?: (share: number) => void,
   recordsPerStep = RECORDS_PER_STEP,
 ): Promise<CsvAnalysisResult> {
-  const steps = analyseSteps(text, recordsPerStep);
+  const steps = analyseSteps(sourceOf(input), recordsPerStep);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -118,84 +329,54 @@ export async function analyseCsvInSlices(
   }
 }
 
-// Share of a column's sampled values that must read as dates (or amounts) to be taken as such.
-const CONTENT_SHARE = 0.8;
-const CONTENT_SAMPLE = 50;
-
-function columnValues(records: readonly CsvRecord[], column: number): string[] {
-  const values: string[] = [];
-  for (const record of records) {
-    const value = (record.cells[column] ?? '').trim();
-    if (value !== '') values.push(value);
-    if (values.length >= CONTENT_SAMPLE) break;
-  }
-  return values;
-}
-
-function mostly(values: readonly string[], test: (value: string) => boolean): boolean {
-  return values.length > 0 && values.filter(test).length >= values.length * CONTENT_SHARE;
-}
-
-/**
- * When the header names no date column, or no amount column, takes the first unused column
- * whose values read as dates (or amounts): a file whose columns are called something unusual
- * still imports.
- */
-function completeFromContent(found: ColumnMapping, width: number, records: readonly CsvRecord[]): ColumnMapping {
-  const mapping = { ...found };
-  const used = () => new Set(IMPORT_FIELDS.map((field) => mapping[field]).filter((c): c is number => c !== null));
-  const isDate = (value: string) => readDate(value, 'dmy').ok || readDate(value, 'mdy').ok;
-  if (mapping.date === null) {
-    const taken = used();
-    for (let column = 0; column < width; column += 1) {
-      if (!taken.has(column) && mostly(columnValues(records, column), isDate)) {
-        mapping.date = column;
-        break;
-      }
-    }
-  }
-  if (mapping.amount === null && mapping.debit === null && mapping.credit === null) {
-    const taken = used();
-    for (let column = 0; column < width; column += 1) {
-      if (taken.has(column)) continue;
-      const values = columnValues(records, column);
-      const decimal = inferDecimalSeparator(values);
-      if (mostly(values, (value) => !isDate(value) && parseAmount(value, decimal) !== null)) {
-        mapping.amount = column;
-        break;
-      }
-    }
-  }
-  return mapping;
-}
-
 /**
  * The date order of the column: fixed for the app's own exports (they write "DD/MM/YYYY"),
- * otherwise inferred from every row.
+ * otherwise as every row of the column needs it (from its opening values when the column was
+ * not counted: it holds no dates then).
  */
 export function dateOrderOf(analysis: CsvFileAnalysis, dateColumn: number | null): DateOrderInference {
-  const fixed = fixedDateOrder(analysis, dateColumn);
-  if (fixed) return fixed;
-  if (analysis.dateInference && analysis.dateInference.column === dateColumn) return analysis.dateInference.inference;
-  const column = dateColumn as number;
-  return inferDateOrder(analysis.records.map((record) => record.cells[column] ?? ''));
-}
-
-function fixedDateOrder(analysis: CsvFileAnalysis, dateColumn: number | null): DateOrderInference | null {
   if (dateColumn === null) return { order: null, ambiguous: false, example: null };
   if (analysis.layout !== 'other' && dateColumn === 0) return { order: 'dmy', ambiguous: false, example: null };
-  return null;
+  const facts = analysis.columns[dateColumn];
+  return facts?.dateOrder ?? inferDateOrder(facts?.samples ?? []);
 }
 
 /** The first few non-empty values of a column, to show beside its name. */
 export function sampleValues(analysis: CsvFileAnalysis, column: number, count = 3): string[] {
-  const samples: string[] = [];
-  for (const record of analysis.records) {
-    const value = (record.cells[column] ?? '').trim();
-    if (value !== '') samples.push(value);
-    if (samples.length >= count) break;
+  return (analysis.columns[column]?.samples ?? []).slice(0, count);
+}
+
+/**
+ * What the chosen amount columns say over every row: their decimal separator (a semicolon file
+ * falls back to decimal commas when no cell shows it beyond doubt), and whether any amount is
+ * negative. A column that was not counted holds no amounts; its opening values stand in.
+ */
+export function amountFactsOf(analysis: CsvFileAnalysis, choice: MappingChoice): AmountFacts {
+  const { mapping } = choice;
+  let dot = 0;
+  let comma = 0;
+  for (const column of [mapping.amount, mapping.debit, mapping.credit]) {
+    if (column === null) continue;
+    const facts = analysis.columns[column];
+    if (!facts) continue;
+    if (facts.decimal) {
+      dot += facts.decimal.dot;
+      comma += facts.decimal.comma;
+    } else {
+      for (const value of facts.samples) {
+        const sep = decimalSeparatorOf(value);
+        if (sep === '.') dot += 1;
+        else if (sep === ',') comma += 1;
+      }
+    }
   }
-  return samples;
+  const fallback: DecimalSeparator = choice.delimiter === ';' ? ',' : '.';
+  const decimal: DecimalSeparator = comma === dot ? fallback : comma > dot ? ',' : '.';
+  const amount = mapping.amount === null ? undefined : analysis.columns[mapping.amount];
+  let signedFile = false;
+  if (amount?.negative) signedFile = decimal === '.' ? amount.negative.dot : amount.negative.comma;
+  else if (amount) signedFile = amount.samples.some((value) => (parseAmountInColumn(value, decimal)?.value ?? 0) < 0);
+  return { decimal, signedFile };
 }
 
 /** The choices the rows are read with: the file's own layout, delimiter and width, and the user's mapping. */

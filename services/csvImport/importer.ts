@@ -1,17 +1,20 @@
 // The CSV import as the screen runs it: pick and read the file, preview what would be written
 // (new rows, near duplicates of logged rows, refused lines), write it in one database
 // transaction with progress, and undo it.
-import { createTimeSlicer, forEachInSlices, ITEMS_PER_CHECK } from '../../lib/timeSlice';
+import { createTimeSlicer, type TimeSlicer } from '../../lib/timeSlice';
 import {
   countImportAwaitingReview,
   countTransactionRange,
   deleteTransactionRange,
-  findNearDuplicateIds,
+  DuplicateProbeList,
   getAllCategories,
   getAllPaymentSources,
   getMerchantAliases,
-  insertTransactionsInOneTransaction,
+  insertTransactionBatches,
+  matchNearDuplicates,
+  type DuplicateProbes,
   type InsertedRange,
+  type NewTransaction,
 } from '../../database';
 import { documentPicker } from '../../platform/documentPicker';
 import { files } from '../../platform/files';
@@ -20,19 +23,21 @@ import { useBudgetStore } from '../../stores/budgetStore';
 import { useConfigStore } from '../../stores/configStore';
 import { useTransactionStore } from '../../stores/transactionStore';
 import { exclusiveGeneration, runShared } from '../dataGate';
-import { decodeBytesInSlices } from './encoding';
-import { analyseCsvInSlices, type CsvFileAnalysis } from './file';
+import { detectEncodingInSlices } from './encoding';
+import { amountFactsOf, analyseCsvInSlices, dataRecordSteps, type CsvFileAnalysis } from './file';
 import { loadLearnedCategory } from '../learning';
 import { LAST_IMPORT_FILE, parseLastImport, serializeLastImport, type LastImport } from './lastImport';
 import {
-  amountFactSteps,
   isCandidate,
   rowMapper,
+  type AmountFacts,
   type ImportCandidate,
   type ImportContext,
   type MappingChoice,
   type Refusal,
+  type RowMapper,
 } from './rows';
+import { ownCopy, type CsvRecord } from './tokenizer';
 
 export type PickCsvResult =
   | { kind: 'cancelled' }
@@ -59,11 +64,12 @@ export async function pickCsvFile(onProgress?: (share: number) => void): Promise
   }
   const slicer = createTimeSlicer();
   const pause = () => slicer.maybeYield();
-  const decoded = await decodeBytesInSlices(bytes, pause);
-  if (!decoded.ok) return { kind: 'failed', message: CSV_NOT_TEXT };
-  const result = await analyseCsvInSlices(decoded.text, pause, onProgress);
+  // The bytes are kept once; their text is decoded a piece at a time on every reading.
+  const encoding = await detectEncodingInSlices(bytes, pause);
+  if (encoding === null) return { kind: 'failed', message: CSV_NOT_TEXT };
+  const result = await analyseCsvInSlices({ kind: 'bytes', bytes, encoding }, pause, onProgress);
   if (!result.ok) return { kind: 'failed', message: result.message };
-  return { kind: 'picked', name: file.name, analysis: { ...result.analysis, encoding: decoded.encoding } };
+  return { kind: 'picked', name: file.name, analysis: { ...result.analysis, encoding } };
 }
 
 /** The user's categories, payment sources, merchant aliases and learned rules, read together. */
@@ -94,101 +100,247 @@ export interface FileCategory {
   rows: number;
 }
 
-export interface ImportPreview {
-  /** Rows that will be written. */
-  toAdd: ImportCandidate[];
-  /** The file's own categories the user does not have, in the order they first appear. */
-  fileCategories?: FileCategory[];
-  /** Rows that look like ones already in the log; skipped unless the user keeps them. */
-  duplicates: DuplicateRow[];
-  /** Lines that cannot be read, in line order. */
-  refused: Refusal[];
-  /** `exclusiveGeneration` when the preview was made: a restore since then makes it stale. */
-  dataGeneration?: number;
-}
+/** Rows listed in a preview: the first ones to add, and the first near duplicates. */
+export const PREVIEW_ROWS = 50;
+/** Refused lines listed in a preview (in line order); the ones beyond are counted only. */
+export const REFUSALS_LISTED = 200;
+/** The file's own categories listed; a file naming more has them counted as guessed rows. */
+export const FILE_CATEGORIES_LISTED = 100;
+// Candidates kept from the preview's reading, to list the first rows and duplicates from.
+const KEPT_CANDIDATES = PREVIEW_ROWS * 4;
+// Records read, mapped and written per batch of the import.
+const RECORDS_PER_BATCH = 1000;
 
-async function mapInSlices(analysis: CsvFileAnalysis, choice: MappingChoice, context: ImportContext) {
-  const slicer = createTimeSlicer();
-  const factSteps = amountFactSteps(analysis.records, choice);
-  let facts = factSteps.next();
-  while (!facts.done) {
-    await slicer.maybeYield();
-    facts = factSteps.next();
-  }
-  const map = rowMapper(analysis.records, choice, context, facts.value);
-  const candidates: ImportCandidate[] = [];
-  const refused: Refusal[] = [];
-  // Large files give the screen its turn now and then (small ones never wait).
-  await forEachInSlices(analysis.records, (record) => {
-    const result = map(record);
-    if (isCandidate(result)) candidates.push(result);
-    else refused.push(result);
-  });
-  return { candidates, refused };
-}
-
-function fileCategoriesOf(candidates: readonly ImportCandidate[]): FileCategory[] {
-  const byName = new Map<string, FileCategory>();
-  for (const candidate of candidates) {
-    if (candidate.fileCategory === undefined) continue;
-    const key = candidate.fileCategory.toLowerCase();
-    const entry = byName.get(key);
-    if (entry) entry.rows += 1;
-    else byName.set(key, { name: candidate.fileCategory, rows: 1 });
-  }
-  return [...byName.values()];
+export interface ImportCounts {
+  /** Rows that will be written (near duplicates left out). */
+  toAdd: number;
+  /** Rows that look like ones already in the log. */
+  duplicates: number;
+  /** Lines that cannot be read. */
+  refused: number;
+  /** Rows to add that get a guessed category (they wait in the review queue). */
+  flaggedToAdd: number;
+  /** Near duplicates that get a guessed category. */
+  flaggedDuplicates: number;
 }
 
 /**
- * What an import would write, without writing anything: the mapped rows split into new ones and
- * near duplicates of logged rows (same amount within five minutes), and the refused lines.
+ * What the import reads again and how: the file's source with its analysis, the choices, and
+ * per mapped row (in file order) its duplicate probe and whether it was guessed. A few bytes a
+ * row; the rows themselves are not kept.
+ */
+export interface ImportPlan {
+  analysis: CsvFileAnalysis;
+  choice: MappingChoice;
+  context: ImportContext;
+  facts: AmountFacts;
+  probes: DuplicateProbes;
+  /** 1 where the row's category (or direction) was guessed. */
+  guessed: Uint8Array;
+  /** The logged row each mapped row looks like (0: none), as the log was when matched. */
+  duplicateOf: Float64Array;
+  /** The first mapped rows, to list from. */
+  firstCandidates: ImportCandidate[];
+}
+
+export interface ImportPreview {
+  /** The first rows that will be written (at most `PREVIEW_ROWS`); `counts.toAdd` has them all. */
+  toAdd: ImportCandidate[];
+  /** The file's own categories the user does not have, in the order they first appear. */
+  fileCategories?: FileCategory[];
+  /** The first rows that look like ones already in the log; skipped unless the user keeps them. */
+  duplicates: DuplicateRow[];
+  /** The first lines that cannot be read, in line order (at most `REFUSALS_LISTED`). */
+  refused: Refusal[];
+  counts: ImportCounts;
+  /** `exclusiveGeneration` when the preview was made: a restore since then makes it stale. */
+  dataGeneration?: number;
+  plan: ImportPlan;
+}
+
+/** Bytes per row, growing as rows are added. */
+class ByteList {
+  bytes = new Uint8Array(1024);
+  count = 0;
+
+  add(value: number): void {
+    if (this.count === this.bytes.length) {
+      const next = new Uint8Array(this.count * 2);
+      next.set(this.bytes);
+      this.bytes = next;
+    }
+    this.bytes[this.count] = value;
+    this.count += 1;
+  }
+}
+
+/** Refused lines from one step (tokenizer and mapping), merged in line order. */
+function mergeByLine(a: readonly Refusal[], b: readonly Refusal[]): Refusal[] {
+  if (a.length === 0) return b as Refusal[];
+  if (b.length === 0) return a as Refusal[];
+  return [...a, ...b].sort((x, y) => x.line - y.line);
+}
+
+interface MappedStep {
+  /** The step's mapped rows, each with its index among all mapped rows of the file. */
+  candidates: { candidate: ImportCandidate; index: number }[];
+  /** The step's refused lines (unreadable records and rows), in line order. */
+  refused: Refusal[];
+  /** Share of the file read after the step. */
+  progress: number;
+}
+
+/** Reads the file again through `map`, a step of records at a time. */
+function* mappedSteps(analysis: CsvFileAnalysis, map: RowMapper, recordsPerStep?: number): Generator<MappedStep> {
+  let index = 0;
+  for (const step of dataRecordSteps(analysis, recordsPerStep)) {
+    const candidates: MappedStep['candidates'] = [];
+    const refused: Refusal[] = [];
+    for (const record of step.records as CsvRecord[]) {
+      const result = map(record);
+      if (isCandidate(result)) {
+        candidates.push({ candidate: result, index });
+        index += 1;
+      } else {
+        refused.push(result);
+      }
+    }
+    yield { candidates, refused: mergeByLine(step.broken, refused), progress: step.progress };
+  }
+}
+
+export interface PreviewOptions {
+  /** The share of the file read so far, between steps. */
+  onProgress?: (share: number) => void;
+}
+
+/**
+ * What an import would write, without writing anything: the file read again a step at a time,
+ * its mapped rows counted as new ones or near duplicates of logged rows (same amount within
+ * five minutes) and its refused lines counted, keeping only the first of each to show, the
+ * file's own categories and a few bytes per row for the import.
  */
 export async function previewImport(
   analysis: CsvFileAnalysis,
   choice: MappingChoice,
   context: ImportContext,
+  options: PreviewOptions = {},
 ): Promise<ImportPreview> {
   const dataGeneration = exclusiveGeneration();
-  const mapped = await mapInSlices(analysis, choice, context);
-  const refused = [...analysis.broken, ...mapped.refused].sort((a, b) => a.line - b.line);
+  const slicer = createTimeSlicer();
+  const facts = amountFactsOf(analysis, choice);
+  const map = rowMapper(choice, context, facts);
+  const probes = new DuplicateProbeList();
+  const guessed = new ByteList();
+  const firstCandidates: ImportCandidate[] = [];
+  const refused: Refusal[] = [];
+  let refusedCount = 0;
+  const categories = new Map<string, FileCategory>();
+  for (const step of mappedSteps(analysis, map)) {
+    for (const { candidate } of step.candidates) {
+      const { transaction } = candidate;
+      probes.add(transaction.amount, transaction.transaction_timestamp);
+      guessed.add(candidate.guessed ? 1 : 0);
+      if (firstCandidates.length < KEPT_CANDIDATES) firstCandidates.push(candidate);
+      if (candidate.fileCategory !== undefined) countFileCategory(categories, candidate.fileCategory);
+    }
+    refusedCount += step.refused.length;
+    for (const refusal of step.refused) {
+      if (refused.length >= REFUSALS_LISTED) break;
+      refused.push({ line: refusal.line, reason: ownCopy(refusal.reason) });
+    }
+    options.onProgress?.(step.progress);
+    await slicer.maybeYield();
+  }
+  const plan: ImportPlan = {
+    analysis,
+    choice,
+    context,
+    facts,
+    probes,
+    guessed: guessed.bytes.subarray(0, guessed.count),
+    duplicateOf: new Float64Array(0),
+    firstCandidates,
+  };
+  const split = await splitDuplicates(plan, slicer);
   return {
-    ...(await splitDuplicates(mapped.candidates)),
+    ...split,
+    counts: { ...split.counts, refused: refusedCount },
     refused,
-    fileCategories: fileCategoriesOf(mapped.candidates),
+    fileCategories: [...categories.values()],
     dataGeneration,
   };
 }
 
-/** The rows split into new ones and near duplicates of logged rows, as the log is now. */
+function countFileCategory(categories: Map<string, FileCategory>, name: string): void {
+  const key = name.toLowerCase();
+  const entry = categories.get(key);
+  if (entry) entry.rows += 1;
+  else if (categories.size < FILE_CATEGORIES_LISTED) categories.set(ownCopy(key), { name: ownCopy(name), rows: 1 });
+}
+
+/**
+ * The mapped rows matched against the log as it is now: their counts as new rows and near
+ * duplicates, and the first of each to list (read again from the file when the kept first rows
+ * do not hold enough of either).
+ */
 async function splitDuplicates(
-  candidates: readonly ImportCandidate[],
-): Promise<Pick<ImportPreview, 'toAdd' | 'duplicates'>> {
-  const matches = await findNearDuplicateIds(
-    candidates.map((candidate) => ({
-      amount: candidate.transaction.amount,
-      instant: candidate.transaction.transaction_timestamp,
-    })),
-  );
+  given: ImportPlan,
+  slicer: TimeSlicer,
+): Promise<Pick<ImportPreview, 'toAdd' | 'duplicates' | 'plan'> & { counts: Omit<ImportCounts, 'refused'> }> {
+  const duplicateOf = await matchNearDuplicates(given.probes, { pause: () => slicer.maybeYield() });
+  const plan: ImportPlan = { ...given, duplicateOf };
+  const counts = { toAdd: 0, duplicates: 0, flaggedToAdd: 0, flaggedDuplicates: 0 };
+  for (let i = 0; i < plan.probes.count; i += 1) {
+    const flagged = plan.guessed[i] === 1 ? 1 : 0;
+    if (duplicateOf[i] === 0) {
+      counts.toAdd += 1;
+      counts.flaggedToAdd += flagged;
+    } else {
+      counts.duplicates += 1;
+      counts.flaggedDuplicates += flagged;
+    }
+  }
+  const wantAdd = Math.min(PREVIEW_ROWS, counts.toAdd);
+  const wantDuplicates = Math.min(PREVIEW_ROWS, counts.duplicates);
   const toAdd: ImportCandidate[] = [];
   const duplicates: DuplicateRow[] = [];
-  candidates.forEach((candidate, i) => {
-    const existingId = matches[i] ?? null;
-    if (existingId === null) toAdd.push(candidate);
-    else duplicates.push({ candidate, existingId });
-  });
-  return { toAdd, duplicates };
+  const take = (candidate: ImportCandidate, index: number): boolean => {
+    const existingId = duplicateOf[index] as number;
+    if (existingId === 0) {
+      if (toAdd.length < wantAdd) toAdd.push(candidate);
+    } else if (duplicates.length < wantDuplicates) {
+      duplicates.push({ candidate, existingId });
+    }
+    return toAdd.length < wantAdd || duplicates.length < wantDuplicates;
+  };
+  let more = wantAdd > 0 || wantDuplicates > 0;
+  for (let i = 0; more && i < plan.firstCandidates.length; i += 1)
+    more = take(plan.firstCandidates[i] as ImportCandidate, i);
+  if (more) {
+    toAdd.length = 0;
+    duplicates.length = 0;
+    reading: for (const step of mappedSteps(plan.analysis, rowMapper(plan.choice, plan.context, plan.facts))) {
+      for (const { candidate, index } of step.candidates) if (!take(candidate, index)) break reading;
+      await slicer.maybeYield();
+    }
+  }
+  return { toAdd, duplicates, counts, plan };
 }
 
 /**
  * The preview again when a restore replaced the data since it was made (its duplicates may
  * have gone, or new ones come), else the preview itself.
  */
-async function currentPreview(preview: ImportPreview): Promise<ImportPreview> {
+async function currentPreview(preview: ImportPreview, slicer: TimeSlicer): Promise<ImportPreview> {
   if (preview.dataGeneration === undefined || preview.dataGeneration === exclusiveGeneration()) return preview;
-  const candidates = [...preview.toAdd, ...preview.duplicates.map((duplicate) => duplicate.candidate)].sort(
-    (a, b) => a.line - b.line,
-  );
-  return { ...preview, ...(await splitDuplicates(candidates)), dataGeneration: exclusiveGeneration() };
+  const split = await splitDuplicates(preview.plan, slicer);
+  return {
+    ...preview,
+    ...split,
+    counts: { ...split.counts, refused: preview.counts.refused },
+    dataGeneration: exclusiveGeneration(),
+  };
 }
 
 export interface ImportDone {
@@ -219,31 +371,46 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
   const slicer = createTimeSlicer();
   // Never beside a restore: the rows land either before it (and are replaced) or after it.
   return runShared(async () => {
-    const current = await currentPreview(preview);
-    const kept = options.keepDuplicates ? current.duplicates.map((duplicate) => duplicate.candidate) : [];
-    const rows = [...current.toAdd, ...kept].sort((a, b) => a.line - b.line);
-    const total = rows.length;
+    const current = await currentPreview(preview, slicer);
+    const { plan, counts } = current;
+    const keep = options.keepDuplicates === true;
+    const total = counts.toAdd + (keep ? counts.duplicates : 0);
     options.onProgress?.(0, total);
-    await createFileCategories(rows);
-    const range = await insertTransactionsInOneTransaction(
-      rows.map((row) => row.transaction),
-      {
-        batchSize: ITEMS_PER_CHECK,
-        fileName: options.fileName,
-        onProgress: async (count) => {
-          options.onProgress?.(count, total);
-          await slicer.maybeYield();
-        },
+    await createFileCategories(current);
+    const map = rowMapper(plan.choice, plan.context, plan.facts);
+    let flagged = 0;
+    let mapped = 0;
+    // The file is read again batch by batch while the transaction is open: each batch is
+    // decoded, read, mapped and written before the next is read.
+    async function* batches(): AsyncGenerator<NewTransaction[], void, void> {
+      for (const step of mappedSteps(plan.analysis, map, RECORDS_PER_BATCH)) {
+        const rows: NewTransaction[] = [];
+        for (const { candidate, index } of step.candidates) {
+          mapped = index + 1;
+          if (!keep && plan.duplicateOf[index] !== 0) continue;
+          if (candidate.guessed) flagged += 1;
+          rows.push(candidate.transaction);
+        }
+        yield rows;
+      }
+      // The same file, choices and context map to the same rows; anything else is no import.
+      if (mapped !== plan.probes.count) throw new Error('The file no longer reads as it did in the preview');
+    }
+    const range = await insertTransactionBatches(batches(), {
+      fileName: options.fileName,
+      onProgress: async (count) => {
+        options.onProgress?.(count, total);
+        await slicer.maybeYield();
       },
-    );
+    });
     if (range) await keepForUndo({ range, fileName: options.fileName ?? '', undone: false });
     await reloadAfterImport();
     return {
       range,
-      added: total,
-      flagged: rows.filter((row) => row.guessed).length,
-      skippedDuplicates: current.duplicates.length - kept.length,
-      refused: current.refused.length,
+      added: range?.count ?? 0,
+      flagged,
+      skippedDuplicates: keep ? 0 : counts.duplicates,
+      refused: counts.refused,
     };
   });
 }
@@ -252,18 +419,15 @@ export async function runImport(preview: ImportPreview, options: RunImportOption
  * Adds the file's own categories the user chose to create (once each, in file order), so the
  * rows that name them have a category to belong to.
  */
-async function createFileCategories(rows: readonly ImportCandidate[]): Promise<void> {
-  const wanted = new Map<string, string>();
-  for (const row of rows) {
-    const name = row.fileCategory;
-    if (name !== undefined && row.transaction.category === name && !wanted.has(name.toLowerCase())) {
-      wanted.set(name.toLowerCase(), name);
-    }
-  }
-  if (wanted.size === 0) return;
+async function createFileCategories(preview: ImportPreview): Promise<void> {
+  const answers = preview.plan.choice.categoryAnswers ?? {};
+  const wanted = (preview.fileCategories ?? []).filter(
+    (category) => answers[category.name.toLowerCase()]?.kind === 'create',
+  );
+  if (wanted.length === 0) return;
   const existing = new Set((await getAllCategories()).map((category) => category.name.trim().toLowerCase()));
-  for (const [key, name] of wanted) {
-    if (existing.has(key)) continue;
+  for (const { name } of wanted) {
+    if (existing.has(name.toLowerCase())) continue;
     await useConfigStore.getState().addCategory(name, FALLBACK_CATEGORY.color, FALLBACK_CATEGORY.glyph);
   }
 }

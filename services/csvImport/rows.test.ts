@@ -1,4 +1,4 @@
-import { analyseCsv, dateOrderOf, mappingChoice } from './file';
+import { amountFactsOf, analyseCsv, dataRecords, dateOrderOf, mappingChoice } from './file';
 import { mapRecords, type ImportContext } from './rows';
 
 const CONTEXT: ImportContext = {
@@ -12,7 +12,8 @@ function map(text: string) {
   if (!analysed.ok) throw new Error(analysed.message);
   const { analysis } = analysed;
   const order = dateOrderOf(analysis, analysis.mapping.date).order;
-  return mapRecords(analysis.records, mappingChoice(analysis, analysis.mapping, order), CONTEXT);
+  const choice = mappingChoice(analysis, analysis.mapping, order);
+  return mapRecords(dataRecords(analysis), choice, CONTEXT, amountFactsOf(analysis, choice));
 }
 
 const summary = (text: string) =>
@@ -131,7 +132,7 @@ describe('the header line', () => {
     );
     if (!analysed.ok) throw new Error(analysed.message);
     expect(analysed.analysis.header).toEqual(['Date', 'Payee', 'Amount']);
-    expect(analysed.analysis.records.map((record) => record.line)).toEqual([5]);
+    expect(dataRecords(analysed.analysis).map((record) => record.line)).toEqual([5]);
   });
 });
 

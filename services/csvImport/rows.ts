@@ -2,12 +2,12 @@
 // payment method, with a refusal (line and reason) for every row that cannot be read.
 import type { NewTransaction } from '../../database/records';
 import { readNarration, type Narration } from '../narration';
-import { decimalSeparatorOf, parseAmountInColumn, type DecimalSeparator } from './amounts';
+import { parseAmountInColumn, type DecimalSeparator } from './amounts';
 import { formatMoney, MAX_AMOUNT } from '../../money';
 import { readDate, type DateOrder } from './dates';
 import { AliasLookup, guessCategory, type AliasEntry } from './guess';
 import type { ColumnMapping, FileLayout } from './headers';
-import type { CsvRecord, Delimiter } from './tokenizer';
+import { ownCopy, type CsvRecord, type Delimiter } from './tokenizer';
 
 /** `source_app` of every imported row. */
 export const IMPORT_SOURCE = 'CSV Import';
@@ -132,55 +132,64 @@ export interface AmountFacts {
   signedFile: boolean;
 }
 
-// Records looked at between two yields of `amountFactSteps`.
-const FACT_RECORDS_PER_STEP = 5000;
-
-/**
- * `AmountFacts` as steps: each `yield` is a point where the screen may take its turn. A
- * semicolon file falls back to decimal commas when no cell shows its separator beyond doubt.
- */
-export function* amountFactSteps(records: readonly CsvRecord[], choice: MappingChoice): Generator<void, AmountFacts> {
-  const { mapping } = choice;
-  const columns = [mapping.amount, mapping.debit, mapping.credit].filter((c): c is number => c !== null);
-  let dot = 0;
-  let comma = 0;
-  for (let i = 0; i < records.length; i += 1) {
-    if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
-    const { cells } = records[i] as CsvRecord;
-    for (const column of columns) {
-      const sep = decimalSeparatorOf(cells[column] ?? '');
-      if (sep === '.') dot += 1;
-      else if (sep === ',') comma += 1;
-    }
-  }
-  const fallback: DecimalSeparator = choice.delimiter === ';' ? ',' : '.';
-  const decimal: DecimalSeparator = comma === dot ? fallback : comma > dot ? ',' : '.';
-  let signedFile = false;
-  if (mapping.amount !== null) {
-    for (let i = 0; i < records.length && !signedFile; i += 1) {
-      if (i > 0 && i % FACT_RECORDS_PER_STEP === 0) yield;
-      const text = (records[i] as CsvRecord).cells[mapping.amount] ?? '';
-      const parsed = parseAmountInColumn(text, decimal);
-      signedFile = parsed !== null && parsed.value < 0;
-    }
-  }
-  return { decimal, signedFile };
-}
-
-/** `amountFactSteps` run to its end at once. */
-export function amountFacts(records: readonly CsvRecord[], choice: MappingChoice): AmountFacts {
-  const steps = amountFactSteps(records, choice);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
-
 /** The name of a cash withdrawal, whose narration names a machine rather than a payee. */
 export const CASH_WITHDRAWAL = 'Cash withdrawal';
 
 /** A narration's kinds that move money between people or the user's own accounts, not spending. */
 const TRANSFER_KINDS: ReadonlySet<Narration['kind']> = new Set(['person', 'own_account', 'cash']);
+
+/**
+ * Answers kept for one import: a statement repeats its dates, narrations and payees row after
+ * row. Forgets everything once it holds `limit` answers, so a file of all-different texts
+ * keeps no more than that.
+ */
+class Memo<V> {
+  private readonly answers = new Map<string, V>();
+
+  constructor(private readonly limit = 4096) {}
+
+  get(key: string, make: () => V): V {
+    const known = this.answers.get(key);
+    if (known !== undefined) return known;
+    const value = make();
+    if (this.answers.size >= this.limit) this.answers.clear();
+    this.answers.set(ownCopy(key), value);
+    return value;
+  }
+}
+
+const keptCopy = (text: string | null) => (text === null ? null : ownCopy(text));
+
+/** What a row needs of its narration. */
+type NarrationGist = Pick<Narration, 'kind' | 'structured' | 'counterparty'>;
+
+// Runs of six or more digits: references, card and account numbers. They differ from row to
+// row while the rest of a narration repeats, and the reader looks only at their shape.
+const DIGIT_RUN = /\d{6,}/g;
+const LONG_DIGITS = /\d{6}/;
+
+const gistOf = (narration: Narration): NarrationGist => ({
+  kind: narration.kind,
+  structured: narration.structured,
+  counterparty: narration.counterparty === null ? null : ownCopy(narration.counterparty),
+});
+
+/**
+ * `readNarration` for the rows of one import, read once per narration shape: the text with its
+ * long digit runs written as zeros reads the same way, unless the payee's name itself holds
+ * such a run (then the row's own text is read).
+ */
+function narrationReader(): (raw: string) => NarrationGist {
+  const memo = new Memo<NarrationGist | null>();
+  return (raw) => {
+    const shape = raw.replace(DIGIT_RUN, (run) => '0'.repeat(run.length));
+    const gist = memo.get(shape, () => {
+      const read = gistOf(readNarration(shape));
+      return shape !== raw && read.counterparty !== null && LONG_DIGITS.test(read.counterparty) ? null : read;
+    });
+    return gist ?? gistOf(readNarration(raw));
+  };
+}
 
 /** Where a row with fewer cells than the header is still whole: every mapped column is there. */
 function lastMappedColumn(mapping: ColumnMapping): number {
@@ -194,12 +203,7 @@ function lastMappedColumn(mapping: ColumnMapping): number {
  * a file of positive amounts only is a list of spending). Names go through the merchant
  * aliases, except in the app's own export, whose names already are display names.
  */
-export function rowMapper(
-  records: readonly CsvRecord[],
-  choice: MappingChoice,
-  context: ImportContext,
-  facts: AmountFacts = amountFacts(records, choice),
-): RowMapper {
+export function rowMapper(choice: MappingChoice, context: ImportContext, facts: AmountFacts): RowMapper {
   const { mapping, layout, dateOrder } = choice;
   const { decimal, signedFile } = facts;
   const categories = byLowerCase(context.categories);
@@ -211,6 +215,52 @@ export function rowMapper(
   // Each cell that can only be read one way keeps its own separator ("EUR 12,50" in a column
   // that mostly writes "1,234.00"); the column's separator decides the cells that could be either.
   const amountOf = (text: string) => parseAmountInColumn(text, decimal);
+  const dates = new Memo<ReturnType<typeof readDate>>();
+  const dateOf = (dateText: string, timeText: string | undefined) =>
+    dates.get(timeText === undefined ? dateText : `${dateText}\u0000${timeText}`, () => {
+      const reading = readDate(dateText, dateOrder, timeText);
+      return reading.ok ? reading : { ...reading, reason: ownCopy(reading.reason) };
+    });
+  const narrationOf = narrationReader();
+  const aliasOf = new Memo<string | null>();
+  const narrationAliasOf = new Memo<string | null>();
+  // A narration's long digit runs cannot make an alias phrase match unless a phrase has digits.
+  const aliasKey = context.aliases.some((alias) => /\d/.test(alias.original_name))
+    ? (text: string) => text
+    : (text: string) => text.replace(DIGIT_RUN, '0');
+  const guesses = new Memo<{ category: string; confidence: number }>();
+  // The category of a row the file gives none of the user's for: a learned rule, the keyword
+  // table, the narration's kind, else the fallback.
+  const guessFor = (
+    displayName: string,
+    name: string,
+    categoryText: string,
+    fileNote: string,
+    type: string | null,
+    kind: Narration['kind'],
+  ): { category: string; confidence: number } => {
+    const learned = ownExport ? undefined : learnedCategoryOf(context, categories, displayName, name);
+    if (learned !== undefined) {
+      // The user's own rule: filed without review.
+      return { category: learned, confidence: LEARNED_CONFIDENCE };
+    }
+    // The keyword table reads the merchant and the file's own words, never the bank's codes.
+    const byKind = kind === 'salary' || kind === 'refund' ? 'income' : TRANSFER_KINDS.has(kind) ? 'transfers' : null;
+    const keyword =
+      byKind !== null && (type === 'income' || type === 'transfer')
+        ? null
+        : guessCategory(`${displayName} ${name} ${categoryText} ${fileNote}`);
+    const guessed = keyword === null ? undefined : categories.get(keyword.toLowerCase());
+    if (guessed !== undefined) return { category: guessed, confidence: KEYWORD_CONFIDENCE };
+    if (byKind !== null && categories.has(byKind) && (type === 'income' || type === 'transfer')) {
+      return { category: categories.get(byKind) as string, confidence: KEYWORD_CONFIDENCE };
+    }
+    const fallback = type === 'income' ? 'income' : type === 'transfer' ? 'transfers' : 'others';
+    return {
+      category: categories.get(fallback) ?? categories.get('others') ?? 'Others',
+      confidence: FALLBACK_CONFIDENCE,
+    };
+  };
 
   return (record: CsvRecord): ImportCandidate | Refusal => {
     const { line } = record;
@@ -226,11 +276,7 @@ export function rowMapper(
         return refuse(line, `The line has ${count} ${count === 1 ? 'cell' : 'cells'}, the header has ${columns}`);
       }
     }
-    const date = readDate(
-      cellOf(record, mapping.date),
-      dateOrder,
-      mapping.time === null ? undefined : cellOf(record, mapping.time),
-    );
+    const date = dateOf(cellOf(record, mapping.date), mapping.time === null ? undefined : cellOf(record, mapping.time));
     if (!date.ok) {
       return refuse(line, date.reason);
     }
@@ -296,17 +342,21 @@ export function rowMapper(
     // Name, note and payment method. A bank's narration gives the merchant or payee as the name
     // and keeps its whole text in the note.
     const rawName = cellOf(record, mapping.description);
-    const narration = ownExport ? null : readNarration(rawName);
+    const narration = ownExport ? null : narrationOf(rawName);
     const cleaned =
       narration === null || !narration.structured
         ? null
         : (narration.counterparty ?? (narration.kind === 'cash' ? CASH_WITHDRAWAL : null));
     const name = ownExport ? (rawName === '\u2014' && layout === 'report' ? '' : rawName) : (cleaned ?? rawName.trim());
-    const alias = ownExport ? null : (aliases.find(name) ?? (cleaned === null ? null : aliases.find(rawName)));
+    const alias = ownExport
+      ? null
+      : (aliasOf.get(name, () => keptCopy(aliases.find(name))) ??
+        (cleaned === null ? null : narrationAliasOf.get(aliasKey(rawName), () => keptCopy(aliases.find(rawName)))));
     const displayName = alias ?? name;
     const fileNote = cellOf(record, mapping.note).trim();
-    const keptNarration = cleaned !== null && cleaned !== rawName.trim() ? (narration as Narration).raw : '';
-    const noteText = [fileNote, keptNarration].filter((part) => part !== '').join(' \u00B7 ');
+    const keptNarration = cleaned !== null && cleaned !== rawName.trim() ? rawName.replace(/\s+/g, ' ').trim() : '';
+    const noteText =
+      fileNote === '' ? keptNarration : keptNarration === '' ? fileNote : `${fileNote} \u00B7 ${keptNarration}`;
 
     // What the narration says the movement was: money to a person or between the user's own
     // accounts is a transfer, not spending (nor income), whichever way it went.
@@ -328,29 +378,12 @@ export function rowMapper(
     else if (answer?.kind === 'map') category = categories.get(answer.to.toLowerCase());
     let confidence = 1;
     if (category === undefined || categoryText === '') {
-      const learned = ownExport ? undefined : learnedCategoryOf(context, categories, displayName, name);
-      // The keyword table reads the merchant and the file's own words, never the bank's codes.
-      const byKind = kind === 'salary' || kind === 'refund' ? 'income' : TRANSFER_KINDS.has(kind) ? 'transfers' : null;
-      const keyword =
-        learned !== undefined || (byKind !== null && (type === 'income' || type === 'transfer'))
-          ? null
-          : guessCategory(`${displayName} ${name} ${categoryText} ${fileNote}`);
-      const guessed = keyword === null ? undefined : categories.get(keyword.toLowerCase());
-      if (learned !== undefined) {
-        // The user's own rule: filed without review.
-        category = learned;
-        confidence = LEARNED_CONFIDENCE;
-      } else if (guessed !== undefined) {
-        category = guessed;
-        confidence = KEYWORD_CONFIDENCE;
-      } else if (byKind !== null && categories.has(byKind) && (type === 'income' || type === 'transfer')) {
-        category = categories.get(byKind) as string;
-        confidence = KEYWORD_CONFIDENCE;
-      } else {
-        const fallback = type === 'income' ? 'income' : type === 'transfer' ? 'transfers' : 'others';
-        category = categories.get(fallback) ?? categories.get('others') ?? 'Others';
-        confidence = FALLBACK_CONFIDENCE;
-      }
+      const guess = guesses.get(
+        `${displayName}\u0000${name}\u0000${categoryText}\u0000${fileNote}\u0000${type}\u0000${kind}`,
+        () => guessFor(displayName, name, categoryText, fileNote, type, kind),
+      );
+      category = guess.category;
+      confidence = guess.confidence;
     }
     if (typeGuessed) confidence = Math.min(confidence, KEYWORD_CONFIDENCE);
     // A learned rule is the user's own answer: such a row needs no review.
@@ -401,8 +434,13 @@ export function isCandidate(result: ImportCandidate | Refusal): result is Import
 }
 
 /** Every data record mapped at once (see `rowMapper`). */
-export function mapRecords(records: readonly CsvRecord[], choice: MappingChoice, context: ImportContext): MappedRows {
-  const map = rowMapper(records, choice, context);
+export function mapRecords(
+  records: readonly CsvRecord[],
+  choice: MappingChoice,
+  context: ImportContext,
+  facts: AmountFacts,
+): MappedRows {
+  const map = rowMapper(choice, context, facts);
   const candidates: ImportCandidate[] = [];
   const refused: Refusal[] = [];
   for (const record of records) {

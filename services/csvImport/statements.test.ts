@@ -1,4 +1,4 @@
-import { analyseCsv, dateOrderOf, mappingChoice } from './file';
+import { amountFactsOf, analyseCsv, dataRecords, dateOrderOf, mappingChoice } from './file';
 import { mapRecords, type ImportContext } from './rows';
 
 const CONTEXT: ImportContext = {
@@ -12,7 +12,8 @@ function map(text: string, context: ImportContext = CONTEXT) {
   if (!analysed.ok) throw new Error(analysed.message);
   const { analysis } = analysed;
   const order = dateOrderOf(analysis, analysis.mapping.date).order;
-  return mapRecords(analysis.records, mappingChoice(analysis, analysis.mapping, order), context);
+  const choice = mappingChoice(analysis, analysis.mapping, order);
+  return mapRecords(dataRecords(analysis), choice, context, amountFactsOf(analysis, choice));
 }
 
 // A State Bank style statement written for this test: narrations, lakh amounts, Dr/Cr columns.
@@ -27,6 +28,32 @@ const STATEMENT = [
   '19/04/2024,CRV POS 512345XXXXXX1234 MYNTRA,,999.00,"2,21,678.50"',
   '20/04/2024,Corner bakery,80.00,,"2,21,598.50"',
 ].join('\n');
+
+describe('narrations that repeat with other references', () => {
+  // Rows of the same shape differ only in their references: each keeps its own text in the
+  // note, and a payee whose name holds a long number keeps its own number.
+  const rows = [
+    'TO TRANSFER-UPI/DR/412345678901/SWIGGY/YESB/swiggy@ybl/Payment',
+    'TO TRANSFER-UPI/DR/499999999999/SWIGGY/YESB/swiggy@ybl/Payment',
+    'NEFT/N123456789/SHOP 7654321 LTD/invoice',
+    'NEFT/N987654321/SHOP 1111111 LTD/invoice',
+    'IMPS/P2A/412300000001/RAHUL SHARMA/KKBK0000123/rent share',
+    'IMPS/P2A/412300000002/RAHUL SHARMA/KKBK0000123/rent share',
+  ];
+  const statement = ['Txn Date,Description,Debit,Credit', ...rows.map((row) => `13/04/2024,${row},10.00,`)].join('\n');
+
+  it('reads every row as its own text reads, whatever was read before it', () => {
+    const { candidates } = map(statement);
+    expect(candidates.map(({ transaction: t }) => [t.merchant_name, t.transaction_type, t.category, t.note])).toEqual([
+      ['Swiggy', 'expense', 'Food', rows[0]],
+      ['Swiggy', 'expense', 'Food', rows[1]],
+      ['Shop 7654321', 'expense', 'Shopping', rows[2]],
+      ['Shop 1111111', 'expense', 'Shopping', rows[3]],
+      ['Rahul Sharma', 'transfer', 'Transfers', rows[4]],
+      ['Rahul Sharma', 'transfer', 'Transfers', rows[5]],
+    ]);
+  });
+});
 
 describe('a bank statement with narrations', () => {
   it('names the merchant or payee, reads the kind into type and category, and keeps the narration in the note', () => {
