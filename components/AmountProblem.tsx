@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, Type } from './theme';
 
 /**
  * Why a typed amount was refused, under its field in a sheet: "Invalid amount" and the reason,
@@ -18,7 +18,7 @@ export function AmountProblem({ message, testID }: { message: string | null; tes
 const styles = StyleSheet.create({
   problem: {
     marginTop: 8,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.error,
   },
 });

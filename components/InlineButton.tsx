@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, Type } from './theme';
 
 export interface InlineButtonProps {
   label: string;
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   label: {
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.primaryLight,
   },

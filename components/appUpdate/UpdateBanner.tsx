@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alerts } from '../../platform/alerts';
 import { onNewVersionReady, reloadToNewVersion } from '../../services/appUpdate';
 import { Button } from '../ui/Button';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useBusyAction } from '../hooks/useBusyAction';
 
 /** Room kept under the banner for the tab bar (64) and a little air. */
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   text: {
     flexShrink: 1,
-    fontSize: 14,
+    fontSize: Type.body,
     fontWeight: '600',
     color: Colors.textPrimary,
   },

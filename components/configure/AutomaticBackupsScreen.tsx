@@ -15,7 +15,7 @@ import {
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { TintedGlyph } from '../ui/TintedGlyph';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import {
   COPIES_STAY_TEXT,
   COPY_FAILED_TEXT,
@@ -218,18 +218,18 @@ const styles = StyleSheet.create({
   },
   switchLabel: {
     color: Colors.textPrimary,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
   },
   warning: {
     color: Colors.warning,
-    fontSize: 13,
+    fontSize: Type.label,
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
   progress: {
     color: Colors.textSecondary,
-    fontSize: 13,
+    fontSize: Type.label,
     marginTop: 12,
   },
   copy: {
@@ -250,12 +250,12 @@ const styles = StyleSheet.create({
   },
   copyTitle: {
     color: Colors.textPrimary,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
   },
   copyDetail: {
     color: Colors.textSecondary,
-    fontSize: 13,
+    fontSize: Type.label,
     marginTop: 2,
   },
   copyActions: {
@@ -264,12 +264,12 @@ const styles = StyleSheet.create({
   },
   empty: {
     color: Colors.textSecondary,
-    fontSize: 14,
+    fontSize: Type.body,
     padding: 16,
   },
   note: {
     color: Colors.textMuted,
-    fontSize: 12,
+    fontSize: Type.small,
     marginTop: 12,
   },
 });

@@ -7,7 +7,7 @@ import { Card } from '../ui/Card';
 import { EmptyState } from '../ui/EmptyState';
 import { InlineButton } from '../InlineButton';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 interface RuleRowProps {
   from: string;
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     paddingBottom: 40,
   },
   intro: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
     marginBottom: 12,
   },
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: {
-    fontSize: 16,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     color: Colors.textPrimary,
     marginBottom: 4,
@@ -177,13 +177,13 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   from: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     fontWeight: '600',
     color: Colors.textPrimary,
   },
   to: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: Type.label,
     color: Colors.textSecondary,
   },
 });

@@ -13,7 +13,7 @@ import {
   type BackupReminder,
 } from '../../services/backupReminder';
 import { Button } from '../ui/Button';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 /**
  * The dashboard's quiet reminder that no backup has left the device for 30 days or more, with
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     color: Colors.textPrimary,
-    fontSize: 14,
+    fontSize: Type.body,
   },
   actions: {
     flexDirection: 'row',

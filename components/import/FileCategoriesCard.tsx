@@ -5,7 +5,7 @@ import type { CategoryAnswer, FileCategory } from '../../services/csvImport';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Sheet } from '../ui/Sheet';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface FileCategoriesCardProps {
   /** The file's categories the user does not have. */
@@ -104,15 +104,15 @@ export function FileCategoriesCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 16, fontWeight: '700', marginBottom: 2 },
-  hint: { color: Colors.textSecondary, fontSize: 13, marginBottom: 8 },
+  title: { color: Colors.textPrimary, fontSize: Type.subtitle, fontWeight: '700', marginBottom: 2 },
+  hint: { color: Colors.textSecondary, fontSize: Type.label, marginBottom: 8 },
   row: {
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
-  name: { color: Colors.textPrimary, fontSize: 15, fontWeight: '600' },
-  meta: { color: Colors.textSecondary, fontSize: 13, fontWeight: '400' },
+  name: { color: Colors.textPrimary, fontSize: Type.bodyLarge, fontWeight: '600' },
+  meta: { color: Colors.textSecondary, fontSize: Type.label, fontWeight: '400' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   option: {
     minHeight: 48,
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  optionText: { color: Colors.textPrimary, fontSize: 15 },
+  optionText: { color: Colors.textPrimary, fontSize: Type.bodyLarge },
   pressed: { opacity: 0.7 },
   selectedText: { color: Colors.primary, fontWeight: '700' },
 });

@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   writtenTop: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  writtenName: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600', flex: 1, minWidth: 0 },
-  writtenAmount: { color: Colors.textPrimary, fontSize: 14, fontWeight: '600' },
-  writtenMeta: { color: Colors.textSecondary, fontSize: 12, marginTop: 2 },
+  writtenName: { color: Colors.textPrimary, fontSize: Type.body, fontWeight: '600', flex: 1, minWidth: 0 },
+  writtenAmount: { color: Colors.textPrimary, fontSize: Type.body, fontWeight: '600' },
+  writtenMeta: { color: Colors.textSecondary, fontSize: Type.small, marginTop: 2 },
 });

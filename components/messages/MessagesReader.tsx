@@ -12,7 +12,7 @@ import {
 } from '../../services/messages';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useActiveCurrency } from '../hooks/useActiveCurrency';
 import { useBusyAction } from '../hooks/useBusyAction';
 
@@ -134,10 +134,10 @@ export function MessagesReader({ initialText = '', origin, onOpenReviewQueue }: 
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  title: { color: Colors.textPrimary, fontSize: 18, fontWeight: '700', marginBottom: 6 },
-  text: { color: Colors.textSecondary, fontSize: 14, marginBottom: 8 },
-  summary: { color: Colors.textPrimary, fontSize: 15, fontWeight: '600', marginBottom: 12 },
-  error: { color: Colors.errorText, fontSize: 14, marginTop: 8 },
+  title: { color: Colors.textPrimary, fontSize: Type.heading, fontWeight: '700', marginBottom: 6 },
+  text: { color: Colors.textSecondary, fontSize: Type.body, marginBottom: 8 },
+  summary: { color: Colors.textPrimary, fontSize: Type.bodyLarge, fontWeight: '600', marginBottom: 12 },
+  error: { color: Colors.errorText, fontSize: Type.body, marginTop: 8 },
   input: {
     minHeight: 140,
     maxHeight: 320,
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     color: Colors.textPrimary,
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
   },
   row: { paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
-  rowTitle: { color: Colors.textPrimary, fontSize: 15, fontWeight: '600', marginBottom: 2 },
+  rowTitle: { color: Colors.textPrimary, fontSize: Type.bodyLarge, fontWeight: '600', marginBottom: 2 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { alerts } from '../../platform/alerts';
 import { askToKeepData, readStorageState, type StorageState } from '../../services/storagePersistence';
 import { ConfigSection } from '../ui/ConfigSection';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 import { useBusyAction } from '../hooks/useBusyAction';
 import { SettingRow } from './SettingRow';
 import { STORAGE_WARNING, storageDescription } from './storageText';
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   warningText: {
     flex: 1,
-    fontSize: 13,
+    fontSize: Type.label,
     lineHeight: 18,
     color: Colors.textSecondary,
   },

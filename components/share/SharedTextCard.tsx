@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { Colors } from '../theme';
+import { Colors, Type } from '../theme';
 
 export interface SharedTextCardProps {
   /** The text shared to the app, as one piece. */
@@ -42,14 +42,14 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   caption: {
-    fontSize: 12,
+    fontSize: Type.small,
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     color: Colors.textSecondary,
   },
   text: {
-    fontSize: 15,
+    fontSize: Type.bodyLarge,
     lineHeight: 22,
     color: Colors.textPrimary,
   },

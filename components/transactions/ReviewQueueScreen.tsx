@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   },
   doneText: {
     flex: 1,
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textPrimary,
   },
   filters: {
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   progressText: {
-    fontSize: 14,
+    fontSize: Type.body,
     color: Colors.textSecondary,
   },
   approveAll: {
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   sectionHeader: {
     marginTop: 16,
     marginBottom: 6,
-    fontSize: 13,
+    fontSize: Type.label,
     fontWeight: '600',
     color: Colors.textSecondary,
   },
